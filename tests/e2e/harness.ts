@@ -1,0 +1,38 @@
+import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { createStaticServer } from "../../scripts/static-server.mjs";
+import { chromiumArgs, chromiumPath } from "../chromium.ts";
+
+const DIST = fileURLToPath(new URL("../../dist/", import.meta.url));
+
+export interface PageHarness {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  close(): Promise<void>;
+}
+
+// Serves the built page on loopback and opens it in the system Chromium with a fresh profile.
+export async function openGame(opts: { path?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {}): Promise<PageHarness> {
+  const server: Server = createStaticServer(DIST);
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 }, hasTouch: opts.hasTouch ?? false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
+  await page.goto(url + (opts.path ?? ""));
+  return {
+    url, browser, context, page, errors,
+    async close() {
+      await browser.close();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}

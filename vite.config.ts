@@ -1,0 +1,8 @@
+import { defineConfig } from "vite";
+
+// Relative base so the built page loads the same from the host's fixed origin or from a static server.
+export default defineConfig({
+  base: "./",
+  build: { outDir: "dist", emptyOutDir: true, target: "es2022", assetsInlineLimit: 0 },
+  server: { host: "127.0.0.1" },
+});
