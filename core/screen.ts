@@ -1,0 +1,33 @@
+// The logical canvas every screen is drawn on, and what start-up learns of the device.
+
+/** px: logical canvas width */
+export const SCREEN_W = 384;
+/** px: logical canvas height */
+export const SCREEN_H = 216;
+
+export interface ScreenBinding {
+  canvas: HTMLCanvasElement | null;
+  ctx: CanvasRenderingContext2D;
+}
+
+/**
+ * Drawing code reads `screen.ctx` at call time, so modules import fine under Node.
+ * Start-up (or a browser test) binds it with `bindScreen`.
+ */
+export const screen: ScreenBinding = {
+  canvas: null,
+  ctx: null as unknown as CanvasRenderingContext2D,
+};
+
+export function bindScreen(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  canvas.width = SCREEN_W;
+  canvas.height = SCREEN_H;
+  const ctx = canvas.getContext("2d")!;
+  ctx.imageSmoothingEnabled = false;
+  screen.canvas = canvas;
+  screen.ctx = ctx;
+  return ctx;
+}
+
+/** Only ever turns from false to true: set at start-up and on the first touch. */
+export const device = { touchDevice: false };

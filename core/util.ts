@@ -1,0 +1,76 @@
+// Numeric, random and colour helpers shared by the whole game.
+
+export type RandomSource = () => number;
+
+let source: RandomSource = Math.random;
+
+/** A small seeded generator (mulberry32) for reproducible runs: tests, sims, benchmarks. */
+export function seededRandom(seed: number): RandomSource {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// es-ES groups thousands only from five integer digits on (minimum grouping 2).
+const money = new Intl.NumberFormat("es-ES", { maximumFractionDigits: 3 });
+
+export const util = {
+  /** Replaces the uniform source in [0, 1); Math.random when given nothing. */
+  setRandom(fn?: RandomSource): void {
+    source = fn ?? Math.random;
+  },
+  /** One uniform draw in [0, 1) from the current source. */
+  random(): number {
+    return source();
+  },
+  clamp(v: number, lo: number, hi: number): number {
+    return v < lo ? lo : v > hi ? hi : v;
+  },
+  lerp(a: number, b: number, t: number): number {
+    return a + (b - a) * t;
+  },
+  rand(a: number, b: number): number {
+    return a + source() * (b - a);
+  },
+  randi(a: number, b: number): number {
+    return Math.floor(a + source() * (b - a + 1));
+  },
+  choice<T>(list: readonly T[]): T {
+    return list[Math.floor(source() * list.length)] as T;
+  },
+  gauss(): number {
+    let u = 0;
+    let v = 0;
+    while (u === 0) u = source();
+    while (v === 0) v = source();
+    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+  },
+  /** "#rrggbb" or "#rgb" to [r, g, b]; anything unreadable gives black. */
+  hex2rgb(hex: string): [number, number, number] {
+    let h = typeof hex === "string" ? hex.slice(1) : "";
+    if (h.length === 3) h = h[0]! + h[0] + h[1] + h[1] + h[2] + h[2];
+    const n = parseInt(h, 16);
+    if (!Number.isFinite(n)) return [0, 0, 0];
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+  },
+  rgb2hex(r: number, g: number, b: number): string {
+    const ch = (c: number) => {
+      const v = Math.round(util.clamp(Number.isFinite(c) ? c : 0, 0, 255));
+      return v.toString(16).padStart(2, "0");
+    };
+    return "#" + ch(r) + ch(g) + ch(b);
+  },
+  shade(hex: string, k: number): string {
+    const [r, g, b] = util.hex2rgb(hex);
+    const f = (c: number) => (k < 0 ? c * (1 + k) : c + (255 - c) * k);
+    return util.rgb2hex(f(r), f(g), f(b));
+  },
+  fmtMoney(n: number): string {
+    return money.format(n) + " €";
+  },
+};
