@@ -1,0 +1,140 @@
+// Dust, sparks, wall rings and screen shake: plain data stepped in simulated time, drawn through the project slot.
+import { util } from "../core/util.ts";
+import { screen } from "../core/screen.ts";
+import { slots } from "./slots.ts";
+
+export interface Particle {
+  /** m: court position */
+  x: number;
+  y: number;
+  z: number;
+  /** m/s */
+  vx: number;
+  vy: number;
+  vz: number;
+  /** s: age */
+  t: number;
+  /** s: lifetime */
+  life: number;
+  col: string;
+}
+
+export type WallKind = "back" | "side";
+
+export interface ImpactRing {
+  x: number;
+  y: number;
+  z: number;
+  wall: WallKind | string;
+  /** s: age */
+  t: number;
+}
+
+export const FX = {
+  /** m/s²: the particles' light gravity */
+  gravity: 6,
+  /** share of the downward speed a particle keeps when it bounces off the floor */
+  bounce: 0.3,
+  /** s: lifetime of an impact ring */
+  ringLife: 0.35,
+  /** px at s = 14: ring radius at birth */
+  ringR0: 2,
+  /** px per second at s = 14: ring growth */
+  ringGrowth: 30,
+  /** per second: fall of the shake amount */
+  shakeDecay: 30,
+  /** particles of a dust burst */
+  dustN: 5,
+  /** particles of a spark burst */
+  sparkN: 8,
+  dustCol: "#9fc3ff",
+  sparkCol: "#fff3b0",
+  ringCol: "#d8f0ff",
+} as const;
+
+/** A recorded emission, as the online host ships it to the guests. */
+export type FxEvent = ["d" | "k", number, number, number, number, string] | ["r", number, number, number, string];
+
+/** Where emissions are written while the online host records a step; null when off. */
+export interface FxRecorderHook {
+  list(): unknown[] | null;
+}
+
+export const fx = {
+  parts: [] as Particle[],
+  rings: [] as ImpactRing[],
+  shake: 0,
+  /** set once at start-up to the event recorder */
+  recorder: null as FxRecorderHook | null,
+
+  record(e: FxEvent): void {
+    const list = this.recorder?.list();
+    if (list) list.push(e);
+  },
+
+  dust(x: number, y: number, z: number, n: number = FX.dustN, col: string = FX.dustCol): void {
+    this.record(["d", x, y, z, n, col]);
+    for (let i = 0; i < n; i++) {
+      this.parts.push({ x, y, z, vx: util.rand(-1, 1), vy: util.rand(-1, 1), vz: util.rand(0.5, 2), t: 0, life: util.rand(0.25, 0.5), col });
+    }
+  },
+
+  spark(x: number, y: number, z: number, n: number = FX.sparkN, col: string = FX.sparkCol): void {
+    this.record(["k", x, y, z, n, col]);
+    for (let i = 0; i < n; i++) {
+      this.parts.push({ x, y, z, vx: util.rand(-3, 3), vy: util.rand(-3, 3), vz: util.rand(-1, 3), t: 0, life: util.rand(0.15, 0.3), col });
+    }
+  },
+
+  ring(x: number, y: number, z: number, wall: WallKind | string): void {
+    this.record(["r", x, y, z, wall]);
+    this.rings.push({ x, y, z, wall, t: 0 });
+  },
+
+  update(dt: number): void {
+    for (const p of this.parts) {
+      p.t += dt;
+      p.x += p.vx * dt;
+      p.y += p.vy * dt;
+      p.z += p.vz * dt;
+      p.vz -= FX.gravity * dt;
+      if (p.z < 0) {
+        p.z = 0;
+        p.vz = -FX.bounce * p.vz;
+      }
+    }
+    this.parts = this.parts.filter((p) => p.t < p.life);
+    for (const r of this.rings) r.t += dt;
+    this.rings = this.rings.filter((r) => r.t < FX.ringLife);
+    this.shake = Math.max(0, this.shake - FX.shakeDecay * dt);
+  },
+
+  /** px: the radius a ring of age t has at depth scale s */
+  ringRadius(t: number, s: number): number {
+    return ((FX.ringR0 + FX.ringGrowth * t) * s) / 14;
+  },
+
+  draw(): void {
+    const ctx = screen.ctx;
+    if (!ctx) return;
+    for (const p of this.parts) {
+      const q = slots.project(p.x, p.y, p.z);
+      ctx.globalAlpha = Math.max(0, 1 - p.t / p.life);
+      ctx.fillStyle = p.col;
+      ctx.fillRect(Math.floor(q.x), Math.floor(q.y), 1, 1);
+    }
+    ctx.globalAlpha = 1;
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = FX.ringCol;
+    for (const r of this.rings) {
+      const q = slots.project(r.x, r.y, r.z);
+      const R = this.ringRadius(r.t, q.s);
+      ctx.globalAlpha = Math.max(0, 1 - r.t / FX.ringLife);
+      ctx.beginPath();
+      // back walls are seen face on, side walls edge on
+      ctx.ellipse(q.x, q.y, r.wall === "side" ? R * 0.4 : R, R, 0, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+    ctx.globalAlpha = 1;
+  },
+};

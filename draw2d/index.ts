@@ -1,0 +1,15 @@
+// The court kit. `project`, `drawPlayerSprite` and `buildCourtBackground` are reached through `slots` only.
+export { slots, DEFAULT_SLOTS, type Slots } from "./slots.ts";
+export { CAMERA, courtView, type ScreenPoint } from "./projection.ts";
+export { PALETTE, ROLE, ROLE_KEYS, type PaletteKey, type Role } from "./palette.ts";
+export { waveOf } from "./wave.ts";
+export { crowd, courtBackground, pointInPolygon, type CourtTheme, type Spectator } from "./backdrop.ts";
+export { fillPoly, drawPixelLine, LINE_CAP, type XY } from "./pixelLine.ts";
+export { drawCrowd, drawNet, drawNearWall } from "./courtFrame.ts";
+export { makeLook, LOOK_COLORS, SHOE_COLORS, BAND_COLORS, type Look, type LookOptions } from "./looks.ts";
+export { POSES, POSE_NAMES, FALLBACK_POSE, poseName, type PoseName, type Pose } from "./poses.ts";
+export { SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./spritePixels.ts";
+export { buildPlayerSprite, spriteCache } from "./sprites.ts";
+export { fx, type Particle, type ImpactRing, type WallKind } from "./effects.ts";
+export { drawPanel, drawBar, drawBallIcon, drawTitleBackdrop } from "./primitives.ts";
+export type { Bitmap } from "./bitmap.ts";
