@@ -1,0 +1,127 @@
+// Launch solvers: turn a wanted landing point into a launch velocity.
+import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, newBall, netHeightAt, offsetMeasure, stepBall } from "./physics.ts";
+import type { BallEvent } from "./physics.ts";
+
+export interface ShotSolution {
+  vx: number;
+  vy: number;
+  vz: number;
+}
+
+export interface LaunchPoint {
+  x: number;
+  y: number;
+  z: number;
+}
+
+const R = BALL_RADIUS;
+
+/** Flat shot at a horizontal speed, slowed 6 % a try until it clears the net by margin. */
+export function aimDirect(from: LaunchPoint, tx: number, ty: number, speed: number, spin: number, margin: number): ShotSolution {
+  const G = GRAVITY * (1 + 0.3 * spin);
+  const dx = tx - from.x;
+  const dy = ty - from.y;
+  const D = Math.hypot(dx, dy) || 0.01;
+  let v = speed;
+  const sol: ShotSolution = { vx: 0, vy: 0, vz: 0 };
+  for (let i = 0; i < 40; i++) {
+    const T = D / v;
+    const vz = (R - from.z + 0.5 * G * T * T) / T;
+    sol.vx = dx / T;
+    sol.vy = dy / T;
+    sol.vz = vz;
+    if (Math.abs(sol.vy) > 0.001) {
+      const tn = (10 - from.y) / sol.vy;
+      if (tn > 0 && tn < T) {
+        const zn = from.z + vz * tn - 0.5 * G * tn * tn;
+        const xn = from.x + sol.vx * tn;
+        if (zn < netHeightAt(xn) + margin) {
+          v *= 0.94;
+          continue;
+        }
+      }
+    }
+    break;
+  }
+  return sol;
+}
+
+/** Lob or serve that rises to apex (at least 0.25 m above the launch) and lands on the target. */
+export function aimOverApex(from: LaunchPoint, tx: number, ty: number, apex: number, spin: number): ShotSolution {
+  const G = GRAVITY * (1 + 0.3 * spin);
+  const h = Math.max(apex - from.z, 0.25);
+  const vz = Math.sqrt(2 * G * h);
+  const T = (vz + Math.sqrt(vz * vz + 2 * G * (from.z - R))) / G;
+  return { vx: (tx - from.x) / T, vy: (ty - from.y) / T, vz };
+}
+
+// Reused by every trial launch, so a search allocates only its events.
+const fresh = newBall();
+const trial = newBall();
+const trialEvents: BallEvent[] = [];
+
+/** Landing time in s of a straight trial launch that comes back off the own back glass, or -1. */
+function flyOffGlass(from: LaunchPoint, facing: number, s: number, u: number, out: { y: number }): number {
+  Object.assign(trial, fresh);
+  trial.dead = false;
+  trial.x = from.x;
+  trial.y = from.y;
+  trial.z = from.z;
+  trial.vy = -facing * s;
+  trial.vz = u;
+  let glass = false;
+  const dt = STEP / SUBSTEPS;
+  for (let step = 1; step <= 200; step++) {
+    trialEvents.length = 0;
+    for (let k = 0; k < SUBSTEPS; k++) stepBall(trial, dt, trialEvents, true);
+    for (const ev of trialEvents) {
+      switch (ev.type) {
+        case "glass":
+          if (ev.wall === "back") glass = true;
+          break;
+        case "ground":
+        case "roll":
+          if (glass && (ev.y - 10) * facing > 0.5) {
+            out.y = ev.y;
+            return step * STEP;
+          }
+          return -1;
+        case "out":
+        case "net":
+        case "cord":
+        case "mesh":
+          return -1;
+        default:
+          break;
+      }
+    }
+  }
+  return -1;
+}
+
+const landing = { y: 0 };
+
+/** Ball struck back into the hitter's own back glass that rebounds over the net near the target; null if none does. */
+export function aimOffBackGlass(from: LaunchPoint, facing: number, tx: number, ty: number): ShotSolution | null {
+  let best = Infinity;
+  let bestS = 0;
+  let bestU = 0;
+  let bestT = 0;
+  for (let i = 0; i < 15; i++) {
+    const s = 3 + 0.75 * i;
+    for (let j = 0; j < 15; j++) {
+      const u = 2.5 + 0.5 * j;
+      const T = flyOffGlass(from, facing, s, u, landing);
+      if (T < 0) continue;
+      const cost = offsetMeasure(landing.y - ty) + 0.3 * T;
+      if (cost < best) {
+        best = cost;
+        bestS = s;
+        bestU = u;
+        bestT = T;
+      }
+    }
+  }
+  if (best === Infinity) return null;
+  return { vx: (tx - from.x) / bestT / 0.93, vy: -facing * bestS, vz: bestU };
+}
