@@ -39,8 +39,14 @@ export const store = {
     }
   },
   set(key: string, value: unknown): void {
+    let text: string | undefined;
     try {
-      const text = JSON.stringify(value);
+      text = JSON.stringify(value);
+    } catch {
+      // cyclic or BigInt: no JSON form, handled like undefined below
+      text = undefined;
+    }
+    try {
       const s = storage();
       if (!s) return;
       // a value with no JSON form leaves nothing readable behind
