@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { fx, FX } from "./effects.ts";
+import { recorder, replayEvents, type RecordedEvent } from "../core/recorder.ts";
 
 beforeEach(() => {
   util.setRandom(seededRandom(11));
@@ -104,5 +105,46 @@ describe("shake", () => {
     expect(fx.shake).toBeCloseTo(0, 9);
     for (let i = 0; i < 10; i++) fx.update(STEP);
     expect(fx.shake).toBe(0);
+  });
+});
+
+describe("recording", () => {
+  test("with the recorder on, each emitter appends its entry, defaults filled, before its particles exist", () => {
+    const list: RecordedEvent[] = [];
+    let partsWhenRecorded = -1;
+    const push = list.push.bind(list);
+    list.push = (...e: RecordedEvent[]) => {
+      partsWhenRecorded = fx.parts.length;
+      return push(...e);
+    };
+    recorder.capture(list, () => fx.dust(1, 2, 0, 4));
+    expect(partsWhenRecorded).toBe(0);
+    recorder.capture(list, () => {
+      fx.spark(3, 4, 1);
+      fx.ring(0, 8, 1.5, "side");
+      fx.dust(5, 6, 0);
+    });
+    expect([...list]).toEqual([
+      ["d", 1, 2, 0, 4, "#9fc3ff"],
+      ["k", 3, 4, 1, 8, FX.sparkCol],
+      ["r", 0, 8, 1.5, "side"],
+      ["d", 5, 6, 0, 5, "#9fc3ff"],
+    ]);
+  });
+
+  test("with the recorder off nothing is appended", () => {
+    const list: RecordedEvent[] = [];
+    recorder.capture(list, () => {});
+    fx.dust(1, 2, 0, 4);
+    fx.ring(1, 2, 0, "back");
+    expect(list).toEqual([]);
+    expect(fx.parts).toHaveLength(4);
+  });
+
+  test("replayed entries reach fx and record nothing again", () => {
+    const n = replayEvents([["d", 1, 2, 0, 3, "#9fc3ff"], ["k", 1, 2, 0, 2, "#ffffff"], ["r", 5, 20, 1, "back"]], 0);
+    expect(n).toBe(3);
+    expect(fx.parts).toHaveLength(5);
+    expect(fx.rings).toEqual([{ x: 5, y: 20, z: 1, wall: "back", t: 0 }]);
   });
 });

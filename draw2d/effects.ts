@@ -1,6 +1,7 @@
 // Dust, sparks, wall rings and screen shake: plain data stepped in simulated time, drawn through the project slot.
 import { util } from "../core/util.ts";
 import { screen } from "../core/screen.ts";
+import { recorder, setReplayTarget } from "../core/recorder.ts";
 import { slots } from "./slots.ts";
 
 export interface Particle {
@@ -52,42 +53,27 @@ export const FX = {
   ringCol: "#d8f0ff",
 } as const;
 
-/** A recorded emission, as the online host ships it to the guests. */
-export type FxEvent = ["d" | "k", number, number, number, number, string] | ["r", number, number, number, string];
-
-/** Where emissions are written while the online host records a step; null when off. */
-export interface FxRecorderHook {
-  list(): unknown[] | null;
-}
-
 export const fx = {
   parts: [] as Particle[],
   rings: [] as ImpactRing[],
   shake: 0,
-  /** set once at start-up to the event recorder */
-  recorder: null as FxRecorderHook | null,
-
-  record(e: FxEvent): void {
-    const list = this.recorder?.list();
-    if (list) list.push(e);
-  },
 
   dust(x: number, y: number, z: number, n: number = FX.dustN, col: string = FX.dustCol): void {
-    this.record(["d", x, y, z, n, col]);
+    recorder.record(["d", x, y, z, n, col]);
     for (let i = 0; i < n; i++) {
       this.parts.push({ x, y, z, vx: util.rand(-1, 1), vy: util.rand(-1, 1), vz: util.rand(0.5, 2), t: 0, life: util.rand(0.25, 0.5), col });
     }
   },
 
   spark(x: number, y: number, z: number, n: number = FX.sparkN, col: string = FX.sparkCol): void {
-    this.record(["k", x, y, z, n, col]);
+    recorder.record(["k", x, y, z, n, col]);
     for (let i = 0; i < n; i++) {
       this.parts.push({ x, y, z, vx: util.rand(-3, 3), vy: util.rand(-3, 3), vz: util.rand(-1, 3), t: 0, life: util.rand(0.15, 0.3), col });
     }
   },
 
   ring(x: number, y: number, z: number, wall: WallKind | string): void {
-    this.record(["r", x, y, z, wall]);
+    recorder.record(["r", x, y, z, wall]);
     this.rings.push({ x, y, z, wall, t: 0 });
   },
 
@@ -138,3 +124,6 @@ export const fx = {
     ctx.globalAlpha = 1;
   },
 };
+
+// Entries replayed on an online guest come back to these same emitters.
+setReplayTarget(fx);
