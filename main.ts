@@ -1,5 +1,22 @@
-// Composition root of the game page; start-up lives in core/.
-const c = document.getElementById("screen") as HTMLCanvasElement;
-const ctx = c.getContext("2d")!;
-ctx.fillStyle = "#fff";
-ctx.fillText("Zarvelo", 10, 20);
+// Composition root of the game page: start-up in its fixed order, each step building what later ones use.
+import { detectTouch, installResize, runBoot, startLoop, startScreen, type BootStep } from "./core/boot.ts";
+import { installInput } from "./core/input-dom.ts";
+import { installTouchControls } from "./core/touch.ts";
+import { ScaffoldScene } from "./core/scaffold-scene.ts";
+import { applyGfxDefault, loadSettings } from "./match/settings.ts";
+import { installPageSettings } from "./match/settings-page.ts";
+
+const canvas = document.getElementById("screen") as HTMLCanvasElement;
+
+// util (step 2) and store (step 5) are module singletons, the font (step 6) builds on import
+const steps: BootStep[] = [
+  { name: "canvas", run: () => startScreen(canvas) },
+  { name: "touch flag", run: () => detectTouch() },
+  { name: "resize", run: () => installResize(canvas) },
+  { name: "input", run: () => { installInput(canvas); installTouchControls(); } },
+  { name: "settings", run: () => { loadSettings(); installPageSettings(); } },
+  { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
+  { name: "main loop", run: () => startLoop(new ScaffoldScene()) },
+];
+
+runBoot(steps);

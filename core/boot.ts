@@ -1,0 +1,53 @@
+// Start-up: the page's shared objects are built by an ordered list of named steps.
+// main.ts holds the full list; each later subsystem adds its step at its place in the order.
+import { SCREEN_H, SCREEN_W, bindScreen, device } from "./screen.ts";
+import { scenes, type Scene } from "./scenes.ts";
+import { MainLoop, runLoop } from "./loop.ts";
+
+export interface BootStep {
+  name: string;
+  run(): void;
+}
+
+export function runBoot(steps: readonly BootStep[]): void {
+  for (const s of steps) s.run();
+}
+
+/** whole-number scaling from this factor up on desktop windows */
+const CRISP_FROM = 3;
+
+/** The displayed canvas size for a window of w × h page pixels. */
+export function fitCanvas(w: number, h: number, touch: boolean): { width: number; height: number } {
+  let s = Math.min(w / SCREEN_W, h / SCREEN_H);
+  if (s >= CRISP_FROM && !touch) s = Math.floor(s);
+  return { width: Math.floor(SCREEN_W * s), height: Math.floor(SCREEN_H * s) };
+}
+
+export function resizeCanvas(canvas: HTMLCanvasElement, win: Window = window): void {
+  const { width, height } = fitCanvas(win.innerWidth, win.innerHeight, device.touchDevice);
+  canvas.style.width = `${width}px`;
+  canvas.style.height = `${height}px`;
+}
+
+// ---- core steps, in start-up order
+
+export function startScreen(canvas: HTMLCanvasElement): void {
+  bindScreen(canvas);
+}
+
+export function detectTouch(win: Window = window): void {
+  if ("ontouchstart" in win || win.navigator.maxTouchPoints > 0) device.touchDevice = true;
+}
+
+export function installResize(canvas: HTMLCanvasElement, win: Window = window): void {
+  win.addEventListener("resize", () => resizeCanvas(canvas, win));
+  resizeCanvas(canvas, win);
+}
+
+/** The last step: the first scene becomes current, then display frames run the loop. */
+export function startLoop(first: Scene): MainLoop {
+  const loop = new MainLoop();
+  loop.start(performance.now());
+  scenes.go(first);
+  return runLoop(loop);
+}

@@ -1,0 +1,43 @@
+// Keyboard bindings: for each action an ordered list of physical key codes (KeyboardEvent.code).
+
+export const KEY_BINDINGS = {
+  /** J, Space, Z: the hit keys, also accepted as confirm */
+  hit: ["KeyJ", "Space", "KeyZ"],
+  lob: ["KeyK", "KeyX"],
+  drop: ["KeyL", "KeyC"],
+  super: ["KeyI", "KeyV"],
+  pause: ["Escape", "KeyP"],
+  confirm: ["Enter", "Space", "KeyJ", "KeyZ"],
+  back: ["Escape", "Backspace", "KeyK", "KeyQ"],
+  up: ["ArrowUp", "KeyW"],
+  down: ["ArrowDown", "KeyS"],
+  left: ["ArrowLeft", "KeyA"],
+  right: ["ArrowRight", "KeyD"],
+} as const;
+
+export type Action = keyof typeof KEY_BINDINGS;
+
+/** Every action, in the order of the table. */
+export const ACTIONS = Object.keys(KEY_BINDINGS) as Action[];
+
+/** The key that deletes the last character in text entry. */
+export const ERASE_KEY = "Backspace";
+
+/** Keys whose default page reaction (scrolling) is always suppressed. */
+export const SCROLL_KEYS: ReadonlySet<string> = new Set([
+  "ArrowUp",
+  KEY_BINDINGS.down[0],
+  KEY_BINDINGS.left[0],
+  KEY_BINDINGS.right[0],
+  KEY_BINDINGS.hit[1],
+]);
+
+export function isLetterKey(code: string): boolean {
+  return /^Key[A-Z]$/.test(code);
+}
+
+/** In text mode letters, the space bar (they type) and, for back, the erase key stop acting. */
+export function keyCountsInTextMode(action: Action, code: string): boolean {
+  if (isLetterKey(code) || code === KEY_BINDINGS.hit[1]) return false;
+  return !(action === "back" && code === ERASE_KEY);
+}

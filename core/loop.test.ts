@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { STEP } from "./court.ts";
+import { scenes, type Scene } from "./scenes.ts";
+import { MAX_STEPS, MainLoop, frameSteps } from "./loop.ts";
+
+/** Frame stamps in ms from a list of gaps. */
+function stamps(gaps: number[]): number[] {
+  let t = 1000;
+  return gaps.map((g) => (t += g));
+}
+const repeat = (ms: number, n: number) => Array.from({ length: n }, () => ms);
+
+describe("frameSteps", () => {
+  test.each([
+    ["first frame of 1/60 s", 0, 1 / 60, 1, 0],
+    ["half a step waits", 0, STEP / 2, 0, STEP / 2],
+    ["two half steps make one", STEP / 2, STEP / 2, 1, 0],
+    ["a 2 s gap adds only 0.1 s and leaves one step", 0, 2, 5, STEP],
+    ["a 0.1 s frame on a full step keeps one step, not two", STEP, 0.1, 5, STEP],
+    ["negative time (a clock step back) adds nothing", STEP / 2, -1, 0, STEP / 2],
+    ["NaN adds nothing", 0, Number.NaN, 0, 0],
+  ])("%s", (_name, acc, elapsed, steps, left) => {
+    const r = frameSteps(acc, elapsed);
+    expect(r.steps).toBe(steps);
+    expect(r.acc).toBeCloseTo(left, 9);
+  });
+});
+
+/** A scene that counts its calls and can throw. */
+class Probe implements Scene {
+  updates = 0;
+  draws = 0;
+  constructor(readonly throws = false) {}
+  update(dt: number): void {
+    expect(dt).toBe(STEP);
+    this.updates++;
+    if (this.throws) throw new Error("boom");
+  }
+  draw(): void {
+    this.draws++;
+    if (this.throws) throw new Error("boom");
+  }
+}
+
+function harness() {
+  const log: string[] = [];
+  const errors: string[] = [];
+  const loop = new MainLoop({
+    poll: () => log.push("poll"),
+    endStep: () => log.push("end"),
+    report: (where) => errors.push(where),
+  });
+  return { loop, log, errors };
+}
+
+afterEach(() => {
+  scenes.scene = null;
+});
+
+describe("the loop over frame patterns", () => {
+  // gaps in ms between display frames; the first frame is 1/60 s after start
+  test.each([
+    { name: "60 Hz: one step a frame", gaps: repeat(1000 / 60, 120), steps: 120, perFrame: [1] },
+    { name: "60 Hz in whole ms stamps (16, 17, 17)", gaps: [16, 17, 17, 16, 17, 17], steps: 6, perFrame: [0, 1, 2] },
+    { name: "30 Hz: two steps a frame", gaps: repeat(1000 / 30, 60), steps: 120, perFrame: [2] },
+    { name: "144 Hz: a step every 2 or 3 frames", gaps: repeat(1000 / 144, 288), steps: 120, perFrame: [0, 1] },
+    { name: "a 2 s gap runs 5 steps", gaps: [1000 / 60, 2000, 1000 / 60], steps: 1 + 5 + 2, perFrame: [1, 5, 2] },
+    { name: "0.1 s frames run 5 steps each, no backlog", gaps: repeat(100, 50), steps: 250, perFrame: [5] },
+    { name: "a throwing scene is still stepped and drawn", gaps: repeat(1000 / 30, 10), steps: 20, perFrame: [2], throws: true },
+  ])("$name", ({ gaps, steps, perFrame, throws }) => {
+    const { loop, log, errors } = harness();
+    const scene = new Probe(throws);
+    scenes.go(scene);
+    loop.start(1000);
+    const counts = stamps(gaps).map((t) => loop.frame(t));
+    expect(scene.updates).toBe(steps);
+    expect(scene.draws).toBe(gaps.length);
+    expect([...new Set(counts)].sort()).toEqual([...perFrame].sort());
+    expect(Math.max(...counts)).toBeLessThanOrEqual(MAX_STEPS);
+    // input is polled before and cleared after every step, also a failed one
+    expect(log).toEqual(Array.from({ length: steps }, () => ["poll", "end"]).flat());
+    expect(errors.length).toBe(throws ? steps + gaps.length : 0);
+    expect(loop.acc).toBeLessThanOrEqual(STEP + 1e-9);
+  });
+
+  test("after the slow frames end, the game is back to one step a frame at once", () => {
+    const { loop } = harness();
+    const scene = new Probe();
+    scenes.go(scene);
+    loop.start(0);
+    for (const t of stamps([...repeat(100, 30), ...repeat(1000 / 60, 10)])) loop.frame(t);
+    expect(scene.updates).toBe(30 * 5 + 10 + 1);
+  });
+
+  test("go from inside update: the next steps of the same frame call the new scene, entered first", () => {
+    const { loop } = harness();
+    const order: string[] = [];
+    const second: Scene = {
+      enter: () => order.push("enter"),
+      update: () => order.push("update B"),
+      draw: () => order.push("draw B"),
+    };
+    const first: Scene = {
+      update() {
+        order.push("update A");
+        scenes.go(second);
+      },
+      draw: () => order.push("draw A"),
+    };
+    scenes.go(first);
+    loop.start(0);
+    loop.frame(1000 / 20); // three steps
+    expect(order).toEqual(["update A", "enter", "update B", "update B", "draw B"]);
+  });
+});

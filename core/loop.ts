@@ -1,0 +1,85 @@
+// The fixed-step main loop: a pure accumulator stepper and a thin display-frame shell.
+import { STEP } from "./court.ts";
+import { scenes } from "./scenes.ts";
+import { endInputStep, pollInput } from "./input.ts";
+
+/** s: most elapsed time one frame may add */
+export const MAX_FRAME = 0.1;
+/** most steps one frame may run */
+export const MAX_STEPS = 5;
+// s: frame stamps in whole milliseconds fall a hair short of 1/60 s; without slack a 60 Hz display would step 0, 2, 1, 0, 2...
+const SLACK = 1e-6;
+
+/** How many steps a frame runs and what stays in the accumulator. */
+export function frameSteps(acc: number, elapsed: number): { steps: number; acc: number } {
+  const dt = Number.isFinite(elapsed) && elapsed > 0 ? Math.min(elapsed, MAX_FRAME) : 0;
+  let left = acc + dt;
+  let steps = 0;
+  while (left >= STEP - SLACK && steps < MAX_STEPS) {
+    left -= STEP;
+    steps++;
+  }
+  // at the cap keep one step's worth at most, or a run of slow frames would build a backlog without end
+  if (steps === MAX_STEPS && left > STEP) left = STEP;
+  return { steps, acc: Math.max(0, left) };
+}
+
+export interface LoopHooks {
+  poll(): void;
+  endStep(): void;
+  /** where a scene's exception goes */
+  report(where: string, err: unknown): void;
+}
+
+const defaultHooks: LoopHooks = {
+  poll: pollInput,
+  endStep: endInputStep,
+  report(where, err) {
+    console.error(`Error en ${where} de la escena:`, err);
+  },
+};
+
+export class MainLoop {
+  acc = 0;
+  last: number | null = null;
+  constructor(readonly hooks: LoopHooks = defaultHooks) {}
+
+  /** Notes the clock the first frame counts from. */
+  start(now: number): void {
+    this.last = now;
+    this.acc = 0;
+  }
+
+  /** One display frame at time stamp `now` (ms): steps the current scene, then draws it once. */
+  frame(now: number): number {
+    const elapsed = this.last === null ? 0 : (now - this.last) / 1000;
+    this.last = now;
+    const { steps, acc } = frameSteps(this.acc, elapsed);
+    this.acc = acc;
+    for (let i = 0; i < steps; i++) {
+      this.hooks.poll();
+      try {
+        scenes.scene?.update(STEP);
+      } catch (err) {
+        this.hooks.report("update", err);
+      }
+      this.hooks.endStep();
+    }
+    try {
+      scenes.scene?.draw();
+    } catch (err) {
+      this.hooks.report("draw", err);
+    }
+    return steps;
+  }
+}
+
+/** Runs a started loop on display frames for the page's life. */
+export function runLoop(loop: MainLoop): MainLoop {
+  const tick = (now: number) => {
+    loop.frame(now);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return loop;
+}
