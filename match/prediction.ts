@@ -45,7 +45,8 @@ export function predictFlightOf(m: PredictionHost): void {
   out.length = 0;
   const dt = STEP / SUBSTEPS;
   for (let k = 0; k < PREDICT_STEPS; k++) {
-    events.length = 0;
+    // emptying an empty array still costs a slow call: most steps have no events
+    if (events.length !== 0) events.length = 0;
     for (let i = 0; i < SUBSTEPS; i++) stepBall(copy, dt, events, true);
     let final = false;
     for (const ev of events) {

@@ -72,7 +72,7 @@ function flyOffGlass(from: LaunchPoint, facing: number, s: number, u: number, ou
   let glass = false;
   const dt = STEP / SUBSTEPS;
   for (let step = 1; step <= 200; step++) {
-    trialEvents.length = 0;
+    if (trialEvents.length !== 0) trialEvents.length = 0;
     for (let k = 0; k < SUBSTEPS; k++) stepBall(trial, dt, trialEvents, true);
     for (const ev of trialEvents) {
       switch (ev.type) {
