@@ -6,21 +6,21 @@ import { sfx } from "./sfx.ts";
 /** Stands in for the effects object: records the way a real one would, then logs the call. */
 function fakeFx() {
   const calls: unknown[][] = [];
-  const target: ReplayTarget = {
-    dust(x, y, z, n = 5, col = "#9fc3ff") {
+  const target = {
+    dust(x: number, y: number, z: number, n = 5, col = "#9fc3ff") {
       recorder.record(["d", x, y, z, n, col]);
       calls.push(["dust", x, y, z, n, col]);
     },
-    spark(x, y, z, n = 8, col = "#ffe08a") {
+    spark(x: number, y: number, z: number, n = 8, col = "#ffe08a") {
       recorder.record(["k", x, y, z, n, col]);
       calls.push(["spark", x, y, z, n, col]);
     },
-    ring(x, y, z, wall) {
+    ring(x: number, y: number, z: number, wall: string) {
       recorder.record(["r", x, y, z, wall]);
       calls.push(["ring", x, y, z, wall]);
     },
   };
-  return { calls, target };
+  return { calls, target: target satisfies ReplayTarget };
 }
 
 let fx: ReturnType<typeof fakeFx>;
