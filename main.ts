@@ -2,9 +2,25 @@
 import { detectTouch, installResize, runBoot, startLoop, startScreen, type BootStep } from "./core/boot.ts";
 import { installInput } from "./core/input-dom.ts";
 import { installTouchControls } from "./core/touch.ts";
-import { ScaffoldScene } from "./core/scaffold-scene.ts";
-import { applyGfxDefault, loadSettings } from "./match/settings.ts";
+import { ScaffoldScene, type ScaffoldRow } from "./core/scaffold-scene.ts";
+import { MATCH_LENGTHS, applyGfxDefault, gfxItem, loadSettings, prefs, saveSettings, stepLength } from "./match/settings.ts";
 import { installPageSettings } from "./match/settings-page.ts";
+
+const yesNo = (on: boolean) => (on ? "Sí" : "No");
+function flip(key: "sound" | "music"): () => void {
+  return () => {
+    prefs[key] = !prefs[key];
+    saveSettings();
+  };
+}
+
+// the settings rows the stand-in first scene edits, until the options screen exists
+const settingsRows: ScaffoldRow[] = [
+  { label: "Sonido", value: () => yesNo(prefs.sound), change: flip("sound") },
+  { label: "Música", value: () => yesNo(prefs.music), change: flip("music") },
+  { label: "Duración", value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", change: (dir) => stepLength(dir)() },
+  { label: "Gráficos", value: () => gfxItem().value, change: () => gfxItem().action() },
+];
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 
@@ -16,7 +32,7 @@ const steps: BootStep[] = [
   { name: "input", run: () => { installInput(canvas); installTouchControls(); } },
   { name: "settings", run: () => { loadSettings(); installPageSettings(); } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
-  { name: "main loop", run: () => startLoop(new ScaffoldScene()) },
+  { name: "main loop", run: () => startLoop(new ScaffoldScene(settingsRows)) },
 ];
 
 runBoot(steps);

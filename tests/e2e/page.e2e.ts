@@ -1,11 +1,74 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openGame, type PageHarness } from "./harness.ts";
 
-let h: PageHarness;
-beforeAll(async () => { h = await openGame(); });
-afterAll(async () => { await h?.close(); });
+describe("the built page", () => {
+  let h: PageHarness;
+  beforeAll(async () => {
+    h = await openGame();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
 
-test("the built page loads with its title", async () => {
-  expect(await h.page.title()).toBe("Zarvelo");
-  expect(h.errors).toEqual([]);
+  test("loads without errors: Spanish, titled, one 384 × 216 canvas, touch layer hidden on a desktop", async () => {
+    await h.page.waitForTimeout(200);
+    expect(await h.page.title()).toBe("Zarvelo");
+    const info = await h.page.evaluate(`(() => {
+      const c = document.querySelectorAll("canvas");
+      return {
+        lang: document.documentElement.lang,
+        canvases: c.length,
+        w: c[0].width,
+        h: c[0].height,
+        ground: getComputedStyle(document.body).backgroundColor,
+        touchShown: getComputedStyle(document.getElementById("touch")).display !== "none",
+        scrolls: document.documentElement.scrollHeight > innerHeight,
+      };
+    })()`);
+    expect(info).toEqual({ lang: "es", canvases: 1, w: 384, h: 216, ground: "rgb(5, 7, 15)", touchShown: false, scrolls: false });
+    expect(h.errors).toEqual([]);
+  });
+
+  test("the first frame draws something on the canvas", async () => {
+    const lit = await h.page.evaluate(`(() => {
+      const c = document.getElementById("screen");
+      const d = c.getContext("2d").getImageData(0, 0, 384, 216).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] > 300) n++;
+      return n;
+    })()`);
+    expect(lit).toBeGreaterThan(200);
+  });
+});
+
+describe("the canvas scales by the resize rule", () => {
+  test.each([
+    { name: "desktop 1920 × 1080", viewport: { width: 1920, height: 1080 }, touch: false, shown: [1920, 1080] },
+    { name: "desktop 1300 × 760 rounds down to 3", viewport: { width: 1300, height: 760 }, touch: false, shown: [1152, 648] },
+    { name: "touch phone 844 × 390 keeps its fraction", viewport: { width: 844, height: 390 }, touch: true, shown: [693, 390] },
+  ])("$name", async ({ viewport, touch, shown }) => {
+    const h = await openGame({ viewport, hasTouch: touch });
+    try {
+      await h.page.waitForTimeout(100);
+      const box = await h.page.locator("#screen").boundingBox();
+      expect([box!.width, box!.height]).toEqual(shown);
+      // centred both ways
+      expect(Math.round(box!.x * 2 + box!.width)).toBe(viewport.width);
+      expect(Math.round(box!.y * 2 + box!.height)).toBe(viewport.height);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test("a window resize rescales the canvas", async () => {
+    const h = await openGame({ viewport: { width: 1920, height: 1080 } });
+    try {
+      await h.page.setViewportSize({ width: 1300, height: 760 });
+      await h.page.waitForTimeout(100);
+      const box = await h.page.locator("#screen").boundingBox();
+      expect([box!.width, box!.height]).toEqual([1152, 648]);
+    } finally {
+      await h.close();
+    }
+  });
 });
