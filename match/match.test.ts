@@ -117,6 +117,11 @@ describe("construction", () => {
     expect(m.teams[1]).toEqual([]);
   });
 
+  test("options without teams still build an idle match", () => {
+    const m = new Match({} as MatchOptions);
+    expect([m.players, m.server, m.receiver, m.state]).toEqual([[], null, null, "intro"]);
+  });
+
   test("an empty team does not break the base placing", () => {
     const m = new Match({ teams: [{ name: "", players: [] }, { name: "Rojo", players: [pl("B1")] }], firstServe: 0 });
     expect(m.server).toBeNull();

@@ -94,7 +94,7 @@ export class Match {
     this.gamesPerSet = o.games || 4;
     this.setsToPlay = o.sets || 1;
     this.adv = o.adv !== false;
-    const specs = o.teams;
+    const specs = Array.isArray(o.teams) ? o.teams : [];
     this.teamNames = [specs[0]?.name ?? "", specs[1]?.name ?? ""];
 
     for (const ti of [0, 1] as const) {

@@ -39,6 +39,9 @@ export interface PlayerSpec {
   netId?: string | number;
 }
 
+/** Stroke animations: forehand, backhand, volley, overhead, serve. */
+export type SwingKind = "fh" | "bh" | "v" | "sm" | "sv";
+
 /** A celebration pose after a point or the match. */
 export type Mood = "cheer" | "sad";
 
@@ -89,7 +92,7 @@ export class Player {
   released = false;
   swingT = 0;
   swingDur = 0.3;
-  swingKind = "fh";
+  swingKind: SwingKind = "fh";
   swingBh = false;
   prevDist = 99;
   hitCD = 0;
