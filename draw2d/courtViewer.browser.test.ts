@@ -29,7 +29,7 @@ describe("court viewer", () => {
     showCourtScene(name, canvas);
     await expect.element(page.elementLocator(canvas)).toMatchScreenshot(name, {
       comparatorName: "pixelmatch",
-      comparatorOptions: { threshold: 0.05, allowedMismatchedPixels: 40 },
+      comparatorOptions: { threshold: 0.005, allowedMismatchedPixels: 20 },
     });
   });
 });
