@@ -30,6 +30,7 @@ describe("the built page", () => {
   });
 
   test("the first frame draws something on the canvas", async () => {
+    await h.page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
     const lit = await h.page.evaluate(`(() => {
       const c = document.getElementById("screen");
       const d = c.getContext("2d").getImageData(0, 0, 384, 216).data;
