@@ -8,6 +8,13 @@ import type { BallState } from "./physics.ts";
 import { Player, type SideLetter } from "./player.ts";
 import { findInterceptOf, predictFlightOf } from "./prediction.ts";
 import { newStats } from "./records.ts";
+import { shotMethods, type ShotMethods } from "./shots.ts";
+import { aiMethods, type AiMethods } from "./ai.ts";
+import { controlMethods, type ControlMethods } from "./control.ts";
+import { powerMethods, type PowerMethods } from "./power.ts";
+import { rallyMethods, type RallyMethods } from "./rally.ts";
+import { scoringMethods, type ScoringMethods } from "./scoring.ts";
+import { stepMethods, type StepMethods } from "./step.ts";
 import type {
   Banner,
   Callout,
@@ -244,3 +251,8 @@ export class Match {
     return findInterceptOf(this, player);
   }
 }
+
+// The match's operations live one concept a file; they become real prototype methods,
+// so modes and views replace them on a subclass or the object and the match calls them through `this`.
+export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods {}
+Object.assign(Match.prototype, shotMethods, aiMethods, controlMethods, powerMethods, rallyMethods, scoringMethods, stepMethods);
