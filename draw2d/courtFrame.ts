@@ -69,7 +69,9 @@ export function drawNet(): void {
   for (const z of [0.1, 0.25, 0.4, 0.55, 0.7, 0.85]) {
     const a = P.project(0, 10, z);
     const b = P.project(10, 10, z);
-    ctx.fillRect(Math.round(a.x), Math.floor(a.y), Math.floor(b.x - a.x), 1);
+    // from the left end in either view, so a flipped net covers the same pixels
+    const l = a.x < b.x ? a : b;
+    ctx.fillRect(Math.round(l.x), Math.floor(l.y), Math.floor(Math.abs(b.x - a.x)), 1);
   }
   const mid = P.project(5, 10, 0.88);
   drawPixelLine(ctx, P.project(0, 10, 0.92), mid, C.tape);
