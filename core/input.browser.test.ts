@@ -184,6 +184,15 @@ describe("touch layer", () => {
     expect(active()).toEqual([]);
   });
 
+  test.each(["pointerup", "pointercancel", "pointerleave", "lostpointercapture"])("%s ends a button press", (end) => {
+    const drop = document.querySelector('[data-touch="drop"]')!;
+    touchAt(drop, "pointerdown", 0, 0);
+    step();
+    touchAt(drop, end, 0, 0);
+    pollInput();
+    expect([input.held("drop"), drop.classList.contains("lit")]).toEqual([false, false]);
+  });
+
   test("leaving the match releases a stick and a button that a finger still holds", () => {
     device.touchDevice = true;
     showTouchControls(true);

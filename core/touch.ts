@@ -24,6 +24,9 @@ export function stickFromDrag(dx: number, dy: number): { kx: number; ky: number;
   return { kx: dx, ky: dy, jx, jy };
 }
 
+// every way a press can end; leaving counts too, for a finger whose capture was refused
+const ENDS = ["pointerup", "pointercancel", "lostpointercapture", "pointerleave"] as const;
+
 interface StickGrip {
   id: number;
   x0: number;
@@ -78,7 +81,7 @@ function wireStick(zone: HTMLElement): void {
   const end = (e: PointerEvent) => {
     if (grip && e.pointerId === grip.id) letGoStick();
   };
-  for (const type of ["pointerup", "pointercancel", "lostpointercapture"] as const) zone.addEventListener(type, end);
+  for (const type of ENDS) zone.addEventListener(type, end);
 }
 
 function wireButton(el: HTMLElement, a: TouchAction): void {
@@ -93,7 +96,7 @@ function wireButton(el: HTMLElement, a: TouchAction): void {
     touchButton(a, false);
     el.classList.remove("lit");
   };
-  for (const type of ["pointerup", "pointercancel", "lostpointercapture"] as const) el.addEventListener(type, end);
+  for (const type of ENDS) el.addEventListener(type, end);
 }
 
 /** Wires the layer's elements and hands `go` of `scenes` its switch. */
