@@ -1,0 +1,137 @@
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = fileURLToPath(new URL("../../", import.meta.url));
+
+export interface HostRun {
+  proc: ChildProcess;
+  data: string; // its data folder
+  out: string[];
+  exited: Promise<number | null>;
+}
+
+// One host process, in its own process group so that everything it starts can be ended.
+export function startHost(display: number, configHome: string, args: string[] = [], env: Record<string, string> = {}): HostRun {
+  const data = join(configHome, "Zarvelo");
+  const proc = spawn(process.execPath, ["--import", "tsx", join(ROOT, "host", "main.ts"), ...args], {
+    cwd: ROOT,
+    env: { ...process.env, DISPLAY: `:${display}`, XDG_CONFIG_HOME: configHome, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+  });
+  const out: string[] = [];
+  proc.stdout!.on("data", (d) => out.push(String(d)));
+  proc.stderr!.on("data", (d) => out.push(String(d)));
+  const exited = new Promise<number | null>((r) => proc.once("exit", (code) => r(code)));
+  return { proc, data, out, exited };
+}
+
+function browserPids(data: string): number[] {
+  try {
+    const out = execFileSync("pgrep", ["-f", "--", `--user-data-dir=${join(data, "perfil")}`], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+    return out.split("\n").filter(Boolean).map(Number);
+  } catch {
+    return []; // pgrep found none
+  }
+}
+
+// Processes still running with this host's browser profile.
+export function browsersLeft(run: HostRun): number {
+  return browserPids(run.data).length;
+}
+
+// Ends the host as a session end would (SIGTERM), then anything it left, so no test leaks processes.
+export async function stopHost(run: HostRun): Promise<void> {
+  if (run.proc.exitCode === null && run.proc.signalCode === null) {
+    run.proc.kill("SIGTERM");
+    const late = await Promise.race([run.exited.then(() => false), new Promise((r) => setTimeout(() => r(true), 5000))]);
+    if (late && run.proc.pid) {
+      try {
+        process.kill(-run.proc.pid, "SIGKILL");
+      } catch {
+        // gone meanwhile
+      }
+    }
+  }
+  await run.exited;
+  for (const pid of browserPids(run.data)) {
+    try {
+      process.kill(pid, "SIGKILL");
+    } catch {
+      // gone meanwhile
+    }
+  }
+}
+
+export function tempHome(): { dir: string; data: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), "zarvelo-host-"));
+  return { dir, data: join(dir, "Zarvelo"), remove: () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }) };
+}
+
+// The window once the host has moved it into place.
+export function shownWindow(display: number): Promise<XWindow> {
+  return waitFor("la ventana de Zarvelo", () => zarveloWindows(display).find((w) => w.viewable && w.x >= 0));
+}
+
+export function pressKeys(display: number, win: XWindow, ...keys: string[]): void {
+  x(display, "xdotool", ["windowfocus", "--sync", win.id]);
+  for (const k of keys) x(display, "xdotool", ["key", k]);
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function x(display: number, cmd: string, args: string[]): string {
+  try {
+    return execFileSync(cmd, args, { env: { ...process.env, DISPLAY: `:${display}` }, encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+  } catch (e) {
+    return String((e as { stdout?: string }).stdout ?? "");
+  }
+}
+
+export interface XWindow {
+  id: string;
+  title: string;
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+  viewable: boolean;
+}
+
+// Mapped or not, every top-level window of class Zarvelo with a real size.
+export function zarveloWindows(display: number): XWindow[] {
+  const ids = x(display, "xdotool", ["search", "--class", "^Zarvelo$"]).split("\n").filter(Boolean);
+  const wins: XWindow[] = [];
+  for (const id of ids) {
+    const info = x(display, "xwininfo", ["-id", id]);
+    const num = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)?.[1] ?? NaN);
+    const w: XWindow = {
+      id,
+      title: x(display, "xdotool", ["getwindowname", id]).trim(),
+      width: num("Width"),
+      height: num("Height"),
+      x: num("Absolute upper-left X"),
+      y: num("Absolute upper-left Y"),
+      viewable: /Map State: IsViewable/.test(info),
+    };
+    if (w.width > 300) wins.push(w); // Chromium keeps a small hidden window of its own
+  }
+  return wins;
+}
+
+export function xdo(display: number, ...args: string[]): string {
+  return x(display, "xdotool", args);
+}
+
+export async function waitFor<T>(what: string, probe: () => T | null | undefined | false, ms = 15000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`no llegó: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
