@@ -1,14 +1,21 @@
 // Keyboard bindings: for each action an ordered list of physical key codes (KeyboardEvent.code).
 
 export const KEY_BINDINGS = {
-  /** J, Space, Z: the hit keys, also accepted as confirm */
+  /** strike; the hint reads "J o Espacio" */
   hit: ["KeyJ", "Space", "KeyZ"],
+  /** lob */
   lob: ["KeyK", "KeyX"],
+  /** drop shot */
   drop: ["KeyL", "KeyC"],
+  /** power shot */
   super: ["KeyI", "KeyV"],
+  /** pause menu */
   pause: ["Escape", "KeyP"],
+  /** accept: a key of its own, then every hit key */
   confirm: ["Enter", "Space", "KeyJ", "KeyZ"],
+  /** leave a screen: the first pause key, the erase key, the first lob key */
   back: ["Escape", "Backspace", "KeyK", "KeyQ"],
+  /** movement and menu cursor; the local keyboard layouts reuse these */
   up: ["ArrowUp", "KeyW"],
   down: ["ArrowDown", "KeyS"],
   left: ["ArrowLeft", "KeyA"],
@@ -21,7 +28,7 @@ export type Action = keyof typeof KEY_BINDINGS;
 export const ACTIONS = Object.keys(KEY_BINDINGS) as Action[];
 
 /** The key that deletes the last character in text entry. */
-export const ERASE_KEY = "Backspace";
+export const ERASE_KEY = KEY_BINDINGS.back[1];
 
 /** Keys whose default page reaction (scrolling) is always suppressed. */
 export const SCROLL_KEYS: ReadonlySet<string> = new Set([

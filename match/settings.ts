@@ -29,18 +29,27 @@ export interface Prefs {
 
 /** Defaults of the fields a stored record may lack. */
 const DEFAULTS = {
+  /** sound effects on */
   sound: true,
+  /** music on */
   music: true,
+  /** match-length preset index; the migration makes it 1 */
   duration: 0,
+  /** landing marker drawn */
   marker: true,
+  /** movement assist 0..2 */
   assist: 1,
+  /** go fullscreen on the next gesture */
   fullscreen: true,
 } as const;
 
-const BOOLEANS = ["sound", "music", "marker", "fullscreen"] as const;
+type DefaultKey = keyof typeof DEFAULTS;
+const BOOLEANS = (Object.keys(DEFAULTS) as DefaultKey[]).filter((k) => typeof DEFAULTS[k] === "boolean");
 const LAYOUT = 2;
 export const SETTINGS_KEY = "settings";
 
+// name: the menu text; games: games that win a set; sets: sets in the match;
+// adv: advantage play; tb: points of a match that is one tie-break. Absent fields take the match's defaults.
 export const MATCH_LENGTHS = [
   { name: "Rápido (3 juegos)", games: 3, sets: 1, adv: false },
   { name: "Corto (1 set a 4)", games: 4, sets: 1, adv: false },
