@@ -5,6 +5,7 @@ import { installTouchControls } from "./core/touch.ts";
 import { ScaffoldScene, type ScaffoldRow } from "./core/scaffold-scene.ts";
 import { MATCH_LENGTHS, applyGfxDefault, gfxItem, loadSettings, prefs, saveSettings, stepLength } from "./match/settings.ts";
 import { installPageSettings } from "./match/settings-page.ts";
+import { vibration } from "./match/pads.ts";
 
 const yesNo = (on: boolean) => (on ? "Sí" : "No");
 function flip(key: "sound" | "music"): () => void {
@@ -31,6 +32,8 @@ const steps: BootStep[] = [
   { name: "resize", run: () => installResize(canvas) },
   { name: "input", run: () => { installInput(canvas); installTouchControls(); } },
   { name: "settings", run: () => { loadSettings(); installPageSettings(); } },
+  // the match never touches the page: phone vibration reaches it through this hook
+  { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
   { name: "main loop", run: () => startLoop(new ScaffoldScene(settingsRows)) },
 ];
