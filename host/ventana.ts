@@ -1,4 +1,4 @@
-import { readFileSync, renameSync, writeFileSync } from "node:fs";
+import { readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 
 export interface Ventana {
   fullscreen: boolean;
@@ -45,6 +45,11 @@ export function writeFullscreen(file: string, fullscreen: boolean): boolean {
     renameSync(tmp, file);
     return true;
   } catch {
+    try {
+      rmSync(tmp, { force: true });
+    } catch {
+      // nothing more to do
+    }
     return false;
   }
 }

@@ -31,5 +31,7 @@ const built = join(root, "dist", "index.html");
 const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
 if (PAGE_SOURCES.some((p) => newest(join(root, p)) > builtAt)) run(["run", "build"]);
 
-const child = spawn(process.execPath, [join(root, "scripts", "serve.mjs")], { cwd: root, stdio: "inherit" });
-child.on("exit", (code) => process.exit(code ?? 0));
+// the desktop host opens the game in its own window; extra arguments (--dev) pass through
+const child = spawn(process.execPath, ["--import", "tsx", join(root, "host", "main.ts"), ...process.argv.slice(2)], { cwd: root, stdio: "inherit" });
+for (const sig of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(sig, () => child.kill(sig));
+child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
