@@ -1,8 +1,264 @@
 // Match methods: one match step and the state machine.
+import { input } from "../core/input.ts";
+import { fx } from "../draw2d/effects.ts";
+import { STEP, SUBSTEPS, newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
+import { applyVel, type Player } from "./player.ts";
+import { padAx } from "./pads.ts";
+import { RALLY_TEXTS } from "./rally.ts";
 import type { Match } from "./match.ts";
 
+/** Timings of the state machine, in simulated seconds. */
+export const STEP_TIMES = {
+  /** the intro card gives way by itself */
+  introAuto: 1.8,
+  /** confirm, a click or a pad's hit is ignored before this in the intro, point and golden states */
+  pressAfter: 0.3,
+  /** golden choice: a pad's hit or the local human's click or confirm counts after this */
+  goldenPress: 0.4,
+  /** golden choice of computer receivers */
+  goldenAi: 1,
+  /** golden choice of human receivers, at the latest */
+  goldenMax: 10,
+  /** a human server may toss once armed and this far into the serve state */
+  humanToss: 0.25,
+  aiToss: 0.6,
+  /** the serve is struck at the toss's peak only after this */
+  tossMin: 0.2,
+  /** m: the toss's peak must be below this */
+  tossPeakZ: 1.2,
+  /** the serve is struck anyway */
+  tossMax: 1.5,
+  /** m/s: a rolling ball slower than this is dead */
+  deadRoll: 0.3,
+  /** s without a shot that end the rally */
+  noShot: 9,
+  pointPause: 1.3,
+  faultPause: 0.9,
+  /** the end card waits this long for a press */
+  endWait: 1.5,
+  subLife: 2.2,
+  fbLife: 0.75,
+  flashLife: 1.6,
+  calloutLife: 1.1,
+  /** per second: fall of the crowd's excitement */
+  exciteDecay: 0.5,
+  /** s between flight predictions during a rally */
+  predictEvery: 0.3,
+} as const;
+
+/** The golden-choice panel's boxes on the 384 px wide canvas. */
+export const GOLDEN_PANEL = { yMin: 30, yMax: 115, split: 192 } as const;
+
+const TM = STEP_TIMES;
+
+function isPress(): boolean {
+  return input.pressed("confirm") || input.pointer.click;
+}
+
 export const stepMethods = {
-  // filled in as real methods taking `this: Match`
+  update(this: Match, dt: number): void {
+    if (this.hitStop > 0) {
+      this.hitStop -= dt;
+      return;
+    }
+    this.t += dt;
+    this.stateT += dt;
+    this.excite = Math.max(0, this.excite - TM.exciteDecay * dt);
+    if (this.banner) this.banner.t += dt;
+    if (this.sub) {
+      this.sub.t += dt;
+      if (this.sub.t > TM.subLife) this.sub = null;
+    }
+    fx.update(dt);
+    for (const p of this.players) {
+      if (p.fb) {
+        p.fb.t += dt;
+        if (p.fb.t > TM.fbLife) p.fb = null;
+      }
+      p.hitCD = Math.max(0, p.hitCD - dt);
+      if (p.swingT > 0) p.swingT -= dt;
+      if (p.mood) p.moodT += dt;
+      if (p.frozen > 0) p.frozen -= dt;
+    }
+    if (this.flash) {
+      this.flash.t += dt;
+      if (this.flash.t > TM.flashLife) this.flash = null;
+    }
+    if (this.callout) {
+      this.callout.t += dt;
+      if (this.callout.t > TM.calloutLife) this.callout = null;
+    }
+    this.updatePowerBall(dt);
+
+    const humans = this.players.filter((p) => p.human);
+    const stopAll = (list: Player[]): void => {
+      for (const p of list) applyVel(p, 0, 0, dt);
+    };
+    switch (this.state) {
+      case "intro":
+        if (this.stateT > TM.introAuto || (this.stateT > TM.pressAfter && isPress())) this.startPlay();
+        this.updatePoses(dt);
+        return;
+      case "golden":
+        this.goldenStep();
+        stopAll(this.players);
+        break;
+      case "serve": {
+        const srv = this.server;
+        if (srv?.human) {
+          this.controlHuman(srv, dt);
+          if (srv.armed && this.stateT > TM.humanToss) this.tossBall();
+        } else if (srv && this.stateT > TM.aiToss) this.tossBall();
+        stopAll(this.players.filter((p) => !p.human));
+        for (const p of humans) if (p !== srv) this.controlHuman(p, dt);
+        break;
+      }
+      case "toss": {
+        for (const p of humans) this.controlHuman(p, dt);
+        const before = this.ball.vz;
+        this.physics();
+        const after = this.ball.vz;
+        if (before > 0 && after <= 0 && this.ball.z < TM.tossPeakZ && this.stateT > TM.tossMin) this.serveBall();
+        else if (this.stateT > TM.tossMax) this.serveBall();
+        break;
+      }
+      case "rally":
+        for (const p of humans) this.controlHuman(p, dt);
+        this.updateAI(dt);
+        this.physics();
+        if (this.state === "rally") this.detectHits();
+        if (this.state === "rally" && this.t - this.predT0 > TM.predictEvery) this.predictFlight();
+        if (this.state === "rally") this.deadBallTest();
+        break;
+      case "point":
+        this.physics();
+        stopAll(this.players);
+        if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress())) {
+          this.banner = null;
+          this.scorePoint(this.pointWinner);
+        }
+        break;
+      case "fault": {
+        this.physics();
+        stopAll(this.players);
+        if (this.stateT > TM.faultPause) {
+          this.banner = null;
+          const faults = this.faults;
+          this.setupPositions();
+          this.faults = faults;
+          this.state = "serve";
+          this.stateT = 0;
+        }
+        break;
+      }
+      case "end":
+        this.physics();
+        stopAll(this.players);
+        if (this.stateT > TM.endWait && !this.ended && isPress()) {
+          // marked first, so an onEnd that steps the match again cannot call itself twice
+          this.ended = true;
+          this.onEnd(this.matchResult());
+        }
+        break;
+    }
+    this.updatePoses(dt);
+  },
+
+  /** Out, a dead roll or 9 s without a shot decide the point. */
+  deadBallTest(this: Match): void {
+    const b = this.ball;
+    const dead = b.out || (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) || this.t - this.lastShotT > TM.noShot;
+    if (!dead) return;
+    const R = this.R;
+    if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+    else this.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
+  },
+
+  /** The receivers' choice of side, one step of it. */
+  goldenStep(this: Match): void {
+    const g = this.golden;
+    if (!g) {
+      this.confirmGoldenSide();
+      return;
+    }
+    if (g.ai) {
+      if (this.stateT > TM.goldenAi) this.confirmGoldenSide();
+      return;
+    }
+    let done = this.stateT > TM.goldenMax;
+    const late = this.stateT > TM.goldenPress;
+    for (const p of this.teams[g.T === 1 ? 1 : 0]) {
+      if (!p.human || !p.pad) continue;
+      const ax = padAx(p.pad);
+      if (ax < -0.5) this.pickGoldenSide("L");
+      else if (ax > 0.5) this.pickGoldenSide("R");
+      if (late && p.pad.pressed("hit")) done = true;
+    }
+    // the local human chooses only for its own team: online, the host must not choose for the guests
+    const me = this.human;
+    if (late && me && me.team === g.T) {
+      const pt = input.pointer;
+      if (pt.click && pt.y > GOLDEN_PANEL.yMin && pt.y < GOLDEN_PANEL.yMax) {
+        // the panel draws its boxes mirrored for team 1, so a click picks the box under it
+        const left = pt.x < GOLDEN_PANEL.split;
+        this.pickGoldenSide(left === (me.team === 0) ? "L" : "R");
+        done = true;
+      }
+      if (input.pressed("confirm")) done = true;
+    }
+    if (done) this.confirmGoldenSide();
+  },
+
+  physics(this: Match): void {
+    const events: BallEvent[] = [];
+    const b = this.ball;
+    for (let i = 0; i < SUBSTEPS; i++) {
+      const half = sideOf(b.y);
+      stepBall(b, STEP / SUBSTEPS, events, false);
+      const now = sideOf(b.y);
+      if (now !== half && !b.dead) events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side: now });
+    }
+    for (const ev of events) {
+      if (ev.type !== "cross") {
+        this.onEvent(ev);
+        continue;
+      }
+      const R = this.R;
+      if (this.state !== "rally" || R.lastTeam < 0) continue;
+      if (ev.side !== R.lastTeam) R.crossed = true;
+      else if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+    }
+  },
+
+  tossBall(this: Match): void {
+    const srv = this.server;
+    if (!srv) return;
+    const b = this.ball;
+    Object.assign(b, newBall());
+    b.x = srv.x + 0.4 * srv.facing;
+    b.y = srv.y + 0.35 * srv.facing;
+    b.z = 0.95;
+    b.vz = 0;
+    b.dead = false;
+    this.state = "toss";
+    this.stateT = 0;
+    srv.pose = "svPrep";
+  },
+
+  startPlay(this: Match): void {
+    const sc = this.score;
+    if (!sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3) {
+      this.beginGoldenPoint();
+      return;
+    }
+    if (!this.adv && !sc.tb && sc.games[0] === this.gamesPerSet - 1 && sc.games[1] === this.gamesPerSet - 1) {
+      this.sub = { text: "Juego decisivo", t: 0 };
+    }
+    this.nextPoint();
+  },
+
+  /** The 2D frame's depth-sorted drawing list; a plain match adds nothing. */
+  extraEnts(this: Match, _list: unknown[]): void {},
 } satisfies ThisType<Match>;
 
 export type StepMethods = typeof stepMethods;
