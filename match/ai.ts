@@ -1,8 +1,175 @@
-// Match methods: computer players: who goes, where to stand, which shot.
+// Match methods: computer players: who goes for the ball, where the others wait, and which shot they play.
+import { util } from "../core/util.ts";
 import type { Match } from "./match.ts";
+import { applyVel, type Player } from "./player.ts";
+import { offsetMeasure } from "./physics.ts";
+import { styleOf } from "./styles.ts";
+import type { Intercept } from "./records.ts";
+import type { ShotKind } from "./shot-kinds.ts";
+
+/** Target lines across the court, tried in this order. */
+const AI_LINES = [1.4, 3, 5, 7, 8.6] as const;
+
+/** m beyond the net a computer shot aims at: a uniform draw lo..hi. */
+export const AI_DEPTH = {
+  drive: [5, 8.8],
+  /** against opponents at the net */
+  volleyNet: [2.8, 5],
+  volley: [5.5, 8.5],
+  lob: [7.6, 9.2],
+  drop: [1.6, 3],
+  smash: [5, 8],
+  bandeja: [7, 9],
+  vibora: [7.6, 8.8],
+  chiquita: [2, 3.2],
+  contrapared: [5.5, 8],
+} as const;
+
+/** The point lies on the player's own side ("R"/"L"); the centre line counts left for team 0, right for team 1. */
+export function onOwnSide(p: Player, x: number): boolean {
+  const right = p.team === 0 ? x > 5 : x >= 5;
+  return (p.side === "R") === right;
+}
+
+/** Distance from the player to its own back wall of the ball. */
+function ballFromBackWall(m: Match, p: Player): number {
+  return p.team === 0 ? m.ball.y : 20 - m.ball.y;
+}
 
 export const aiMethods = {
-  // filled in as real methods taking `this: Match`
+  updateAI(this: Match, dt: number): void {
+    for (const k of [0, 1] as const) {
+      const team = this.teams[k];
+      const b = this.ball;
+      const coming = this.state === "rally" && this.R.lastTeam === 1 - k && !b.dead && !b.out;
+      let resp: Player | null = null;
+      if (coming) {
+        const hum = team.filter((p) => p.human);
+        const I = new Map<Player, Intercept | null>();
+        for (const p of team) I.set(p, this.findIntercept(p));
+        if (hum.length === 1 && team.length > 1) {
+          const H = hum[0]!;
+          const A = team.find((p) => p !== H)!;
+          const IA = I.get(A);
+          const IH = I.get(H);
+          if (IA && (onOwnSide(A, IA.x) || ((!IH || IH.late) && !IA.late))) resp = A;
+        } else {
+          let best = Infinity;
+          for (const p of team) {
+            const ip = I.get(p);
+            if (!ip) continue;
+            const cost = (ip.late ? 5 : 0) + Math.hypot(ip.x - p.x, ip.y - p.y) / p.speed - (onOwnSide(p, ip.x) ? 0.25 : 0);
+            if (cost < best) {
+              best = cost;
+              resp = p;
+            }
+          }
+        }
+      }
+      this.resp[k] = resp;
+      for (const P of team) {
+        if (P.human) continue;
+        let target: { x: number; y: number };
+        if (P === resp) {
+          const reacting = this.t - this.lastShotT < P.reaction;
+          if (!reacting) {
+            const I = this.findIntercept(P);
+            target = I ? { x: I.x, y: I.y } : this.homeSpot(P);
+            P.aiPrep = !!I && I.t < 0.35;
+          } else target = P.goal ?? this.homeSpot(P);
+        } else {
+          target = this.homeSpot(P);
+          P.aiPrep = false;
+        }
+        P.goal = target;
+        this.moveToward(P, target.x, target.y, dt, P === resp ? 0.8 + 0.2 * P.skill : 0.7);
+      }
+    }
+  },
+
+  homeSpot(this: Match, player: Player): { x: number; y: number } {
+    const k = player.team;
+    const st = styleOf(player);
+    let depth = this.teamAtNet[k] ? 3 - (st.close ?? 0) : 8.3 + (st.deep ?? 0);
+    const H = this.teams[k].find((p) => p.human && p !== player);
+    if (H) depth = util.clamp(offsetMeasure(10 - H.y), 2.6, 8.8);
+    let x = this.teams[k].length === 1 ? 5 : (player.side === "R") === (k === 0) ? 7.2 : 2.8;
+    if (!this.ball.dead) x += (this.ball.x - 5) * 0.25;
+    return { x, y: 10 - player.facing * depth };
+  },
+
+  moveToward(this: Match, player: Player, x: number, y: number, dt: number, factor = 1): void {
+    const dx = x - player.x;
+    const dy = y - player.y;
+    const d = Math.hypot(dx, dy);
+    let vx = 0;
+    let vy = 0;
+    if (d > 0.08) {
+      const v = Math.min(player.speed * factor, 6 * d);
+      vx = (dx / d) * v;
+      vy = (dy / d) * v;
+    }
+    applyVel(player, vx, vy, dt);
+  },
+
+  ballIntoBackGlass(this: Match, player: Player): boolean {
+    const b = this.ball;
+    return (
+      this.R.bounceOpp >= 1 &&
+      b.vy * player.facing < -0.5 &&
+      ballFromBackWall(this, player) < 2.6 &&
+      b.z < 2 &&
+      offsetMeasure(10 - player.y) > 6.5
+    );
+  },
+
+  aiShot(this: Match, player: Player, quality: number): void {
+    const s = player.skill;
+    const O = this.teams[1 - player.team] ?? [];
+    const F = player.facing;
+    const n = offsetMeasure(10 - player.y);
+    const st = styleOf(player);
+    const oppNet = O.some((o) => offsetMeasure(10 - o.y) < 5);
+    const b = this.ball;
+    const chance = (c: number) => util.random() < c;
+    if (this.power && player.meter >= 1 && chance(0.55)) {
+      this.superShot(player);
+      return;
+    }
+    let kind: ShotKind;
+    if (this.ballIntoBackGlass(player) && ballFromBackWall(this, player) < 1.4 && chance(0.15 + 0.25 * s)) kind = "contrapared";
+    else if (b.z > 2.05) {
+      if (n < 6.5 && chance(0.35 + 0.55 * s + st.smash)) kind = "smash";
+      else if (n >= 6 && chance(0.15 + 0.35 * s)) kind = "vibora";
+      else kind = "bandeja";
+    } else if (this.R.bounceOpp === 0 && n < 5.5) kind = !oppNet && chance(0.18 * s + 0.5 * st.touch) ? "drop" : "volley";
+    else if (oppNet && n > 6 && chance(0.08 + 0.17 * s + st.touch)) kind = "chiquita";
+    else if (oppNet && chance(0.3 + 0.2 * s + st.lob)) kind = "lob";
+    else if (!oppNet && n < 7 && chance(0.12 * s + 0.5 * st.touch)) kind = "drop";
+    else kind = "drive";
+
+    let tx: number = AI_LINES[0];
+    let best = -Infinity;
+    for (const x of AI_LINES) {
+      let d = 99;
+      for (const o of O) d = Math.min(d, Math.abs(o.x - x));
+      const score = d + util.rand(0, 2.2 - 1.4 * s);
+      if (score > best) {
+        best = score;
+        tx = x;
+      }
+    }
+    if (kind === "vibora") tx = tx < 5 ? util.rand(0.8, 1.6) : util.rand(8.4, 9.2);
+    const [lo, hi] = AI_DEPTH[kind === "volley" && oppNet ? "volleyNet" : (kind as Exclude<ShotKind, "serve">)];
+    const ty = 10 + F * util.rand(lo, hi);
+
+    let power: number;
+    if (kind === "smash") power = 0.6 + 0.4 * s;
+    else if (kind === "volley" && oppNet) power = 0.75 + 0.25 * s;
+    else power = 0.4 + 0.45 * s + util.rand(-0.1, 0.1);
+    power = util.clamp(power + st.pow, 0.25, 1);
+    this.shoot(player, kind, tx, ty, power, quality);
+  },
 } satisfies ThisType<Match>;
 
 export type AiMethods = typeof aiMethods;

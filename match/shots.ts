@@ -1,8 +1,223 @@
 // Match methods: serve, strokes, power shots and their launch.
+import { util } from "../core/util.ts";
+import { sfx } from "../core/sfx.ts";
+import { fx } from "../draw2d/effects.ts";
+import { PALETTE, ROLE_KEYS } from "../draw2d/palette.ts";
 import type { Match } from "./match.ts";
+import type { Player } from "./player.ts";
+import { offsetMeasure } from "./physics.ts";
+import { aimDirect, aimOffBackGlass, aimOverApex, type LaunchPoint, type ShotSolution } from "./solvers.ts";
+import { padAx, padAy, rumble } from "./pads.ts";
+import { styleOf } from "./styles.ts";
+import { POWER_BALLS } from "./power-balls.ts";
+import {
+  CONTRAPARED_FALLBACK,
+  NET_KINDS,
+  POOR_WORD,
+  SHOT_KINDS,
+  dropApex,
+  errorFactor,
+  isShotKind,
+  lobApex,
+  specialCallout,
+  type ShotKind,
+} from "./shot-kinds.ts";
+
+export * from "./shot-kinds.ts";
+
+/** Lines a power shot may aim along, in the order they are tried. */
+const SUPER_LINES = [1.2, 2.5, 7.5, 8.8] as const;
+
+/** The rating of pot behind a player's powerMul (0.82 + 0.0048 pot). */
+function potOf(p: Player): number {
+  return (p.powerMul - 0.82) / 0.0048;
+}
+
+/** Error spread of a strike before any mishit. */
+export function errorSpread(p: Player, kind: ShotKind, power: number, quality: number): number {
+  return (0.12 + (1 - p.control) * 1.05) * (1.35 - 0.8 * quality) * errorFactor(kind, power) * styleOf(p).err;
+}
+
+/** Chance that a strike is mishit; a serve never is. */
+export function mishitChance(p: Player, kind: ShotKind, quality: number): number {
+  if (kind === "serve") return 0;
+  return (1 - quality) * 0.5 * (1.2 - p.control) + (p.human ? 0 : 0.02);
+}
+
+/** The launch of one kind from c to (tx, ty). */
+export function launchOf(kind: ShotKind, c: LaunchPoint, tx: number, ty: number, power: number, powerMul: number, facing: number): { sol: ShotSolution; spin: number } {
+  const row = SHOT_KINDS[kind];
+  switch (row.solver) {
+    case "direct":
+      return { sol: aimDirect(c, tx, ty, (row.speed + row.speedP * power) * powerMul, row.spin, row.margin), spin: row.spin };
+    case "apex": {
+      const apex = kind === "lob" ? lobApex(c.z, power) : dropApex(c.z);
+      return { sol: aimOverApex(c, tx, ty, apex, row.spin), spin: row.spin };
+    }
+    case "glass": {
+      const sol = aimOffBackGlass(c, facing, tx, ty);
+      if (sol) return { sol, spin: row.spin };
+      return { sol: aimOverApex(c, tx, ty, CONTRAPARED_FALLBACK.apex, CONTRAPARED_FALLBACK.spin), spin: row.spin };
+    }
+  }
+}
 
 export const shotMethods = {
-  // filled in as real methods taking `this: Match`
+  shoot(this: Match, player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
+    const b = this.ball;
+    const k: ShotKind = isShotKind(kind) ? kind : "drive";
+    const p = util.clamp(Number.isFinite(power) ? power : 0.5, 0, 1);
+    const q = util.clamp(Number.isFinite(quality) ? quality : 0.5, 0, 1);
+    const c = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
+    let e = errorSpread(player, k, p, q);
+    const mishit = k !== "serve" && util.random() < mishitChance(player, k, q);
+    if (mishit) e *= 1.6;
+    const g1 = util.gauss();
+    const g2 = util.gauss();
+    const ax = (Number.isFinite(tx) ? tx : 5) + g1 * e;
+    const ay = (Number.isFinite(ty) ? ty : 10 + 6 * player.facing) + g2 * e * 1.15;
+    const { sol, spin } = launchOf(k, c, ax, ay, p, player.powerMul, player.facing);
+    let { vx, vy, vz } = sol;
+    if (mishit) {
+      if (util.random() < 0.55) vz *= util.rand(0.35, 0.7);
+      else {
+        vx *= 1.15;
+        vy *= 1.15;
+      }
+    }
+    b.vx = vx;
+    b.vy = vy;
+    b.vz = vz;
+    b.spin = spin;
+    b.rolling = false;
+    b.kick = false;
+    b.cut = k === "vibora";
+    b.out = false;
+    b.dead = false;
+    b.super = null;
+    b.superT = 0;
+    b.superHit = false;
+
+    const call = specialCallout(k);
+    if (call) this.callout = { text: call, x: player.x, y: player.y, t: 0, team: player.team };
+    if (this.power && k !== "serve") player.meter = Math.min(1, player.meter + 0.04 + 0.045 * q);
+    b.x = c.x;
+    b.y = c.y;
+    b.z = c.z;
+    if (k === "smash" && p > 0.78 && q > 0.5 && util.random() < 0.2 + 0.0065 * potOf(player)) b.kick = true;
+
+    const s = Math.hypot(b.vx, b.vy, b.vz);
+    sfx.play(k === "smash" ? "smash" : "hit", util.clamp(s / 25, 0.2, 1));
+    fx.spark(b.x, b.y, b.z, k === "smash" ? 14 : 6);
+    if (k === "smash") fx.shake = 4;
+    b.speed = s;
+
+    const lateral = (b.x - player.x) * player.facing;
+    player.swingKind = k === "smash" || k === "bandeja" || k === "vibora" ? "sm" : k === "serve" ? "sv" : k === "volley" ? "v" : lateral >= 0 ? "fh" : "bh";
+    player.swingBh = lateral < 0;
+    player.swingT = 0.32;
+    player.swingDur = 0.32;
+    player.hitCD = 0.35;
+    player.armed = false;
+
+    this.R = { lastTeam: player.team, serve: false, crossed: false, bounceOpp: 0, hitter: player, type: k };
+    this.lastShotT = this.t;
+    this.stats.rally += 1;
+    if (player.human) this.stats.hits += 1;
+
+    const T = player.team;
+    if (k === "lob") {
+      this.teamAtNet[T] = true;
+      this.teamAtNet[1 - T] = false;
+    } else if (NET_KINDS.has(k)) this.teamAtNet[T] = true;
+    else if (k === "contrapared") this.teamAtNet[T] = false;
+    else if (k === "drive") {
+      this.teamAtNet[T] = offsetMeasure(player.y - 10) < 5 || util.random() < 0.25 + 0.3 * player.skill + styleOf(player).net;
+    }
+    // a serve's prediction waits for the serve record (serveBall), so receivers never aim before its bounce
+    if (k !== "serve") this.predictFlight();
+  },
+
+  serveBall(this: Match): void {
+    const S = this.server;
+    if (!S) return;
+    const box = this.serviceBox();
+    let x: number;
+    let depth: number;
+    let power: number;
+    if (S.human) {
+      const sx = padAx(S.pad) * S.facing;
+      const sy = -padAy(S.pad);
+      x = box.cx + 1.8 * sx;
+      depth = 4.9 + 1.5 * sy;
+      power = util.clamp(0.35 + (S.holdT / 0.7) * 0.65, 0.35, 1);
+    } else {
+      x = box.cx + util.rand(-1.6, 1.6);
+      depth = util.rand(4.3, 6.2);
+      power = 0.4 + 0.45 * S.skill;
+    }
+    x = util.clamp(x, box.x0 + 0.35, box.x1 - 0.35);
+    const y = 10 + S.facing * util.clamp(depth, 2.5, 6.6);
+    this.shoot(S, "serve", x, y, power, S.human ? 0.85 : 0.8 + 0.15 * S.skill);
+    this.R = { lastTeam: S.team, serve: true, crossed: false, bounceOpp: 0, netTouch: false, hitter: S };
+    this.state = "rally";
+    this.stateT = 0;
+    S.armed = false;
+    this.predictFlight();
+  },
+
+  superShot(this: Match, player: Player): void {
+    const O = this.teams[1 - player.team] ?? [];
+    let x: number = SUPER_LINES[0];
+    let best = -1;
+    for (const line of SUPER_LINES) {
+      let d = 99;
+      for (const o of O) d = Math.min(d, Math.abs(o.x - line));
+      // a tie in metres is a tie even when the float arithmetic differs in its last digit
+      if (d > best + 1e-9) {
+        best = d;
+        x = line;
+      }
+    }
+    const ax = padAx(player.pad);
+    if (player.human && Math.abs(ax) > 0.3) x = 5 + ax * player.facing * 3.8;
+    const b = this.ball;
+    const kind: ShotKind = b.z > 2.05 ? "smash" : "drive";
+    const from = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
+    this.shoot(player, kind, x, 10 + 7.5 * player.facing, 1, 1);
+    const sol = aimDirect(from, util.clamp(x, 0.8, 9.2), 10 + player.facing * util.rand(6.5, 8.5), 25 * player.powerMul, 0.3, 0.12);
+    b.vx = sol.vx;
+    b.vy = sol.vy;
+    b.vz = sol.vz;
+    b.spin = 0.3;
+    b.kick = false;
+    b.super = player.superType;
+    b.superT = 0;
+    b.superHit = false;
+    b.zig = 0;
+    player.meter = 0;
+    player.superArmed = false;
+    const K = POWER_BALLS[player.superType];
+    this.flash = { text: K.name, col: K.col, t: 0, team: player.team };
+    fx.shake = 6;
+    fx.spark(b.x, b.y, b.z, 30, K.col);
+    sfx.play("super");
+    this.predictFlight();
+  },
+
+  hitFeedback(this: Match, player: Player, quality: number): void {
+    const b = this.ball;
+    const strong = this.R.type === "smash" || this.R.type === "vibora" || !!b.super;
+    if (quality >= 0.8) player.fb = { text: "¡Perfecto!", col: PALETTE[ROLE_KEYS.highlight], t: 0 };
+    else if (quality < 0.35) player.fb = { text: POOR_WORD, col: POWER_BALLS.fuego.col, t: 0 };
+    else player.fb = null;
+    if (quality >= 0.8) {
+      fx.spark(b.x, b.y, b.z, 8, POWER_BALLS.hielo.col2);
+      this.hitStop = strong ? 0.07 : 0.035;
+    }
+    if (strong) rumble(player, 0.9, 140);
+    else rumble(player, quality >= 0.8 ? 0.55 : 0.3, 70);
+  },
 } satisfies ThisType<Match>;
 
 export type ShotMethods = typeof shotMethods;

@@ -1,0 +1,77 @@
+// Small matches and a flight recorder for the strokes' tests.
+import { Match } from "./match.ts";
+import { STEP, SUBSTEPS, stepBall, type BallEvent } from "./physics.ts";
+import type { PlayerSpec } from "./player.ts";
+import type { MatchOptions } from "./records.ts";
+import type { Pad, PadAction } from "./pads.ts";
+
+export const MID = { pot: 50, ctl: 50, vel: 50, ref: 50 };
+
+export function spec(name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec {
+  return { name, stats: MID, ...extra };
+}
+
+/** Doubles, team 0 serving first; `human` makes team 0's first player a human. */
+export function doublesMatch(extra: Partial<MatchOptions> = {}, human = false): Match {
+  return new Match({
+    teams: [
+      { name: "Azul", players: [spec("A1", { human }), spec("A2")] },
+      { name: "Rojo", players: [spec("B1"), spec("B2")] },
+    ],
+    firstServe: 0,
+    ...extra,
+  });
+}
+
+/** A scripted pad: the test writes the stick and the held buttons; a press lasts one read step. */
+export class ScriptPad implements Pad {
+  ax = 0;
+  ay = 0;
+  down = new Set<string>();
+  fresh = new Set<string>();
+  press(a: PadAction): void {
+    this.down.add(a);
+    this.fresh.add(a);
+  }
+  release(a: PadAction): void {
+    this.down.delete(a);
+  }
+  pressed(a: string): boolean {
+    return this.fresh.has(a);
+  }
+  held(a: string): boolean {
+    return this.down.has(a);
+  }
+  /** the end of a step: presses become holds */
+  endStep(): void {
+    this.fresh.clear();
+  }
+}
+
+export interface Flight {
+  /** first floor contact */
+  land: { x: number; y: number } | null;
+  /** highest point before it */
+  apex: number;
+  /** events in order */
+  events: BallEvent[];
+}
+
+/** Flies the match's ball through the real ball step until its first floor contact (or 4 s). */
+export function fly(m: Match, afterGlass = false): Flight {
+  const b = { ...m.ball };
+  const events: BallEvent[] = [];
+  let apex = b.z;
+  let glass = false;
+  for (let i = 0; i < 240 * SUBSTEPS; i++) {
+    const n = events.length;
+    stepBall(b, STEP / SUBSTEPS, events, true);
+    apex = Math.max(apex, b.z);
+    for (const ev of events.slice(n)) {
+      if (ev.type === "glass") glass = true;
+      if ((ev.type === "ground" || ev.type === "roll") && (!afterGlass || glass)) return { land: { x: ev.x, y: ev.y }, apex, events };
+      if (ev.type === "out") return { land: null, apex, events };
+    }
+  }
+  return { land: null, apex, events };
+}
