@@ -229,6 +229,7 @@ export class Match {
       p.swingT = 0;
       p.mood = null;
       p.goal = null;
+      p.aiPrep = false;
     }
 
     this.server = server;
