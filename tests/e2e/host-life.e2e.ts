@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { startDisplay, type XDisplay } from "./host-x11.ts";
-import { browsersLeft, pressKeys, shownWindow, startHost, stopHost, tempHome, waitFor, xdo, zarveloWindows, type HostRun } from "./host-run.ts";
+import { browsersLeft, pressKeys, sleep, shownWindow, startHost, stopHost, tempHome, waitFor, xdo, zarveloWindows, type HostRun } from "./host-run.ts";
 
 const TEST_PAGE = ["--dev", `--page=${fileURLToPath(new URL("./host-page/", import.meta.url))}`];
 
@@ -72,6 +72,23 @@ describe("ending", () => {
     expect(await run.exited).toBe(0);
     await waitFor("sin navegador", () => browsersLeft(run) === 0, 3000);
     expect(zarveloWindows(X.display)).toEqual([]);
+  });
+
+  test("a frame inside the page cannot quit; the page cannot open windows or leave the game", async () => {
+    const run = host(windowedHome(), TEST_PAGE);
+    const win = await shownWindow(X.display);
+    const title = () => zarveloWindows(X.display).find((w) => w.id === win.id)?.title ?? "";
+    pressKeys(X.display, win, "i");
+    await waitFor("el marco", () => title().includes("marco:undefined"));
+    pressKeys(X.display, win, "w");
+    await sleep(1000); // the refused window may show for a moment and take the focus
+    pressKeys(X.display, win, "n");
+    await sleep(1000);
+    pressKeys(X.display, win, "x");
+    await waitFor("la x", () => title().endsWith(",x"));
+    expect(title()).toBe("k:i,marco:undefined,w,n,x");
+    expect(zarveloWindows(X.display).map((w) => w.id)).toEqual([win.id]);
+    expect(running(run)).toBe(true);
   });
 
   test("closing the window ends the program and leaves no browser behind", async () => {

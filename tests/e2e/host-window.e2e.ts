@@ -116,6 +116,27 @@ describe("window state", () => {
   }, 60000);
 });
 
+test("the window is kept at least 640 × 400", async () => {
+  host(home('{"fullscreen":false}'));
+  const win = await shownWindow(X.display);
+  xdo(X.display, "windowsize", win.id, "300", "200");
+  const w = await waitFor("tamaño mínimo", sized(win.id, { width: 640, height: 400 }));
+  expect(size(w)).toEqual({ width: 640, height: 400 });
+});
+
+describe("developer tools", () => {
+  test.each([
+    ["a development run opens them", ["--dev"], 2],
+    ["a normal run does not", [], 1],
+  ])("F12: %s", async (_name, args, windows) => {
+    host(home('{"fullscreen":false}'), args);
+    const win = await shownWindow(X.display);
+    pressKeys(X.display, win, "F12");
+    await sleep(2000);
+    expect(zarveloWindows(X.display).filter((w) => w.viewable).length).toBe(windows);
+  });
+});
+
 describe("keys", () => {
   test("Enter alone and Alt alone reach the page; F11 and Alt+Enter do not", async () => {
     host(home('{"fullscreen":false}'), TEST_PAGE);
