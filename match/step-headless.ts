@@ -1,0 +1,202 @@
+// Whole matches stepped without a screen: the simulation tool, the whole-match tests and the bench.
+// Confirm is pressed the way a keyboard would press it, through the shared input's device calls.
+import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
+import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { util, seededRandom } from "../core/util.ts";
+import { Match } from "./match.ts";
+import { STEP, type BallEvent } from "./physics.ts";
+import { ratingsForLevel, type Player, type PlayerSpec } from "./player.ts";
+import type { MatchOptions, MatchResult } from "./records.ts";
+import type { ShotKind } from "./shot-kinds.ts";
+import { BALL_RADIUS } from "../core/court.ts";
+
+/** key that stands for the confirm press of a headless run */
+const CONFIRM_KEY = { code: "Enter", key: "Enter" } as const;
+/** simulated hours after which a run gives up: a match that never ends is a fault */
+const MAX_SECONDS = 4 * 3600;
+
+/** Presses confirm for exactly one step: down, polled, stepped, up, polled away. */
+export function stepPressing(m: Match, press: boolean): void {
+  if (press) keyDown(CONFIRM_KEY.code, CONFIRM_KEY.key);
+  pollInput();
+  m.update(STEP);
+  endInputStep();
+  if (press) keyUp(CONFIRM_KEY.code);
+}
+
+export interface SimCounts {
+  points: number;
+  games: number;
+  goldenGames: number;
+  tieBreaks: number;
+  /** shots of each decided rally, serve included */
+  rallyShots: number[];
+  /** banner text of each way a point ended */
+  endings: Record<string, number>;
+  serveFaults: number;
+  doubleFaults: number;
+  lets: number;
+  /** strikes after the ball came off the striker's own glass */
+  wallPlays: number;
+  shots: Partial<Record<ShotKind, number>>;
+  superShots: number;
+  /** points decided by the 9 s rule */
+  nineSecond: number;
+  onEndCalls: number;
+  /** steps where a player stood on the wrong side of the net */
+  netCrossings: number;
+  /** steps where the ball was beyond a wall while not out */
+  ballEscapes: number;
+  /** points after 40-40 that did not end the game */
+  advantagePoints: number;
+}
+
+export interface SimRun {
+  match: Match;
+  result: MatchResult | null;
+  counts: SimCounts;
+  log: RecordedEvent[];
+  steps: number;
+}
+
+function counter(): SimCounts {
+  return {
+    points: 0,
+    games: 0,
+    goldenGames: 0,
+    tieBreaks: 0,
+    rallyShots: [],
+    endings: Object.create(null) as Record<string, number>,
+    serveFaults: 0,
+    doubleFaults: 0,
+    lets: 0,
+    wallPlays: 0,
+    shots: Object.create(null) as Partial<Record<ShotKind, number>>,
+    superShots: 0,
+    nineSecond: 0,
+    onEndCalls: 0,
+    netCrossings: 0,
+    ballEscapes: 0,
+    advantagePoints: 0,
+  };
+}
+
+/** Two computer players of one skill (0..1). */
+export function aiTeam(name: string, skill: number): { name: string; players: PlayerSpec[] } {
+  return {
+    name,
+    players: [
+      { name: name + " 1", stats: ratingsForLevel(skill), side: "R" },
+      { name: name + " 2", stats: ratingsForLevel(skill), side: "L" },
+    ],
+  };
+}
+
+/**
+ * Runs one match to its end card and presses confirm until `onEnd` fires; `extra` adds options.
+ * The seed drives every random draw of the match, so a seed gives the same match.
+ */
+export function runMatch(seed: number, skills: [number, number], extra: Partial<MatchOptions> = {}, keepLog = false): SimRun {
+  util.setRandom(seededRandom(seed));
+  const log: RecordedEvent[] = [];
+  let result: MatchResult | null = null;
+  const counts = counter();
+  const m = new Match({
+    teams: [aiTeam("Azul", skills[0]), aiTeam("Rojo", skills[1])],
+    ...extra,
+    onEnd: (r) => {
+      counts.onEndCalls++;
+      result = r;
+    },
+  });
+  watch(m, counts);
+  let steps = 0;
+  const limit = MAX_SECONDS / STEP;
+  const run = (): void => {
+    // keep pressing after the first onEnd for a while: it must not fire twice
+    let after = 0;
+    while (steps < limit && after < 120) {
+      // every other step, so each press is a fresh one
+      stepPressing(m, m.state === "end" && steps % 2 === 0);
+      steps++;
+      check(m, counts);
+      if (m.ended) after++;
+    }
+  };
+  try {
+    if (keepLog) recorder.capture(log, run);
+    else run();
+  } finally {
+    util.setRandom();
+  }
+  return { match: m, result, counts, log, steps };
+}
+
+/** Counts what the statistics need by wrapping the match's own operations on this one object. */
+function watch(m: Match, c: SimCounts): void {
+  const proto = Match.prototype;
+  let ownGlass = [false, false];
+  m.shoot = function (player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
+    c.shots[kind] = (c.shots[kind] ?? 0) + 1;
+    if (kind !== "serve" && ownGlass[player.team]) c.wallPlays++;
+    ownGlass = [false, false];
+    proto.shoot.call(this, player, kind, tx, ty, power, quality);
+  };
+  m.superShot = function (player: Player): void {
+    c.superShots++;
+    proto.superShot.call(this, player);
+  };
+  m.onEvent = function (ev: BallEvent): void {
+    if (ev.type === "glass") ownGlass[ev.side] = true;
+    proto.onEvent.call(this, ev);
+  };
+  m.pointTo = function (team: number, text: string, big: boolean): void {
+    if (this.state === "rally") {
+      c.points++;
+      c.endings[text] = (c.endings[text] ?? 0) + 1;
+      c.rallyShots.push(this.stats.rally);
+    }
+    proto.pointTo.call(this, team, text, big);
+  };
+  m.serveFault = function (text: string): void {
+    if (this.state === "rally") {
+      c.serveFaults++;
+      if (this.faults >= 1) c.doubleFaults++;
+    }
+    proto.serveFault.call(this, text);
+  };
+  m.callLet = function (): void {
+    c.lets++;
+    proto.callLet.call(this);
+  };
+  m.deadBallTest = function (): void {
+    const nine = this.t - this.lastShotT > 9 && !this.ball.out && !this.ball.rolling;
+    proto.deadBallTest.call(this);
+    if (nine && this.state === "point") c.nineSecond++;
+  };
+  m.beginGoldenPoint = function (): void {
+    c.goldenGames++;
+    proto.beginGoldenPoint.call(this);
+  };
+  m.scorePoint = function (team: number): void {
+    const sc = this.score;
+    const deuce = !sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3;
+    proto.scorePoint.call(this, team);
+    // the point after 40-40 must end the game
+    if (deuce && sc.pts[0] + sc.pts[1] !== 0) c.advantagePoints++;
+  };
+  m.winGame = function (team: number): void {
+    const sc = this.score;
+    if (sc.fmt !== "tb") c.games++;
+    proto.winGame.call(this, team);
+    if (sc.tb && sc.tbp[0] + sc.tbp[1] === 0 && sc.fmt === undefined) c.tieBreaks++;
+  };
+}
+
+/** Per-step invariants: nobody over the net, the ball inside the walls unless out. */
+function check(m: Match, c: SimCounts): void {
+  for (const p of m.players) if (p.team === 0 ? p.y >= 10 : p.y <= 10) c.netCrossings++;
+  const b = m.ball;
+  const e = BALL_RADIUS + 1e-6;
+  if (!b.out && (b.x < -e || b.x > 10 + e || b.y < -e || b.y > 20 + e)) c.ballEscapes++;
+}
