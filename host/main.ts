@@ -1,5 +1,5 @@
 // Zarvelo's desktop host: one app window of the system Chromium, driven over its pipe.
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,6 +9,7 @@ import { readHostConfig } from "./config.ts";
 import { chromiumFlags } from "./flags.ts";
 import { takeInstanceLock } from "./instance.ts";
 import { dataDir, FILES } from "./paths.ts";
+import { spellCheckingOff } from "./profile.ts";
 import { BINDING, bridgeScript, hostScript, ORIGIN, parseHostMessage, WORLD } from "./scripts.ts";
 import { servePage } from "./serve.ts";
 import { rewriteServerOrigin } from "./sockets.ts";
@@ -69,7 +70,12 @@ async function main(): Promise<void> {
     fail("Zarvelo necesita una pantalla gráfica y no hay ninguna (ni DISPLAY ni WAYLAND_DISPLAY): ábrelo desde el escritorio.");
   }
 
+  if (!existsSync(join(opts.pageDir, "index.html"))) {
+    fail(`Zarvelo no encuentra la página del juego en ${opts.pageDir}: ejecuta «npm run build» (o «npm start», que la construye).`);
+  }
+
   const flags = chromiumFlags({ root: process.getuid?.() === 0 });
+  spellCheckingOff(join(dir, FILES.profile));
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(join(dir, FILES.profile), {

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
@@ -86,9 +86,23 @@ describe("ending", () => {
     await sleep(1000);
     pressKeys(X.display, win, "x");
     await waitFor("la x", () => title().endsWith(",x"));
-    expect(title()).toBe("k:i,marco:undefined,w,n,x");
+    expect(title()).toBe("k:guardado=null,i,marco:undefined,w,n,x");
     expect(zarveloWindows(X.display).map((w) => w.id)).toEqual([win.id]);
     expect(running(run)).toBe(true);
+  });
+
+  test("the page's stored records and the profile settings outlive a quit", async () => {
+    const h = windowedHome();
+    const first = host(h, TEST_PAGE);
+    const win = await shownWindow(X.display);
+    pressKeys(X.display, win, "s", "q");
+    expect(await first.exited).toBe(0);
+    host(h, TEST_PAGE);
+    const again = await shownWindow(X.display);
+    await waitFor("el título", () => zarveloWindows(X.display).find((w) => w.id === again.id)?.title.startsWith("k:guardado"));
+    expect(zarveloWindows(X.display).find((w) => w.id === again.id)?.title).toBe("k:guardado=1");
+    const prefs = JSON.parse(readFileSync(join(h.data, "perfil", "Default", "Preferences"), "utf8"));
+    expect(prefs.browser.enable_spellchecking).toBe(false);
   });
 
   test("closing the window ends the program and leaves no browser behind", async () => {

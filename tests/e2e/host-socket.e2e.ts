@@ -73,5 +73,5 @@ test("the configured server's socket arrives with the configured Origin and is p
     { name: "otro", origin: "http://zarvelo.localhost", path: "/otro" },
   ]);
   const parts = title.slice(2).split(",").sort();
-  expect(parts).toEqual(["cierre=4001", "cierre=4001", "eco=juego:hola", "eco=otro:hola"]);
+  expect(parts).toEqual(["cierre=4001", "cierre=4001", "eco=juego:hola", "eco=otro:hola", "guardado=null"]);
 });

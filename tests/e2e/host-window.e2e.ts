@@ -146,7 +146,7 @@ describe("keys", () => {
       const t = zarveloWindows(X.display).find((w) => w.id === win.id)?.title ?? "";
       return t.endsWith(",x") ? t : null;
     });
-    expect(title).toBe("k:Enter,Alt,Alt,x");
+    expect(title).toBe("k:guardado=null,Enter,Alt,Alt,x");
   });
 
   test("a held key repeats in the page (so the held F11 above did repeat)", async () => {
