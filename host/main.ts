@@ -90,7 +90,8 @@ async function main(): Promise<void> {
       handleSIGHUP: false,
     });
   } catch (e) {
-    fail(`Zarvelo no pudo abrir Chromium (${exe}): ${String((e as Error).message).split("\n")[0]}`);
+    const screen = process.env.WAYLAND_DISPLAY || process.env.DISPLAY;
+    fail(`Zarvelo no pudo abrir Chromium (${exe}) en la pantalla ${screen}: ${String((e as Error).message).split("\n")[0]}`);
   }
 
   let quitting = false;
