@@ -15,8 +15,8 @@ export const WIDGET_COLORS = {
   highlight: "rgba(255,255,255,0.18)",
   /** default gauge background, the same as the court's default upper sky */
   barBg: BACKDROP_COLORS.sky1,
-  /** lower end of the menu sky */
-  titleSky2: "#4a2a5e",
+  /** lower end of the menu sky: chosen so the sky at the horizon rows matches the sun stripes */
+  titleSky2: "#5c327f",
   floorLine: "rgba(255,120,200,0.35)",
   ray: "rgba(255,120,200,0.22)",
   dimStar: "#4a5070",

@@ -15,6 +15,11 @@ import {
   SPRITE_AX,
   SPRITE_AY,
   fx,
+  drawTitleBackdrop,
+  drawPanel,
+  drawBar,
+  drawBallIcon,
+  PALETTE,
   type CourtTheme,
   type Look,
   type Bitmap,
@@ -124,6 +129,7 @@ export const COURT_SCENES = {
   netFlipped: () => netAndWall(true),
   gallery: () => gallery(),
   effects: () => effects(),
+  widgets: () => widgets(),
 } as const;
 
 function crowdAt(excite: number): void {
@@ -179,6 +185,15 @@ function effects(): void {
   for (let i = 0; i < 6; i++) fx.update(1 / 60);
   drawCourtFrame(bg, looks, 0.5, 0);
   util.setRandom();
+}
+
+/** The menu backdrop with a panel, gauges at several fractions and ball icons. */
+function widgets(): void {
+  drawTitleBackdrop(0.7);
+  drawPanel(20, 130, 160, 70);
+  drawPanel(200, 130, 2, 30);
+  [0, 0.35, 1, 1.7].forEach((f, i) => drawBar(30, 140 + i * 14, 120, 6, f, i % 2 ? PALETTE.green : PALETTE.blue));
+  [2, 3, 5].forEach((r, i) => drawBallIcon(230 + i * 20, 150, r));
 }
 
 /** Binds a canvas of the scene's size as the screen and draws the scene on it. */
