@@ -9,7 +9,7 @@ import { readHostConfig } from "./config.ts";
 import { chromiumFlags } from "./flags.ts";
 import { takeInstanceLock } from "./instance.ts";
 import { dataDir, FILES } from "./paths.ts";
-import { spellCheckingOff } from "./profile.ts";
+import { setProfilePrefs } from "./profile.ts";
 import { BINDING, bridgeScript, hostScript, ORIGIN, parseHostMessage, WORLD } from "./scripts.ts";
 import { servePage } from "./serve.ts";
 import { rewriteServerOrigin } from "./sockets.ts";
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   }
 
   const flags = chromiumFlags({ root: process.getuid?.() === 0 });
-  spellCheckingOff(join(dir, FILES.profile));
+  setProfilePrefs(join(dir, FILES.profile));
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(join(dir, FILES.profile), {

@@ -102,7 +102,7 @@ describe("ending", () => {
     await waitFor("el título", () => zarveloWindows(X.display).find((w) => w.id === again.id)?.title.startsWith("k:guardado"));
     expect(zarveloWindows(X.display).find((w) => w.id === again.id)?.title).toBe("k:guardado=1");
     const prefs = JSON.parse(readFileSync(join(h.data, "perfil", "Default", "Preferences"), "utf8"));
-    expect(prefs.browser.enable_spellchecking).toBe(false);
+    expect([prefs.browser.enable_spellchecking, prefs.translate.enabled]).toEqual([false, false]);
   });
 
   test("closing the window ends the program and leaves no browser behind", async () => {
