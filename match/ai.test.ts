@@ -4,6 +4,7 @@ import { doublesMatch, spec } from "./shot-fixture.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
+import { onOwnSide } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -296,5 +297,47 @@ describe("computer shot choice", () => {
     }
     expect(supers).toBeGreaterThan(510);
     expect(supers).toBeLessThan(590);
+  });
+});
+
+describe("own side", () => {
+  test.each([
+    { team: 0, side: "R", x: 7, want: true },
+    { team: 0, side: "R", x: 5, want: false },
+    { team: 0, side: "L", x: 5, want: true },
+    { team: 0, side: "L", x: 3, want: true },
+    { team: 1, side: "R", x: 3, want: true },
+    { team: 1, side: "R", x: 5, want: true },
+    { team: 1, side: "R", x: 7, want: false },
+    { team: 1, side: "L", x: 5, want: false },
+    { team: 1, side: "L", x: 7, want: true },
+  ] as const)("team $team, side $side, x $x: $want", ({ team, side, x, want }) => {
+    const m = doublesMatch();
+    const p = m.teams[team][0]!;
+    p.side = side;
+    expect(onOwnSide(p, x)).toBe(want);
+  });
+
+  test("team 1's computer partner takes a ball on its own side, mirrored", () => {
+    const m = new Match({
+      teams: [
+        { name: "Azul", players: [spec("A1"), spec("A2")] },
+        { name: "Rojo", players: [spec("H", { human: true, side: "R" }), spec("C", { side: "L" })] },
+      ],
+      firstServe: 0,
+      online: true,
+    });
+    const C = m.teams[1].find((p) => !p.human)!;
+    expect(C.side).toBe("L");
+    m.state = "rally";
+    m.R = { lastTeam: 0, serve: false, crossed: true, bounceOpp: 0 };
+    Object.assign(m.ball, { x: 5, y: 6, z: 1, vy: 8, dead: false, out: false });
+    // team 1's left is the high x
+    m.findIntercept = () => ic(7.5, 16, 0.8);
+    m.updateAI(1 / 60);
+    expect(m.resp[1]).toBe(C);
+    m.findIntercept = () => ic(2.5, 16, 0.8);
+    m.updateAI(1 / 60);
+    expect(m.resp[1]).toBeNull();
   });
 });

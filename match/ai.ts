@@ -27,7 +27,8 @@ export const AI_DEPTH = {
 
 /** The point lies on the player's own side ("R"/"L"); the centre line counts left for team 0, right for team 1. */
 export function onOwnSide(p: Player, x: number): boolean {
-  const right = p.team === 0 ? x > 5 : x >= 5;
+  // team 1 faces the other way: its right is the low x
+  const right = p.team === 0 ? x > 5 : x <= 5;
   return (p.side === "R") === right;
 }
 
