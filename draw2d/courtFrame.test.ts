@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
-import { screen } from "../core/screen.ts";
 import { crowd } from "./backdrop.ts";
 import { slots } from "./slots.ts";
 import { courtView } from "./projection.ts";
 import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, COURT_FRAME_COLORS } from "./courtFrame.ts";
-import { fakeCtx, type Fill } from "./testing/fakeCtx.ts";
+import { useFakeScreen, type Fill } from "./testing/fakeCtx.ts";
 
-let ctx: ReturnType<typeof fakeCtx>;
-const keep = screen.ctx;
-beforeEach(() => {
-  ctx = fakeCtx();
-  screen.ctx = ctx as never;
-});
+const fake = useFakeScreen();
 afterEach(() => {
-  screen.ctx = keep;
   courtView.flip = false;
   util.setRandom();
 });
@@ -49,12 +42,12 @@ describe("crowd", () => {
     util.setRandom(seededRandom(2));
     slots.buildCourtBackground(null);
     drawCrowd(1, 0);
-    expect(ctx.fills).toHaveLength(crowd.length * 3);
-    ctx.fills.length = 0;
+    expect(fake.ctx.fills).toHaveLength(crowd.length * 3);
+    fake.ctx.fills.length = 0;
     drawCrowd(1, 1.2);
     const arms = crowd.filter((c) => armsUp(1.2, c.ph)).length;
     expect(arms).toBeGreaterThan(0);
-    expect(ctx.fills).toHaveLength(crowd.length * 3 + arms * 2);
+    expect(fake.ctx.fills).toHaveLength(crowd.length * 3 + arms * 2);
   });
 });
 
@@ -63,7 +56,7 @@ const key = (f: Fill) => `${f.x},${f.y},${f.w},${f.h},${f.style}`;
 describe("net", () => {
   test("51 strands, 0.88 m high at the centre and 0.92 m at the posts", () => {
     drawNet();
-    const strands = ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.strand);
+    const strands = fake.ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.strand);
     expect(strands).toHaveLength(51);
     const height = (x: number, z: number) => {
       const a = slots.project(x, 10, 0.05);
@@ -73,15 +66,15 @@ describe("net", () => {
     expect(strands[25]).toMatchObject(height(5, 0.88));
     expect(strands[0]).toMatchObject(height(0, 0.92));
     expect(strands[50]).toMatchObject(height(10, 0.92));
-    expect(ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.mesh)).toHaveLength(6);
+    expect(fake.ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.mesh)).toHaveLength(6);
   });
 
   test("flipped, the net is drawn at the same screen place", () => {
     const draw = () => {
-      ctx.fills.length = 0;
+      fake.ctx.fills.length = 0;
       drawNet();
-      const tape = ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.tape);
-      return { rest: ctx.fills.filter((f) => f.style !== COURT_FRAME_COLORS.tape).map(key).sort(), tape };
+      const tape = fake.ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.tape);
+      return { rest: fake.ctx.fills.filter((f) => f.style !== COURT_FRAME_COLORS.tape).map(key).sort(), tape };
     };
     const a = draw();
     courtView.flip = true;
@@ -98,14 +91,14 @@ describe("net", () => {
 describe("near wall", () => {
   test("stands at the bottom of the screen: rails on rows 146 and 128, posts to row 200", () => {
     drawNearWall();
-    const rail = ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.lowerRail);
+    const rail = fake.ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.lowerRail);
     expect(new Set(rail.map((f) => f.y))).toEqual(new Set([146]));
     expect(Math.min(...rail.map((f) => f.x))).toBe(102);
     expect(Math.max(...rail.map((f) => f.x))).toBe(282);
-    const corner = ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.cornerPost);
+    const corner = fake.ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.cornerPost);
     expect(new Set(corner.map((f) => f.x))).toEqual(new Set([102, 282]));
     expect(Math.max(...corner.map((f) => f.y))).toBe(200);
     expect(Math.min(...corner.map((f) => f.y))).toBe(128);
-    expect(new Set(ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.innerPost).map((f) => f.x)).size).toBe(4);
+    expect(new Set(fake.ctx.fills.filter((f) => f.style === COURT_FRAME_COLORS.innerPost).map((f) => f.x)).size).toBe(4);
   });
 });

@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { screen } from "../core/screen.ts";
+import { describe, expect, test } from "vitest";
 import { drawPanel, drawBar, floorRows, WIDGET_COLORS } from "./primitives.ts";
-import { fakeCtx } from "./testing/fakeCtx.ts";
+import { useFakeScreen } from "./testing/fakeCtx.ts";
 
-let ctx: ReturnType<typeof fakeCtx>;
-const keep = screen.ctx;
-beforeEach(() => {
-  ctx = fakeCtx();
-  screen.ctx = ctx as never;
-});
-afterEach(() => {
-  screen.ctx = keep;
-});
+const fake = useFakeScreen();
 
 describe("drawPanel", () => {
   test.each([
@@ -24,8 +15,8 @@ describe("drawPanel", () => {
     [-5, false],
   ])("width %d: highlight %s, shadow 2 px right and below", (w, lit) => {
     drawPanel(10, 20, w, 8);
-    expect(ctx.fills[0]).toMatchObject({ x: 12, y: 22, w, h: 8, style: WIDGET_COLORS.shadow });
-    const hi = ctx.fills.filter((f) => f.style === WIDGET_COLORS.highlight);
+    expect(fake.ctx.fills[0]).toMatchObject({ x: 12, y: 22, w, h: 8, style: WIDGET_COLORS.shadow });
+    const hi = fake.ctx.fills.filter((f) => f.style === WIDGET_COLORS.highlight);
     expect(hi.length).toBe(lit ? 1 : 0);
     if (lit) expect(hi[0]).toMatchObject({ x: 11, y: 21, w: w - 2, h: 1 });
   });
@@ -43,10 +34,10 @@ describe("drawBar", () => {
     [0.333, 13],
   ])("fraction %d fills %d of 40 px", (f, want) => {
     drawBar(0, 0, 40, 4, f, "#f00");
-    expect(ctx.fills[0]).toMatchObject({ w: 40, h: 4, style: WIDGET_COLORS.barBg });
-    const filled = ctx.fills.filter((x) => x.style === "#f00");
+    expect(fake.ctx.fills[0]).toMatchObject({ w: 40, h: 4, style: WIDGET_COLORS.barBg });
+    const filled = fake.ctx.fills.filter((x) => x.style === "#f00");
     expect(filled.reduce((s, x) => s + x.w, 0)).toBe(want);
-    expect(ctx.fills.length).toBe(want ? 3 : 1);
+    expect(fake.ctx.fills.length).toBe(want ? 3 : 1);
   });
 });
 

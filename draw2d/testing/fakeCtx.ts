@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from "vitest";
+import { screen } from "../../core/screen.ts";
 // A drawing context that only remembers its fills, for Node tests of the drawing code.
 export interface Fill {
   x: number;
@@ -39,4 +41,18 @@ export function fakeCtx() {
     scale() {},
   };
   return ctx;
+}
+
+/** Binds a fresh fake context as the screen before each test and puts the real one back after. */
+export function useFakeScreen(): { readonly ctx: ReturnType<typeof fakeCtx> } {
+  const state = { ctx: fakeCtx() };
+  const keep = screen.ctx;
+  beforeEach(() => {
+    state.ctx = fakeCtx();
+    screen.ctx = state.ctx as never;
+  });
+  afterEach(() => {
+    screen.ctx = keep;
+  });
+  return state;
 }
