@@ -1,0 +1,71 @@
+import { describe, expect, test } from "vitest";
+import { util, seededRandom } from "../core/util.ts";
+import { slots } from "./slots.ts";
+import { PALETTE } from "./palette.ts";
+import type { CourtTheme } from "./backdrop.ts";
+
+/** Builds from a seed and returns a reader of the bitmap's pixels as "#rrggbb". */
+function build(theme: CourtTheme | null, seed = 1): (x: number, y: number) => string {
+  util.setRandom(seededRandom(seed));
+  const b = slots.buildCourtBackground(theme)!;
+  util.setRandom();
+  const c = document.createElement("canvas");
+  c.width = 384;
+  c.height = 216;
+  const g = c.getContext("2d")!;
+  g.drawImage(b, 0, 0);
+  const d = g.getImageData(0, 0, 384, 216).data;
+  return (x, y) => {
+    const i = (Math.round(y) * 384 + Math.round(x)) * 4;
+    return "#" + [d[i], d[i + 1], d[i + 2]].map((v) => v!.toString(16).padStart(2, "0")).join("");
+  };
+}
+
+const at = (x: number, y: number, z: number) => slots.project(x, y, z);
+
+describe("backdrop", () => {
+  test("panoramic: inner back posts start at 3 m, no side posts at y 2 and 18, no upper fence by the far wall", () => {
+    const plain = build(null);
+    const pano = build({ pano: true });
+    const post = at(4, 20, 1.5);
+    expect(plain(post.x, post.y)).toBe(PALETTE.frame);
+    expect(pano(post.x, post.y)).not.toBe(PALETTE.frame);
+    const upper = at(4, 20, 3.5);
+    expect(pano(upper.x, upper.y)).toBe(PALETTE.frame);
+    const side = at(0, 2, 1.5);
+    expect(plain(side.x, side.y)).toBe(PALETTE.frame);
+    expect(pano(side.x, side.y)).not.toBe(PALETTE.frame);
+    const fence = at(0, 19.1, 3.6);
+    expect(pano(fence.x, fence.y)).not.toBe(plain(fence.x, fence.y));
+  });
+
+  test("the board text is drawn in capitals whatever its case", () => {
+    const lower = build({ ad: "copa ñandú" });
+    const upper = build({ ad: "COPA ÑANDÚ" });
+    const other = build({ ad: "OTRA COPA" });
+    const mid = at(5, 20, 0.25);
+    const row = (read: (x: number, y: number) => string) => {
+      const out: string[] = [];
+      for (let y = Math.floor(mid.y) - 4; y <= Math.floor(mid.y) + 4; y++) for (let x = 150; x < 234; x++) out.push(read(x, y));
+      return out.join();
+    };
+    expect(row(lower)).toBe(row(upper));
+    expect(row(other)).not.toBe(row(upper));
+  });
+
+  test("theme colours replace the fallbacks", () => {
+    const themed = build({ court: "#b5403a", out: "#204020" });
+    const mid = at(5, 12, 0);
+    expect(themed(192, 205)).not.toBe(build(null)(192, 205));
+    const c = themed(mid.x + 1, mid.y + 1);
+    expect(["#b5403a", PALETTE.court2, PALETTE.line]).toContain(c);
+  });
+
+  test("each build lays a different grain", () => {
+    const a = build(null, 1);
+    const b = build(null, 2);
+    let differ = 0;
+    for (let y = 50; y < 190; y += 3) for (let x = 150; x < 234; x++) if (a(x, y) !== b(x, y)) differ++;
+    expect(differ).toBeGreaterThan(100);
+  });
+});
