@@ -9,6 +9,7 @@ import { ratingsForLevel, type Player, type PlayerSpec } from "./player.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 import { BALL_RADIUS } from "../core/court.ts";
+import { STYLE_KEYS, type StyleKey } from "./styles.ts";
 
 /** key that stands for the confirm press of a headless run */
 const CONFIRM_KEY = { code: "Enter", key: "Enter" } as const;
@@ -81,13 +82,13 @@ function counter(): SimCounts {
   };
 }
 
-/** Two computer players of one skill (0..1). */
-export function aiTeam(name: string, skill: number): { name: string; players: PlayerSpec[] } {
+/** Two computer players of one skill (0..1) with the given play styles. */
+export function aiTeam(name: string, skill: number, styles: [StyleKey, StyleKey]): { name: string; players: PlayerSpec[] } {
   return {
     name,
     players: [
-      { name: name + " 1", stats: ratingsForLevel(skill), side: "R" },
-      { name: name + " 2", stats: ratingsForLevel(skill), side: "L" },
+      { name: name + " 1", stats: ratingsForLevel(skill), side: "R", style: styles[0] },
+      { name: name + " 2", stats: ratingsForLevel(skill), side: "L", style: styles[1] },
     ],
   };
 }
@@ -101,8 +102,10 @@ export function runMatch(seed: number, skills: [number, number], extra: Partial<
   const log: RecordedEvent[] = [];
   let result: MatchResult | null = null;
   const counts = counter();
+  // both pairs play the same two styles, so only the skills tell them apart
+  const styles: [StyleKey, StyleKey] = [util.choice(STYLE_KEYS), util.choice(STYLE_KEYS)];
   const m = new Match({
-    teams: [aiTeam("Azul", skills[0]), aiTeam("Rojo", skills[1])],
+    teams: [aiTeam("Azul", skills[0], styles), aiTeam("Rojo", skills[1], styles)],
     ...extra,
     onEnd: (r) => {
       counts.onEndCalls++;
