@@ -1,0 +1,33 @@
+import { describe, expect, test } from "vitest";
+import { parseSimArgs, simulate } from "./sim.ts";
+
+describe("sim arguments", () => {
+  test.each<[string[], object | string]>([
+    [[], { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false }],
+    [["--matches", "3", "--seed", "7", "--skills", "0.85,0.15", "--format", "4", "--power"], { matches: 3, seed: 7, skills: [0.85, 0.15], format: 4, power: true }],
+    [["--matches", "0"], "--matches"],
+    [["--matches", "2.5"], "--matches"],
+    [["--seed"], "--seed"],
+    [["--format", "5"], "--format"],
+    [["--skills", "0.5"], "--skills"],
+    [["--skills", "0.5,2"], "--skills"],
+    [["--rapido"], "desconocido"],
+  ])("%j", (argv, want) => {
+    const got = parseSimArgs(argv);
+    if (typeof want === "string") expect(got).toContain(want);
+    else expect(got).toEqual(want);
+  });
+});
+
+describe("sim document", () => {
+  test("the same seed gives the same document; totals add the matches up", () => {
+    const a = { matches: 2, seed: 3, skills: [0.6, 0.6] as [number, number], format: 4, power: false };
+    const one = simulate(a);
+    expect(JSON.stringify(simulate(a))).toBe(JSON.stringify(one));
+    expect(one.matches.map((m) => m.seed)).toEqual([3, 4]);
+    expect(one.totals.points).toBe(one.matches.reduce((s, m) => s + m.teamPts[0] + m.teamPts[1], 0));
+    expect(one.totals.wins[0] + one.totals.wins[1] + one.totals.ties).toBe(2);
+    expect(Object.values(one.totals.rallyLengths).reduce((s, n) => s + n, 0)).toBe(one.totals.points);
+    for (const m of one.matches) expect([m.onEndCalls, m.score]).toEqual([1, m.sets.map(([x, y]) => `${x}-${y}`).join("  ")]);
+  });
+});
