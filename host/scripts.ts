@@ -30,6 +30,8 @@ export function hostScript(dev: boolean): string {
   const isToggle = (e) => e.key === "F11" || (e.key === "Enter" && e.altKey);
   const isInspect = (e) => e.key === "F12" || ((e.ctrlKey || e.metaKey) && e.shiftKey && /^[ijc]$/i.test(e.key));
   addEventListener("keydown", (e) => {
+    // keys the page makes up itself never reach the window
+    if (!e.isTrusted) return;
     const toggle = isToggle(e);
     if (!toggle && (dev || !isInspect(e))) return;
     e.preventDefault();
@@ -38,7 +40,7 @@ export function hostScript(dev: boolean): string {
     if (toggle && !e.repeat) send({ t: "toggle" });
   }, true);
   addEventListener("keyup", (e) => {
-    if (isToggle(e) || (!dev && isInspect(e))) { e.preventDefault(); e.stopImmediatePropagation(); }
+    if (e.isTrusted && isToggle(e) || (!dev && isInspect(e))) { e.preventDefault(); e.stopImmediatePropagation(); }
   }, true);
   if (!dev) addEventListener("contextmenu", (e) => e.preventDefault(), true);
   document.addEventListener(${JSON.stringify(QUIT_EVENT)}, () => send({ t: "quit" }), true);
