@@ -15,6 +15,8 @@ import { powerMethods, type PowerMethods } from "./power.ts";
 import { rallyMethods, type RallyMethods } from "./rally.ts";
 import { scoringMethods, type ScoringMethods } from "./scoring.ts";
 import { stepMethods, type StepMethods } from "./step.ts";
+import { frameMethods, type FrameMethods } from "./frame2d.ts";
+import { hudMethods, type HudMethods } from "./hud.ts";
 import type {
   Banner,
   Callout,
@@ -255,5 +257,5 @@ export class Match {
 
 // The match's operations live one concept a file; they become real prototype methods,
 // so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods {}
-Object.assign(Match.prototype, shotMethods, aiMethods, controlMethods, powerMethods, rallyMethods, scoringMethods, stepMethods);
+export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods, FrameMethods, HudMethods {}
+Object.assign(Match.prototype, shotMethods, aiMethods, controlMethods, powerMethods, rallyMethods, scoringMethods, stepMethods, frameMethods, hudMethods);
