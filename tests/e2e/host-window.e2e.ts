@@ -149,6 +149,15 @@ describe("keys", () => {
     expect(title).toBe("k:guardado=null,Enter,Alt,Alt,x");
   });
 
+  test("an F11 made up by the page does not toggle", async () => {
+    host(home('{"fullscreen":false}'), TEST_PAGE);
+    const win = await shownWindow(X.display);
+    pressKeys(X.display, win, "f");
+    await waitFor("la F11 de la página", () => zarveloWindows(X.display).find((w) => w.id === win.id)?.title.endsWith("f,F11"));
+    await sleep(1000);
+    expect(size(zarveloWindows(X.display).find((w) => w.id === win.id)!)).toEqual({ width: 1280, height: 760 });
+  });
+
   test("a held key repeats in the page (so the held F11 above did repeat)", async () => {
     host(home('{"fullscreen":false}'), TEST_PAGE);
     const win = await shownWindow(X.display);
