@@ -341,3 +341,10 @@ describe("own side", () => {
     expect(m.resp[1]).toBeNull();
   });
 });
+
+test("placing the players for a point clears every computer player's preparation", () => {
+  const m = doublesMatch();
+  for (const p of m.players) p.aiPrep = true;
+  m.setupPositions();
+  expect(m.players.map((p) => p.aiPrep)).toEqual([false, false, false, false]);
+});

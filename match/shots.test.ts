@@ -6,6 +6,7 @@ import { POWER_BALLS, POWER_KEYS } from "./power-balls.ts";
 import { SHOT_KINDS, SPECIAL_SHOTS, errorSpread, mishitChance, type ShotKind } from "./shots.ts";
 import { doublesMatch, fly } from "./shot-fixture.ts";
 import { aimOverApex } from "./solvers.ts";
+import { NULL_PAD, vibration } from "./pads.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 
@@ -350,6 +351,28 @@ describe("timing feedback", () => {
     else expect(p.fb).toEqual({ text, col: PALETTE[ROLE_KEYS.highlight], t: 0 });
     expect(m.hitStop).toBe(stop);
     expect(fx.parts.length - sparks).toBe(q >= 0.8 ? 8 : 0);
+  });
+
+  test.each([
+    { q: 0.5, kind: "drive", power: null, strength: 0.3, ms: 70 },
+    { q: 0.9, kind: "drive", power: null, strength: 0.55, ms: 70 },
+    { q: 0.5, kind: "smash", power: null, strength: 0.9, ms: 140 },
+    { q: 0.2, kind: "drive", power: "hielo", strength: 0.9, ms: 140 },
+  ] as const)("vibration after a $kind of quality $q (power ball $power)", ({ q, kind, power, strength, ms }) => {
+    const effects: { duration: number; strongMagnitude: number }[] = [];
+    vibration.gamepadAt = () => ({ vibrationActuator: { playEffect: (_t, p) => void effects.push(p) } });
+    try {
+      const m = doublesMatch({}, true);
+      const p = m.teams[0][0]!;
+      p.pad = { ...NULL_PAD, dev: { kind: "gp", i: 0 } };
+      strikeFrom(m, p, 5, 6, 1);
+      m.shoot(p, kind, 5, 16, 0.5, q);
+      m.ball.super = power;
+      m.hitFeedback(p, q);
+      expect(effects).toMatchObject([{ duration: ms, strongMagnitude: strength }]);
+    } finally {
+      vibration.gamepadAt = null;
+    }
   });
 });
 
