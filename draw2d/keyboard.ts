@@ -27,6 +27,8 @@ export const WIDE_ROW = KEY_ROWS.length;
 export const TEXT_MAX = 14;
 /** The key that accepts on its own, latched so one press accepts once. */
 export const ACCEPT_KEY = KEY_BINDINGS.confirm[0];
+/** The key that leaves even with text typed. */
+export const LEAVE_KEY = "Escape";
 
 export const KEYBOARD_COLORS = {
   /** text field box */
@@ -155,7 +157,9 @@ export class KeyboardScene implements Scene {
     }
     this.enterHeld = !!input.keys[ACCEPT_KEY];
     if (input.pressed("confirm") && !acceptDown) this.press(keyAt(this.gx, this.gy));
-    if (input.keys["Escape"] || (input.pressed("back") && this.txt === "")) this.leave();
+    // a tap shorter than a step counts too, as for the accept key
+    const escape = input.keys[LEAVE_KEY] || input.tapped[LEAVE_KEY];
+    if (escape || (input.pressed("back") && this.txt === "")) this.leave();
   }
 
   draw(): void {

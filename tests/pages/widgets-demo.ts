@@ -3,7 +3,7 @@
 import { setTextMode } from "../../core/input.ts";
 import { scenes, type Scene } from "../../core/scenes.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
-import { drawTitleBackdrop } from "../../draw2d/primitives.ts";
+import { drawPanel, drawTitleBackdrop } from "../../draw2d/primitives.ts";
 import { MenuList, drawHeader, drawFooter, backHint, teamLabel } from "../../draw2d/menu.ts";
 import { MessageScene, ConfirmScene } from "../../draw2d/cards.ts";
 import { KeyboardScene, keyboardHome } from "../../draw2d/keyboard.ts";
@@ -86,8 +86,8 @@ export class WidgetsDemoScene implements Scene {
             ),
         },
         { label: "Teclado", action: () => scenes.go(new DemoKeyboard()) },
-        { label: "Pala de titanio", action: () => {}, disabled: true, tag: "1.200 €", tagCol: PALETTE.red },
-        { label: teamLabel("Fernández", "Gutiérrez"), action: () => {}, tag: "EQUIPADO" },
+        { label: "Pala de titanio", action: () => {}, disabled: true, leftAlign: true, tag: "1.200 €", tagCol: PALETTE.red },
+        { label: teamLabel("Fernández", "Gutiérrez"), action: () => {}, tag: "EQUIPADO", leftAlign: true },
       ],
       { sel, y: 40, w: 220, onBack: () => demoLog.backs++ },
     );
@@ -101,6 +101,8 @@ export class WidgetsDemoScene implements Scene {
   draw(): void {
     drawTitleBackdrop(this.t);
     drawHeader("WIDGETS", "Demo");
+    // the panel a real screen puts behind its rows, so they read over the sun
+    drawPanel(this.menu.x - this.menu.w / 2 - 6, this.menu.y - 5, this.menu.w + 12, this.menu.h * this.menu.items.length + 8);
     this.menu.draw(this.t);
     drawFooter(backHint());
   }
