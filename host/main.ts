@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { findChromium } from "./browser.ts";
 import { readHostConfig } from "./config.ts";
-import { chromiumFlags } from "./flags.ts";
+import { chromiumFlags, WINDOW } from "./flags.ts";
 import { takeInstanceLock } from "./instance.ts";
 import { dataDir, FILES } from "./paths.ts";
 import { setProfilePrefs } from "./profile.ts";
@@ -154,7 +154,7 @@ async function main(): Promise<void> {
   await servePage(context, page, opts.pageDir, join(ROOT, "build", "icon.png"));
   await rewriteServerOrigin(context, config.server, config.origin);
   setTimeout(() => {
-    show({ left: 0, top: 0, width: 1280, height: 760 }).catch(() => {});
+    show({ left: 0, top: 0, width: WINDOW.width, height: WINDOW.height }).catch(() => {});
   }, SHOW_AT_LATEST).unref();
   await page.goto(ORIGIN + "/").catch(() => {});
 }
