@@ -7,15 +7,25 @@ import type { Player } from "./player.ts";
 afterEach(() => util.setRandom());
 const DT = 1 / 60;
 
-/** A player behind a scripted pad: runs to the intercept, swings when the ball is near, charges a random while. */
+/** Which ball the script is playing, and how far off the intercept it stands for it. */
+const plan = { shot: -1, off: 0 };
+
+/**
+ * A player behind a scripted pad: runs to the intercept (for some balls to the edge of its reach),
+ * swings when the ball is near, charges a random while.
+ */
 function drive(m: Match, h: Player, pad: ScriptPad): void {
   pad.endStep();
   const b = m.ball;
   let goal = m.homeSpot(h);
   const coming = m.state === "rally" && m.R.lastTeam === 1 - h.team && !b.dead && !b.out;
   if (coming) {
+    if (plan.shot !== m.lastShotT) {
+      plan.shot = m.lastShotT;
+      plan.off = util.random() < 0.3 ? 0.9 * h.reach : 0;
+    }
     const I = m.findIntercept(h);
-    if (I) goal = I;
+    if (I) goal = { x: I.x + (I.x < 5 ? plan.off : -plan.off), y: I.y };
   }
   const dx = goal.x - h.x;
   const dy = goal.y - h.y;
@@ -39,6 +49,8 @@ test("a scripted pad plays whole points: it arms and charges, strikes well and b
       { name: "Rojo", players: [spec("R1"), spec("R2")] },
     ],
     firstServe: 0,
+    // the script steers by itself; the assist would pull it back onto the intercept
+    assist: 0,
     onEnd: () => void ended++,
   });
   const h = m.teams[0][0]!;
