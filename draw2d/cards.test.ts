@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { endInputStep, focusLost, keyDown, keyUp, pollInput } from "../core/input.ts";
+import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
-import { sfx } from "../core/sfx.ts";
+import { quietInput, soundsPlayed } from "./menuTesting.ts";
 import { MessageScene, ConfirmScene, cardLayout, confettiAt } from "./cards.ts";
 
 let played: string[];
 beforeEach(() => {
-  setGamepadSource(() => []);
-  focusLost();
-  pollInput();
-  endInputStep();
-  pollInput();
-  endInputStep();
-  played = [];
-  vi.spyOn(sfx, "play").mockImplementation((name) => void played.push(name));
-  vi.spyOn(sfx, "init").mockImplementation(() => {});
+  quietInput();
+  played = soundsPlayed();
 });
 afterEach(() => {
   setGamepadSource();

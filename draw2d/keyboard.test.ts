@@ -1,22 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { endInputStep, focusLost, input, keyDown, keyUp, pointerPress, pollInput, setTextMode } from "../core/input.ts";
+import { endInputStep, input, keyDown, keyUp, pointerPress, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
-import { sfx } from "../core/sfx.ts";
+import { quietInput, soundsPlayed } from "./menuTesting.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { KeyboardScene, KEY_ROWS, acceptedChar, keyAt, keyHit, keyRect, keyboardHome, moveCursor, type CursorMove } from "./keyboard.ts";
 
 let played: string[];
 beforeEach(() => {
-  setGamepadSource(() => []);
-  setTextMode(false);
-  focusLost();
-  pollInput();
-  endInputStep();
-  pollInput();
-  endInputStep();
-  played = [];
-  vi.spyOn(sfx, "play").mockImplementation((name) => void played.push(name));
-  vi.spyOn(sfx, "init").mockImplementation(() => {});
+  quietInput();
+  played = soundsPlayed();
 });
 afterEach(() => {
   setGamepadSource();

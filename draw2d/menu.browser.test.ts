@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { bindScreen, screen } from "../core/screen.ts";
-import { endInputStep, focusLost, input, pollInput, setTextMode } from "../core/input.ts";
+import { endInputStep, input, pollInput } from "../core/input.ts";
+import { quietInput } from "./menuTesting.ts";
 import { installInput } from "../core/input-dom.ts";
 import { setGamepadSource, type GamepadLike } from "../core/gamepad.ts";
 import { recorder, type RecordedEvent } from "../core/recorder.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
-import { sfx } from "../core/sfx.ts";
 import { MessageScene, ConfirmScene } from "./cards.ts";
 import { KeyboardScene, keyRect } from "./keyboard.ts";
 import { WidgetsDemoScene, demoLog, resetDemoLog, DEMO_LEVELS } from "../tests/pages/widgets-demo.ts";
@@ -32,27 +32,24 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  vi.spyOn(sfx, "init").mockImplementation(() => {});
-  setGamepadSource(() => []);
-  setTextMode(false);
-  focusLost();
-  step(2, false);
-  input.device = "kb";
-  input.pointer.x = input.pointer.y = -1;
+  quietInput();
   resetDemoLog();
   scenes.go(new WidgetsDemoScene());
   events = [];
   recorder.list = events;
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Runs n steps of the current scene and draws once, as the main loop does. */
-function step(n = 1, draw = true): void {
+function step(n = 1): void {
   for (let i = 0; i < n; i++) {
     pollInput();
     scenes.scene?.update(1 / 60);
     endInputStep();
   }
-  if (draw) scenes.scene?.draw();
+  scenes.scene?.draw();
 }
 const sounds = (): string[] => events.filter((e) => e[0] === "s").map((e) => e[1] as string);
 const current = (): Scene => scenes.scene!;

@@ -1,23 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { endInputStep, focusLost, input, keyDown, keyUp, pointerMove, pointerPress, pollInput } from "../core/input.ts";
+import { endInputStep, input, keyDown, keyUp, pointerMove, pointerPress, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
-import { sfx } from "../core/sfx.ts";
+import { quietInput, soundsPlayed } from "./menuTesting.ts";
 import { measureText } from "../core/text.ts";
 import { MenuList, clampIndex, valueText, teamLabel, backHint, type MenuItem } from "./menu.ts";
 
 let played: string[];
 beforeEach(() => {
-  setGamepadSource(() => []);
-  focusLost();
-  pollInput();
-  endInputStep();
-  pollInput();
-  endInputStep();
-  input.pointer.x = input.pointer.y = -1;
-  input.device = "kb";
-  played = [];
-  vi.spyOn(sfx, "play").mockImplementation((name) => void played.push(name));
-  vi.spyOn(sfx, "init").mockImplementation(() => {});
+  quietInput();
+  played = soundsPlayed();
 });
 afterEach(() => {
   setGamepadSource();
