@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
+import { musicPlayer } from "../core/music.ts";
 import { quietInput, soundsPlayed } from "./menuTesting.ts";
 import { MessageScene, ConfirmScene, cardLayout, confettiAt } from "./cards.ts";
 
@@ -44,6 +45,13 @@ describe("message card", () => {
     step(card, "Enter");
     expect(next).toHaveBeenCalledOnce();
     expect(played).toEqual(["ok"]);
+  });
+
+  test("a card with music asks for its track when shown; one without leaves the music alone", () => {
+    const play = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
+    new MessageScene("T", [], () => {}, { music: "win" }).enter();
+    new MessageScene("T", [], () => {}).enter();
+    expect(play.mock.calls).toEqual([["win"]]);
   });
 });
 

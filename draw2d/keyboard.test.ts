@@ -96,8 +96,11 @@ describe("typing", () => {
     tap(kb, "Backspace", "Backspace");
     expect(kb.txt).toBe("AN");
     expect(played).toEqual(["blip", "blip", "blip", "back"]);
-    for (let i = 0; i < 20; i++) tap(kb, "KeyB", "b");
+    for (let i = 0; i < 12; i++) tap(kb, "KeyB", "b");
     expect(kb.txt).toHaveLength(14);
+    const sounds = played.length;
+    tap(kb, "KeyC", "c");
+    expect([kb.txt, played.length]).toEqual(["ANBBBBBBBBBBBB", sounds]);
   });
 
   test("holding Enter accepts once; a second press accepts again", () => {
