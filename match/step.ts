@@ -21,6 +21,7 @@ export const STEP_TIMES = {
   goldenMax: 10,
   /** a human server may toss once armed and this far into the serve state */
   humanToss: 0.25,
+  /** a computer server tosses this far into the serve state */
   aiToss: 0.6,
   /** the serve is struck at the toss's peak only after this */
   tossMin: 0.2,
@@ -32,10 +33,13 @@ export const STEP_TIMES = {
   deadRoll: 0.3,
   /** s without a shot that end the rally */
   noShot: 9,
+  /** the point pause ends by itself */
   pointPause: 1.3,
+  /** the fault or let pause before the same point is served again */
   faultPause: 0.9,
   /** the end card waits this long for a press */
   endWait: 1.5,
+  /** lifetimes of the overlays: sub-banner, strike feedback, power flash, shot callout */
   subLife: 2.2,
   fbLife: 0.75,
   flashLife: 1.6,
@@ -47,7 +51,13 @@ export const STEP_TIMES = {
 } as const;
 
 /** The golden-choice panel's boxes on the 384 px wide canvas. */
-export const GOLDEN_PANEL = { yMin: 30, yMax: 115, split: 192 } as const;
+export const GOLDEN_PANEL = {
+  /** px: the band of the canvas that holds the boxes */
+  yMin: 30,
+  yMax: 115,
+  /** px: x of the line between the two boxes */
+  split: 192,
+} as const;
 
 const TM = STEP_TIMES;
 
