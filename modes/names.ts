@@ -1,0 +1,25 @@
+// Names for generated players everywhere in the game.
+import { util } from "../core/util.ts";
+
+export const FIRST_NAMES = [
+  "Lucía", "Pablo", "Marta", "Javier", "Carmen", "Diego", "Elena", "Sergio", "Laura", "Álvaro", "Sara", "Adrián",
+  "Paula", "Hugo", "Irene", "Marcos", "Nuria", "Raúl", "Alba", "Iván", "Cristina", "Rubén", "Noelia", "Óscar",
+  "Beatriz", "Manuel", "Rocío", "Fernando", "Andrea", "Jorge", "Silvia", "Daniel", "Inés", "Tomás", "Claudia", "Gonzalo",
+] as const;
+
+export const SURNAMES = [
+  "García", "Fernández", "González", "Rodríguez", "López", "Martínez", "Sánchez", "Pérez", "Gómez", "Martín", "Jiménez", "Ruiz",
+  "Hernández", "Díaz", "Moreno", "Muñoz", "Álvarez", "Romero", "Alonso", "Gutiérrez", "Navarro", "Torres", "Domínguez", "Vázquez",
+  "Ramos", "Gil", "Ramírez", "Serrano", "Blanco", "Molina", "Morales", "Suárez", "Ortega", "Delgado", "Castro", "Ortiz",
+] as const;
+
+/** A first name and a surname, each drawn evenly from its list. */
+export function randomName(): string {
+  return util.choice(FIRST_NAMES) + " " + util.choice(SURNAMES);
+}
+
+/** The last blank-separated word; the whole name when it has no blank. */
+export function surnameOf(name: string): string {
+  const words = String(name ?? "").trim().split(/\s+/);
+  return words[words.length - 1] ?? "";
+}
