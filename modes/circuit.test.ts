@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { RATING_KEYS } from "../match/player.ts";
 import { ROUND_NAMES, TOUR_TIERS } from "./circuit.ts";
-import { SHOP_ITEMS, STAT_LABELS } from "./shop.ts";
+import { SHOP_ITEMS, STAT_LABELS, type ShopItem } from "./shop.ts";
 import { FIRST_NAMES, SURNAMES, randomName, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 
@@ -47,7 +47,7 @@ describe("circuit tiers", () => {
 
   test("colours shared between tables stay equal", () => {
     expect(TOUR_TIERS[6].theme.adColor).toBe(TOUR_TIERS[4].theme.adColor);
-    const color = (id: string) => SHOP_ITEMS.find((s) => s.id === id)?.color;
+    const color = (id: string) => (SHOP_ITEMS as readonly ShopItem[]).find((s) => s.id === id)?.color;
     expect(color("pala2")).toBe(TOUR_TIERS[5].theme.adColor);
     expect(color("pala6")).toBe(TOUR_TIERS[4].theme.adColor);
   });
