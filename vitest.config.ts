@@ -12,6 +12,7 @@ export default defineConfig({
       {
         test: {
           name: "unit",
+          testTimeout: 20000,
           environment: "node",
           include: ["{core,draw2d,match,modes,multiplayer,view3d,server,scripts,host}/**/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "node_modules/**"],

@@ -60,5 +60,8 @@ export class AppWindow {
       if (this.wasFullscreen) await this.set({ windowState: "fullscreen" });
     }
     await this.cdp.send("Page.bringToFront");
+    // a window still being mapped again cannot take the focus yet: ask once more when it has settled
+    await new Promise((r) => setTimeout(r, 300));
+    await this.cdp.send("Page.bringToFront");
   }
 }
