@@ -147,8 +147,7 @@ describe("controls page", () => {
   ])("$name closes it only after the guard, with the back sound", ({ press }) => {
     const back = vi.fn();
     const s = new ControlsScene(back);
-    const guardSteps = Math.floor(CONTROLS_GUARD / STEP);
-    for (let i = 0; i < guardSteps - 1; i++) press(s);
+    while (s.t + 2 * STEP < CONTROLS_GUARD) press(s);
     expect(back).not.toHaveBeenCalled();
     for (let i = 0; i < 3; i++) step(s);
     press(s);
