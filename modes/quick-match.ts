@@ -1,0 +1,168 @@
+// The set-up screen of a one-off doubles match against the computer, and the match it starts.
+import type { Scene } from "../core/scenes.ts";
+import { scenes } from "../core/scenes.ts";
+import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { controlHint } from "../core/hints.ts";
+import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { makeLook, type Look } from "../draw2d/looks.ts";
+import { slots } from "../draw2d/slots.ts";
+import { MenuList, drawFooter, drawHeader, backHint, teamLabel, type MenuItem } from "../draw2d/menu.ts";
+import { MessageScene } from "../draw2d/cards.ts";
+import { Match } from "../match/match.ts";
+import { ratingsForLevel } from "../match/player.ts";
+import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
+import { MATCH_LENGTHS, durationRules, prefs, stepLength } from "../match/settings.ts";
+import type { MatchOptions, MatchResult } from "../match/records.ts";
+import { TOUR_TIERS } from "./circuit.ts";
+import { randomName, surnameOf } from "./names.ts";
+import { MODE_LEVEL_NAMES } from "./mode-records.ts";
+import { PlayScene } from "./play-scene.ts";
+import { goTitle } from "./title-route.ts";
+
+/** By difficulty 0..3; the names are the shared level names. */
+export const QUICK_LEVELS = [
+  // rival: computer players' skill 0..1; own: the player's rating level; tier: TOUR_TIERS index of the court
+  { rival: 0.15, own: 0.35, tier: 1 },
+  { rival: 0.4, own: 0.5, tier: 3 },
+  { rival: 0.62, own: 0.6, tier: 5 },
+  { rival: 0.85, own: 0.7, tier: 6 },
+] as const;
+
+export const QUICK_TEXTS = {
+  diff: "Dificultad",
+  ball: "Bola de poder",
+  play: "¡Jugar!",
+  back: "Volver al título",
+  title: "PARTIDO RÁPIDO",
+  titlePower: "PARTIDO RÁPIDO · BOLAS DE PODER",
+  pair: "Dobles · tú + compañero IA",
+  label: "Partido rápido",
+  labelPower: "Partido rápido con bolas de poder",
+  powerPrompt: "Tu bola de poder para este partido:",
+  intro: "Juegas en el lado de abajo junto a un compañero controlado por la IA. ",
+  won: "¡VICTORIA!",
+  lost: "DERROTA",
+  me: "Tú",
+} as const;
+
+/** Shirt and shorts of the player's own pair. */
+export const QUICK_KIT = { shorts: "#1d2340", band: "#ffffff" } as const;
+
+/** Two opponent names with different surnames, then the partner's. */
+export function quickNames(): { opponents: [string, string]; partner: string } {
+  const first = randomName();
+  let second = randomName();
+  while (surnameOf(second) === surnameOf(first)) second = randomName();
+  return { opponents: [first, second], partner: randomName() };
+}
+
+export function resultLines(r: MatchResult): [string, readonly [string, string]] {
+  return [r.score, [`Ganadores: ${r.stats.winners} · Errores: ${r.stats.errors}`, ROLE.secondary]];
+}
+
+/** The match options of a quick match; `onEnd` shows the result card and goes on to the title. */
+export function quickMatchOptions(diff: number, power: boolean, sup: number, look: Look): MatchOptions {
+  const lv = QUICK_LEVELS[diff] ?? QUICK_LEVELS[1];
+  const a = lv.rival;
+  const kit = makeLook();
+  const { opponents, partner } = quickNames();
+  const preset = MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1];
+  const pairLook = () => makeLook({ shirt: kit.shirt, shorts: kit.shorts });
+  return {
+    teams: [
+      {
+        name: teamLabel(QUICK_TEXTS.me, surnameOf(partner)),
+        players: [
+          { name: QUICK_TEXTS.me, human: true, look, stats: ratingsForLevel(lv.own, 0), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
+          { name: partner, look: makeLook({ shirt: look.shirt, shorts: look.shorts }), stats: ratingsForLevel(a, 4) },
+        ],
+      },
+      {
+        name: teamLabel(surnameOf(opponents[0]), surnameOf(opponents[1])),
+        players: [
+          { name: opponents[0], look: pairLook(), stats: ratingsForLevel(a + 0.04) },
+          { name: opponents[1], look: pairLook(), stats: ratingsForLevel(a) },
+        ],
+      },
+    ],
+    ...durationRules(preset),
+    marker: prefs.marker,
+    assist: prefs.assist,
+    label: power ? QUICK_TEXTS.labelPower : QUICK_TEXTS.label,
+    power,
+    theme: TOUR_TIERS[lv.tier].theme,
+    onEnd: (r) => {
+      scenes.go(
+        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goTitle, {
+          col: r.won ? ROLE.success : PALETTE.red,
+          big: r.won,
+        }),
+      );
+    },
+  };
+}
+
+export class QuickMatchScene implements Scene {
+  t = 0;
+  diff = 1;
+  power: boolean;
+  sup = 0;
+  look: Look;
+  menu: MenuList;
+
+  constructor(power?: unknown) {
+    this.power = !!power;
+    this.look = makeLook({ shirt: PALETTE.ui, ...QUICK_KIT });
+    this.menu = new MenuList(this.rows(), { y: 80, w: 260, x: 192, onBack: goTitle });
+  }
+
+  rows(): MenuItem[] {
+    const n = POWER_KEYS.length;
+    const rows: MenuItem[] = [
+      {
+        label: QUICK_TEXTS.diff,
+        value: () => MODE_LEVEL_NAMES[this.diff] ?? "",
+        left: () => void (this.diff = (this.diff + 3) % 4),
+        right: () => void (this.diff = (this.diff + 1) % 4),
+      },
+      { label: "Duración", value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", left: stepLength(-1), right: stepLength(1) },
+    ];
+    if (this.power) {
+      rows.push({
+        label: QUICK_TEXTS.ball,
+        value: () => POWER_BALLS[POWER_KEYS[this.sup]!].name,
+        left: () => void (this.sup = (this.sup + n - 1) % n),
+        right: () => void (this.sup = (this.sup + 1) % n),
+      });
+    }
+    rows.push({ label: QUICK_TEXTS.play, action: () => this.startQuickMatch() }, { label: QUICK_TEXTS.back, action: goTitle });
+    return rows;
+  }
+
+  startQuickMatch(): void {
+    const m = new Match(quickMatchOptions(this.diff, this.power, this.sup, this.look));
+    scenes.go(new PlayScene(m, goTitle));
+  }
+
+  update(dt: number): void {
+    this.t += dt;
+    this.menu.update();
+  }
+
+  draw(): void {
+    drawTitleBackdrop(this.t);
+    drawHeader(this.power ? QUICK_TEXTS.titlePower : QUICK_TEXTS.title, QUICK_TEXTS.pair);
+    drawPanel(56, 72, 272, this.menu.items.length * 14 + 10, PALETTE.panel);
+    if (this.power) {
+      const ball = POWER_BALLS[POWER_KEYS[this.sup]!];
+      drawText(QUICK_TEXTS.powerPrompt, 192, 44, PALETTE.dim, { align: labelAlign });
+      drawText(ball.desc, 192, 56, ball.col, { align: labelAlign });
+    }
+    this.menu.draw(this.t);
+    const pose = Math.floor(2 * this.t) % 2 === 1 ? "idle2" : "idle";
+    slots.drawPlayerSprite(this.look, pose, true, 40, 190, 2, false);
+    drawWrapped(QUICK_TEXTS.intro + controlHint("play") + ".", 80, 158, 290, ROLE.secondary);
+    drawFooter(backHint());
+  }
+}

@@ -1,0 +1,122 @@
+// The first scene: the bobbing title over two players rallying, and the main menu.
+import type { Scene } from "../core/scenes.ts";
+import { scenes } from "../core/scenes.ts";
+import { util } from "../core/util.ts";
+import { musicPlayer } from "../core/music.ts";
+import { drawText, labelAlign } from "../core/text.ts";
+import { PALETTE } from "../draw2d/palette.ts";
+import { LOOK_COLORS, makeLook, type Look } from "../draw2d/looks.ts";
+import { slots } from "../draw2d/slots.ts";
+import { drawBallIcon, drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { waveOf } from "../draw2d/wave.ts";
+import { MenuList, type MenuItem } from "../draw2d/menu.ts";
+import { fullscreenCtl, isIOS, isStandalone } from "../match/settings-page.ts";
+import { OptionsScene } from "./options.ts";
+import { QuickMatchScene } from "./quick-match.ts";
+import { goTitle, setTitleFactory } from "./title-route.ts";
+
+export const TITLE_TEXTS = {
+  title: "ZARVELO",
+  subtitle: "PÁDEL ARCADE",
+  quick: "Partido rápido",
+  quickPower: "Partido con bolas de poder",
+  options: "Opciones",
+  quit: "Salir",
+  footDesktop: "F11: pantalla completa",
+  footBrowser: "Teclado, mando o pantalla táctil",
+  homeScreen: "Añade el juego a tu pantalla de inicio para jugarlo a pantalla completa",
+} as const;
+
+export const TITLE_COLORS = {
+  /** the title's offset copy behind it */
+  titleBack: "#1a0f2e",
+  /** the title's own text shadow */
+  titleShadow: "#7a2a10",
+  /** the menu panel */
+  panel: "rgba(10,14,34,0.85)",
+} as const;
+
+/** The desktop host's bridge, present only inside the desktop window. */
+interface DesktopBridge {
+  quit(): void;
+}
+
+export function desktopBridge(): DesktopBridge | null {
+  const b = (globalThis as { PADEL_DESKTOP?: unknown }).PADEL_DESKTOP;
+  return b && typeof (b as DesktopBridge).quit === "function" ? (b as DesktopBridge) : null;
+}
+
+/** Top row and row pitch of the main menu for n entries. */
+export function titleMenuGeometry(n: number): { y: number; h: number } {
+  const y = n > 8 ? 86 : n === 8 ? 90 : n >= 6 ? 104 : 118;
+  const h = n > 9 ? 11 : n === 9 ? 12 : n >= 6 ? 13 : 14;
+  return { y, h };
+}
+
+/** The left and right players' poses and the ball's place at scene time t. */
+export function rallyFrame(t: number): { left: string; right: string; ball: { x: number; y: number } } {
+  const phi = (1.1 * t) % 2;
+  const stand = Math.floor(3 * t) % 2 === 1 ? "idle2" : "idle";
+  const left = phi < 0.25 ? "fhHit" : phi < 0.5 ? "fhFol" : stand;
+  const right = phi > 1 && phi < 1.25 ? "fhHit" : phi > 1.25 && phi < 1.5 ? "fhFol" : stand;
+  const u = phi < 1 ? phi : 2 - phi;
+  return { left, right, ball: { x: Math.round(util.lerp(84, 300, u)), y: Math.floor(150 - 60 * Math.sin(Math.PI * u)) } };
+}
+
+export class TitleScene implements Scene {
+  t = 0;
+  leftLook: Look;
+  rightLook: Look;
+  menu!: MenuList;
+
+  constructor() {
+    this.leftLook = makeLook({ shirt: PALETTE.red, shorts: "#1d2340", band: "#ffffff" });
+    this.rightLook = makeLook({ shirt: "#38b6ff", shorts: LOOK_COLORS.shorts[1], band: null });
+    this.buildMenu();
+  }
+
+  buildMenu(): void {
+    const items: MenuItem[] = [
+      { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
+      { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
+      { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
+    ];
+    const bridge = desktopBridge();
+    if (bridge) items.push({ label: TITLE_TEXTS.quit, action: () => bridge.quit() });
+    const { y, h } = titleMenuGeometry(items.length);
+    this.menu = new MenuList(items, { y, h, w: 150 });
+  }
+
+  enter(): void {
+    musicPlayer.play("menu");
+  }
+
+  update(dt: number): void {
+    this.t += dt;
+    this.menu.update();
+  }
+
+  draw(): void {
+    const t = this.t;
+    drawTitleBackdrop(t);
+    const b = Math.round(2 * waveOf(2 * t));
+    drawText(TITLE_TEXTS.title, 194, 28 + b, TITLE_COLORS.titleBack, { align: labelAlign, scale: 5, shadow: null });
+    drawText(TITLE_TEXTS.title, 192, 26 + b, PALETTE.ui, { align: labelAlign, scale: 5, shadow: TITLE_COLORS.titleShadow });
+    drawText(TITLE_TEXTS.subtitle, 192, 66, LOOK_COLORS.shorts[1], { align: labelAlign, scale: 2 });
+
+    const f = rallyFrame(t);
+    slots.drawPlayerSprite(this.leftLook, f.left, true, 58, 196, 2.4, false);
+    slots.drawPlayerSprite(this.rightLook, f.right, true, 326, 196, 2.4, true);
+    drawBallIcon(f.ball.x, f.ball.y, 3);
+
+    const m = this.menu;
+    const n = m.items.length;
+    drawPanel(110, m.y - 6, 164, n * m.h + 8, TITLE_COLORS.panel);
+    m.draw(t);
+
+    if (isIOS && !isStandalone && !fullscreenCtl.can) drawText(TITLE_TEXTS.homeScreen, 192, 206, PALETTE.ui, { align: labelAlign });
+    else drawText(desktopBridge() ? TITLE_TEXTS.footDesktop : TITLE_TEXTS.footBrowser, 192, 206, PALETTE.dim, { align: labelAlign });
+  }
+}
+
+setTitleFactory(() => new TitleScene());
