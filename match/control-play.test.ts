@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { ScriptPad, spec } from "./shot-fixture.ts";
+import { ScriptPad, spec } from "./fixtures.ts";
 import type { Player } from "./player.ts";
 
 afterEach(() => util.setRandom());

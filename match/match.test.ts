@@ -5,19 +5,10 @@ import { fx } from "../draw2d/effects.ts";
 import { prefs } from "./settings.ts";
 import { Match } from "./match.ts";
 import { newBall } from "./physics.ts";
-import type { PlayerSpec, SideLetter } from "./player.ts";
-import type { MatchOptions, TeamSpec } from "./records.ts";
+import type { SideLetter } from "./player.ts";
+import type { MatchOptions } from "./records.ts";
+import { doublesOptions as doubles, spec as pl } from "./fixtures.ts";
 
-const st = { pot: 50, ctl: 50, vel: 50, ref: 50 };
-const pl = (name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec => ({ name, stats: st, ...extra });
-const doubles = (extra: Partial<MatchOptions> = {}, a: Partial<TeamSpec> = {}, b: Partial<TeamSpec> = {}): MatchOptions => ({
-  teams: [
-    { name: "Azul", players: [pl("A1"), pl("A2")], ...a },
-    { name: "Rojo", players: [pl("B1"), pl("B2")], ...b },
-  ],
-  firstServe: 0,
-  ...extra,
-});
 const at = (m: Match, name: string) => {
   const p = m.players.find((q) => q.name === name)!;
   return [+p.x.toFixed(6), +p.y.toFixed(6)];

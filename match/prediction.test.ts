@@ -4,12 +4,9 @@ import { Match } from "./match.ts";
 import { STEP, SUBSTEPS, stepBall } from "./physics.ts";
 import type { BallEvent, BallState } from "./physics.ts";
 import { aimDirect, aimOffBackGlass, aimOverApex } from "./solvers.ts";
-import type { PlayerSpec } from "./player.ts";
+import { spec as pl } from "./fixtures.ts";
 import type { PredictionPoint, RallyState } from "./records.ts";
 import { PREDICT_STEPS } from "./prediction.ts";
-
-const st = { pot: 50, ctl: 50, vel: 50, ref: 50 };
-const pl = (name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec => ({ name, stats: st, ...extra });
 
 function match(): Match {
   return new Match({

@@ -4,20 +4,9 @@ import { fx } from "../draw2d/effects.ts";
 import { recorder, type RecordedEvent } from "../core/recorder.ts";
 import { Match } from "./match.ts";
 import type { BallEvent, BallEventType, WallKind } from "./physics.ts";
-import type { PlayerSpec } from "./player.ts";
-import type { MatchOptions, RallyState } from "./records.ts";
+import { doublesOptions as opts, spec as pl } from "./fixtures.ts";
+import type { RallyState } from "./records.ts";
 import { RALLY_TEXTS as T } from "./rally.ts";
-
-const st = { pot: 50, ctl: 50, vel: 50, ref: 50 };
-const pl = (name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec => ({ name, stats: st, ...extra });
-const opts = (extra: Partial<MatchOptions> = {}): MatchOptions => ({
-  teams: [
-    { name: "Azul", players: [pl("A1"), pl("A2")] },
-    { name: "Rojo", players: [pl("B1"), pl("B2")] },
-  ],
-  firstServe: 0,
-  ...extra,
-});
 
 type Ev = [BallEventType, number, number, WallKind?];
 const ev = ([type, x, y, wall]: Ev): BallEvent => ({ type, x, y, z: type === "glass" || type === "mesh" ? 1 : 0, side: y < 10 ? 0 : 1, imp: 6, wall });

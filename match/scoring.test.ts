@@ -2,20 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { recorder, type RecordedEvent } from "../core/recorder.ts";
 import { Match } from "./match.ts";
-import type { PlayerSpec } from "./player.ts";
+import { doublesOptions as opts, spec as pl } from "./fixtures.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import { SCORE_TEXTS as S } from "./scoring.ts";
-
-const st = { pot: 50, ctl: 50, vel: 50, ref: 50 };
-const pl = (name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec => ({ name, stats: st, ...extra });
-const opts = (extra: Partial<MatchOptions> = {}): MatchOptions => ({
-  teams: [
-    { name: "Azul", players: [pl("A1"), pl("A2")] },
-    { name: "Rojo", players: [pl("B1"), pl("B2")] },
-  ],
-  firstServe: 0,
-  ...extra,
-});
 
 /** Scores the points in order ("0" and "1" are the winning teams); the match must still be running. */
 function play(m: Match, winners: string): void {

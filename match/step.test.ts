@@ -4,21 +4,10 @@ import { endInputStep, pollInput, pointerPress } from "../core/input.ts";
 import { Match } from "./match.ts";
 import { STEP, newBall } from "./physics.ts";
 import type { Pad } from "./pads.ts";
-import type { PlayerSpec } from "./player.ts";
-import type { MatchOptions, MatchResult } from "./records.ts";
+import { doublesOptions as opts, spec as pl } from "./fixtures.ts";
+import type { MatchResult } from "./records.ts";
 import { RALLY_TEXTS as T } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
-
-const st = { pot: 50, ctl: 50, vel: 50, ref: 50 };
-const pl = (name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec => ({ name, stats: st, ...extra });
-const opts = (extra: Partial<MatchOptions> = {}): MatchOptions => ({
-  teams: [
-    { name: "Azul", players: [pl("A1"), pl("A2")] },
-    { name: "Rojo", players: [pl("B1"), pl("B2")] },
-  ],
-  firstServe: 0,
-  ...extra,
-});
 
 /** A pad whose stick and buttons the test sets. */
 function scriptedPad(): Pad & { x: number; hit: boolean } {

@@ -1,8 +1,8 @@
-// Small matches and a flight recorder for the strokes' tests.
+// Small matches, a scripted pad and a flight recorder for the match tests.
 import { Match } from "./match.ts";
 import { STEP, SUBSTEPS, stepBall, type BallEvent } from "./physics.ts";
 import type { PlayerSpec } from "./player.ts";
-import type { MatchOptions } from "./records.ts";
+import type { MatchOptions, TeamSpec } from "./records.ts";
 import type { Pad, PadAction } from "./pads.ts";
 
 export const MID = { pot: 50, ctl: 50, vel: 50, ref: 50 };
@@ -11,16 +11,21 @@ export function spec(name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec 
   return { name, stats: MID, ...extra };
 }
 
-/** Doubles, team 0 serving first; `human` makes team 0's first player a human. */
-export function doublesMatch(extra: Partial<MatchOptions> = {}, human = false): Match {
-  return new Match({
+/** Doubles options, Azul (A1, A2) against Rojo (B1, B2), team 0 serving first; `a` and `b` override a team. */
+export function doublesOptions(extra: Partial<MatchOptions> = {}, a: Partial<TeamSpec> = {}, b: Partial<TeamSpec> = {}): MatchOptions {
+  return {
     teams: [
-      { name: "Azul", players: [spec("A1", { human }), spec("A2")] },
-      { name: "Rojo", players: [spec("B1"), spec("B2")] },
+      { name: "Azul", players: [spec("A1"), spec("A2")], ...a },
+      { name: "Rojo", players: [spec("B1"), spec("B2")], ...b },
     ],
     firstServe: 0,
     ...extra,
-  });
+  };
+}
+
+/** A doubles match; `human` makes team 0's first player a human. */
+export function doublesMatch(extra: Partial<MatchOptions> = {}, human = false): Match {
+  return new Match(doublesOptions(extra, { players: [spec("A1", { human }), spec("A2")] }));
 }
 
 /** A scripted pad: the test writes the stick and the held buttons; a press lasts one read step. */
