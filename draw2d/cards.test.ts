@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
-import { setGamepadSource } from "../core/gamepad.ts";
 import { musicPlayer } from "../core/music.ts";
-import { quietInput, soundsPlayed } from "./menuTesting.ts";
+import { quietWidgetTests } from "./menuTesting.ts";
 import { MessageScene, ConfirmScene, cardLayout, confettiAt } from "./cards.ts";
 
-let played: string[];
-beforeEach(() => {
-  quietInput();
-  played = soundsPlayed();
-});
-afterEach(() => {
-  setGamepadSource();
-  vi.restoreAllMocks();
-});
+const played = quietWidgetTests();
 
 function step(s: { update(dt: number): void }, code?: string): void {
   if (code) keyDown(code, code);

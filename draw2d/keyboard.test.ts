@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { endInputStep, input, keyDown, keyUp, pointerPress, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
-import { quietInput, soundsPlayed } from "./menuTesting.ts";
+import { quietWidgetTests } from "./menuTesting.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { KeyboardScene, KEY_ROWS, acceptedChar, keyAt, keyHit, keyRect, keyboardHome, moveCursor, type CursorMove } from "./keyboard.ts";
 
-let played: string[];
-beforeEach(() => {
-  quietInput();
-  played = soundsPlayed();
-});
+const played = quietWidgetTests();
 afterEach(() => {
-  setGamepadSource();
   keyboardHome.make = null;
-  vi.restoreAllMocks();
 });
 
 class Accepting extends KeyboardScene {

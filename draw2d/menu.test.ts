@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { endInputStep, input, keyDown, keyUp, pointerMove, pointerPress, pollInput } from "../core/input.ts";
-import { setGamepadSource } from "../core/gamepad.ts";
-import { quietInput, soundsPlayed } from "./menuTesting.ts";
+import { quietWidgetTests } from "./menuTesting.ts";
 import { measureText } from "../core/text.ts";
 import { MenuList, clampIndex, valueText, teamLabel, backHint, type MenuItem } from "./menu.ts";
 
-let played: string[];
-beforeEach(() => {
-  quietInput();
-  played = soundsPlayed();
-});
-afterEach(() => {
-  setGamepadSource();
-  vi.restoreAllMocks();
-});
+const played = quietWidgetTests();
 
 /** One step with `code` held down during it. */
 function step(menu: MenuList, code?: string): void {

@@ -1,5 +1,5 @@
 // Shared set-up of the widget tests: a quiet input state and a list of the effects played.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { endInputStep, focusLost, input, pollInput, setTextMode } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
 import { sfx } from "../core/sfx.ts";
@@ -18,9 +18,26 @@ export function quietInput(): void {
   input.device = "kb";
 }
 
-/** The names of the effects played from now on, in order; nothing sounds. */
-export function soundsPlayed(): string[] {
-  const played: string[] = [];
+/** The names of the effects played from now on, in order, added to `played`; nothing sounds. */
+export function soundsPlayed(played: string[] = []): string[] {
   vi.spyOn(sfx, "play").mockImplementation((name) => void played.push(name));
+  return played;
+}
+
+/**
+ * Hooks every widget test shares: quiet input before each test; the pad source and the spies restored after.
+ * Returns the effects played in the running test, emptied before each one.
+ */
+export function quietWidgetTests(): string[] {
+  const played: string[] = [];
+  beforeEach(() => {
+    quietInput();
+    played.length = 0;
+    soundsPlayed(played);
+  });
+  afterEach(() => {
+    setGamepadSource();
+    vi.restoreAllMocks();
+  });
   return played;
 }
