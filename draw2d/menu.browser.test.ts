@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { bindScreen, screen } from "../core/screen.ts";
+import { bindScreen } from "../core/screen.ts";
 import { endInputStep, input, pollInput } from "../core/input.ts";
 import { quietInput } from "./menuTesting.ts";
+import { keepScreenBinding, matchesPicture } from "./testing/pictures.ts";
 import { installInput } from "../core/input-dom.ts";
 import { setGamepadSource, type GamepadLike } from "../core/gamepad.ts";
 import { recorder, type RecordedEvent } from "../core/recorder.ts";
@@ -13,7 +14,7 @@ import { WidgetsDemoScene, demoLog, resetDemoLog, DEMO_LEVELS } from "../tests/p
 
 // The demo scene driven by real key events, a synthetic pad and pointer events on the canvas.
 const canvas = document.createElement("canvas");
-const keep = { canvas: screen.canvas, ctx: screen.ctx };
+keepScreenBinding();
 let events: RecordedEvent[] = [];
 
 beforeAll(async () => {
@@ -25,8 +26,6 @@ beforeAll(async () => {
   installInput(canvas);
 });
 afterAll(() => {
-  screen.canvas = keep.canvas;
-  screen.ctx = keep.ctx;
   recorder.list = null;
   setGamepadSource();
 });
@@ -256,11 +255,7 @@ describe("on-screen keyboard", () => {
 });
 
 describe("pictures", () => {
-  const shot = async (name: string) =>
-    expect.element(page.elementLocator(canvas)).toMatchScreenshot(name, {
-      comparatorName: "pixelmatch",
-      comparatorOptions: { threshold: 0.005, allowedMismatchedPixels: 20 },
-    });
+  const shot = (name: string) => matchesPicture(canvas, name);
 
   test("menu", async () => {
     menu().sel = 0;

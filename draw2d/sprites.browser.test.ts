@@ -1,19 +1,16 @@
-import { afterAll, beforeEach, describe, expect, test } from "vitest";
-import { screen, bindScreen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
+import { beforeEach, describe, expect, test } from "vitest";
+import { bindScreen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
 import { slots } from "./slots.ts";
 import { makeLook, type Look } from "./looks.ts";
 import { buildPlayerSprite, spriteCache, SPRITE_CACHE_MAX } from "./sprites.ts";
 import { FALLBACK_POSE } from "./poses.ts";
 import { SPRITE_W, SPRITE_H } from "./spritePixels.ts";
 import type { Bitmap } from "./bitmap.ts";
+import { keepScreenBinding } from "./testing/pictures.ts";
 
-const keep = { canvas: screen.canvas, ctx: screen.ctx };
+keepScreenBinding();
 const canvas = document.createElement("canvas");
 const ctx = bindScreen(canvas);
-afterAll(() => {
-  screen.canvas = keep.canvas;
-  screen.ctx = keep.ctx;
-});
 beforeEach(() => {
   spriteCache.clear();
   ctx.clearRect(0, 0, SCREEN_W, SCREEN_H);

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, describe, expect, test } from "vitest";
-import { screen, bindScreen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
+import { afterEach, describe, expect, test } from "vitest";
+import { bindScreen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
 import { slots, DEFAULT_SLOTS } from "../draw2d/slots.ts";
 import { courtView, projectCourt } from "../draw2d/projection.ts";
 import { COURT_FRAME_COLORS } from "../draw2d/courtFrame.ts";
 import { fx } from "../draw2d/effects.ts";
+import { keepScreenBinding } from "../draw2d/testing/pictures.ts";
 import { frameDice } from "./frame2d.ts";
 import { HUD_COLORS } from "./hud-look.ts";
 import type { Match } from "./match.ts";
@@ -12,17 +13,13 @@ import { viewerMatch, endViewer, stepUntil } from "../tests/pages/match-viewer.t
 // Pixel probes of the match frame on a real canvas.
 const canvas = document.createElement("canvas");
 document.body.appendChild(canvas);
-const keep = { canvas: screen.canvas, ctx: screen.ctx };
+keepScreenBinding();
 const ctx = bindScreen(canvas);
 
 afterEach(() => {
   Object.assign(slots, DEFAULT_SLOTS);
   fx.shake = 0;
   endViewer();
-});
-afterAll(() => {
-  screen.canvas = keep.canvas;
-  screen.ctx = keep.ctx;
 });
 
 type Pixels = Uint8ClampedArray;

@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { screen, bindScreen } from "../core/screen.ts";
 import { textBitmapCache, measureText } from "../core/text.ts";
 import { installTouchControls } from "../core/touch.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
 import { HUD_COLORS, HUD_TEXTS, resetSuperReadyMark } from "./hud.ts";
 import type { Match } from "./match.ts";
 import { showMatchMoment, viewerMatch, endViewer, MATCH_MOMENTS, type MatchMomentName, type ViewerOptions } from "../tests/pages/match-viewer.ts";
 
-// Reviewed pictures of the overlay's states; a small tolerance absorbs gradient dithering only.
-const canvas = document.createElement("canvas");
-canvas.style.display = "block";
-document.body.style.margin = "0";
-document.body.appendChild(canvas);
-const keep = { canvas: screen.canvas, ctx: screen.ctx };
-
-afterAll(() => {
-  screen.canvas = keep.canvas;
-  screen.ctx = keep.ctx;
-});
+// Reviewed pictures of the overlay's states.
+const canvas = pictureCanvas();
+keepScreenBinding();
 
 describe("match overlay states", () => {
   beforeAll(async () => {
@@ -27,10 +20,7 @@ describe("match overlay states", () => {
 
   test.each(Object.keys(MATCH_MOMENTS) as MatchMomentName[])("%s matches its reviewed picture", async (name) => {
     showMatchMoment(name, canvas);
-    await expect.element(page.elementLocator(canvas)).toMatchScreenshot(name, {
-      comparatorName: "pixelmatch",
-      comparatorOptions: { threshold: 0.005, allowedMismatchedPixels: 20 },
-    });
+    await matchesPicture(canvas, name);
   });
 });
 
