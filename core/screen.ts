@@ -19,9 +19,10 @@ export const screen: ScreenBinding = {
   ctx: null as unknown as CanvasRenderingContext2D,
 };
 
-export function bindScreen(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  canvas.width = SCREEN_W;
-  canvas.height = SCREEN_H;
+/** Sizes the canvas (the logical screen unless a viewer asks for more) and makes it the screen. */
+export function bindScreen(canvas: HTMLCanvasElement, w = SCREEN_W, h = SCREEN_H): CanvasRenderingContext2D {
+  canvas.width = w;
+  canvas.height = h;
   const ctx = canvas.getContext("2d")!;
   ctx.imageSmoothingEnabled = false;
   screen.canvas = canvas;

@@ -1,7 +1,7 @@
 // Court viewer: fixed scenes of the 2D court kit for the browser tests and the frame bench.
 // Not part of the game's menus.
 import { util, seededRandom } from "../../core/util.ts";
-import { screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
+import { bindScreen, screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
 import {
   slots,
   courtView,
@@ -199,11 +199,6 @@ function widgets(): void {
 /** Binds a canvas of the scene's size as the screen and draws the scene on it. */
 export function showCourtScene(name: CourtSceneName, canvas: HTMLCanvasElement): void {
   const { w, h } = sceneSize(name);
-  canvas.width = w;
-  canvas.height = h;
-  const ctx = canvas.getContext("2d")!;
-  ctx.imageSmoothingEnabled = false;
-  screen.canvas = canvas;
-  screen.ctx = ctx;
+  bindScreen(canvas, w, h);
   COURT_SCENES[name]();
 }

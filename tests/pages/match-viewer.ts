@@ -1,7 +1,7 @@
 // Match viewer: seeded matches stepped to chosen moments and drawn on the bound screen.
 // Used only by the browser tests and the match frame bench; not part of the game's menus.
 import { util, seededRandom } from "../../core/util.ts";
-import { screen } from "../../core/screen.ts";
+import { bindScreen } from "../../core/screen.ts";
 import { makeLook } from "../../draw2d/looks.ts";
 import { fx } from "../../draw2d/effects.ts";
 import { Match } from "../../match/match.ts";
@@ -116,12 +116,7 @@ export type MatchMomentName = keyof typeof MATCH_MOMENTS;
 
 /** Binds the canvas as the screen, reaches the moment and draws one frame of it. */
 export function showMatchMoment(name: MatchMomentName, canvas: HTMLCanvasElement): Match {
-  canvas.width = 384;
-  canvas.height = 216;
-  const ctx = canvas.getContext("2d")!;
-  ctx.imageSmoothingEnabled = false;
-  screen.canvas = canvas;
-  screen.ctx = ctx;
+  bindScreen(canvas);
   try {
     const m = MATCH_MOMENTS[name]();
     m.draw();
