@@ -45,8 +45,8 @@ function paint(g: CanvasRenderingContext2D, text: string, ox: number, oy: number
   }
 }
 
-/** The cached bitmap of an upper-cased text; shadow "" means none. */
-function textBitmap(text: string, colour: string, shadow: string): HTMLCanvasElement {
+/** The cached bitmap of an upper-cased text, glyph rows `markRows` below its top; shadow "" means none. */
+export function textBitmap(text: string, colour: string, shadow: string): HTMLCanvasElement {
   const key = text + "|" + colour + "|" + shadow;
   const hit = textBitmapCache.get(key);
   if (hit) return hit;
