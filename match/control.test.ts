@@ -178,13 +178,17 @@ describe("who may strike", () => {
 });
 
 describe("the strike", () => {
-  test("a perfectly centred strike of a slow mid-height ball has quality 1 and shows ¡Perfecto!", () => {
+  /** The armed human at (5, 4), team 1's ball in play beside them (`ball` gives its fields). */
+  function armedBeside(ball: (h: Player) => Partial<Match["ball"]>): { m: Match; h: Player } {
     const { m, h } = humanIn();
-    h.armed = true;
-    h.x = 5;
-    h.y = 4;
-    Object.assign(m.ball, { x: 5.2, y: 4.1, z: 1, vx: 0, vy: -3, vz: 0, dead: false });
+    Object.assign(h, { armed: true, x: 5, y: 4 });
+    Object.assign(m.ball, ball(h), { dead: false });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
+    return { m, h };
+  }
+
+  test("a perfectly centred strike of a slow mid-height ball has quality 1 and shows ¡Perfecto!", () => {
+    const { m, h } = armedBeside(() => ({ x: 5.2, y: 4.1, z: 1, vx: 0, vy: -3, vz: 0 }));
     let q = -1;
     const shot = m.humanShot;
     m.humanShot = function (p, quality) {
@@ -199,12 +203,7 @@ describe("the strike", () => {
   });
 
   test("a far, fast, low ball is a poor strike", () => {
-    const { m, h } = humanIn();
-    h.armed = true;
-    h.x = 5;
-    h.y = 4;
-    Object.assign(m.ball, { x: 5 + 0.9 * h.reach, y: 4, z: 0.2, vx: 0, vy: -20, vz: 0, dead: false });
-    m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
+    const { m, h } = armedBeside((h) => ({ x: 5 + 0.9 * h.reach, y: 4, z: 0.2, vx: 0, vy: -20, vz: 0 }));
     m.detectHits();
     m.ball.x += 0.05;
     m.detectHits();
@@ -214,12 +213,7 @@ describe("the strike", () => {
   });
 
   test("a wanted ball at the edge of reach is struck once it starts moving away, not before", () => {
-    const { m, h } = humanIn();
-    h.armed = true;
-    h.x = 5;
-    h.y = 4;
-    Object.assign(m.ball, { x: 5 + 0.7 * h.reach, y: 4.3, z: 1, vx: 0, vy: -3, vz: 0, dead: false });
-    m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
+    const { m, h } = armedBeside((h) => ({ x: 5 + 0.7 * h.reach, y: 4.3, z: 1, vx: 0, vy: -3, vz: 0 }));
     m.detectHits();
     expect(m.R.hitter).toBeUndefined();
     m.ball.y = 4.1;
@@ -247,12 +241,7 @@ describe("the strike", () => {
     { power: "fuego", struck: false },
     { power: null, struck: true },
   ] as const)("a ball at 0.9 × reach moving away; power ball $power: struck $struck", ({ power, struck }) => {
-    const { m, h } = humanIn();
-    h.armed = true;
-    h.x = 5;
-    h.y = 4;
-    Object.assign(m.ball, { x: 5 + 0.9 * h.reach, y: 4, z: 1, vx: 0, vy: -3, vz: 0, super: power, dead: false });
-    m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
+    const { m, h } = armedBeside((h) => ({ x: 5 + 0.9 * h.reach, y: 4, z: 1, vx: 0, vy: -3, vz: 0, super: power }));
     m.detectHits();
     m.ball.x += 0.02;
     m.detectHits();
