@@ -18,31 +18,34 @@ export const CONTROLS_COLORS = {
   tipAlt: "#c8d0f0",
 } as const;
 
+/** px: widest line of a device panel and of the tips panel */
+export const LINE_MAX = { device: 108, tip: 356 } as const;
+
 export const DEVICE_PANELS = [
   {
     title: "TECLADO",
-    lines: ["Mover: flechas o WASD", "Golpe: J o Espacio", "Globo: K", "Dejada: L", "Súper: I · Pausa: Esc"],
+    lines: ["Mover: flechas/WASD", "Golpe: J o Espacio", "Globo: K", "Dejada: L", "Súper: I · Pausa: Esc"],
   },
   {
     title: "MANDO",
-    lines: ["Mover: stick izquierdo", "A: golpe · X: globo", "B: dejada", "Y, RB o RT: súper", "Start: pausa"],
+    lines: ["Mover: stick izq.", "A: golpe · X: globo", "B: dejada", "Y, RB o RT: súper", "Start: pausa"],
   },
   {
     title: "TÁCTIL",
-    lines: ["Mover: joystick izq.", "Botón GOLPE", "GLOBO y DEJADA", "SUPER: golpe especial", "II: pausa"],
+    lines: ["Mover: joystick izq.", "Botón GOLPE", "GLOBO y DEJADA", "SUPER: especial", "II: pausa"],
   },
 ] as const satisfies readonly { title: string; lines: readonly [string, string, string, string, string] }[];
 
 export const PLAY_TIPS = [
-  "· Pulsa GOLPE antes de que llegue la bola: golpeas al tenerla a tu alcance.",
+  "· Pulsa GOLPE antes de que llegue la bola: golpeas al alcanzarla.",
   "· Cuanto más mantienes el botón, más fuerte sale el golpe.",
   "· La dirección que mantienes al golpear elige adónde va la bola.",
   "· Bola alta + GLOBO = bandeja. Desde el fondo + lado = víbora.",
-  "· Bola alta + GOLPE = remate. Junto a la red volea sin dejarla botar.",
+  "· Bola alta + GOLPE = remate. Junto a la red, volea sin bote.",
   "· GLOBO con la bola hacia tu cristal de fondo = contrapared.",
-  "· DEJADA la deja corta tras la red; desde el fondo sale una chiquita.",
+  "· DEJADA la deja corta tras la red; desde el fondo, chiquita.",
   "· Sube a la red con tu compañero: desde allí se ganan los puntos.",
-  "· Con bolas de poder, SUPER lanza tu golpe especial cuando está listo.",
+  "· Con bolas de poder, SUPER lanza tu golpe especial.",
 ] as const;
 
 export class ControlsScene implements Scene {

@@ -8,7 +8,8 @@ import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
 import { loadSettings, prefs } from "../match/settings.ts";
 import { fullscreenCtl } from "../match/settings-page.ts";
 import { OptionsScene } from "./options.ts";
-import { ControlsScene, CONTROLS_GUARD } from "./controls.ts";
+import { ControlsScene, CONTROLS_GUARD, DEVICE_PANELS, LINE_MAX, PLAY_TIPS } from "./controls.ts";
+import { measureText } from "../core/text.ts";
 
 function memory(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -140,6 +141,11 @@ describe("options rows", () => {
 });
 
 describe("controls page", () => {
+  test("every line fits its panel", () => {
+    for (const p of DEVICE_PANELS) for (const l of p.lines) expect(measureText(l), l).toBeLessThanOrEqual(LINE_MAX.device);
+    for (const l of PLAY_TIPS) expect(measureText(l), l).toBeLessThanOrEqual(LINE_MAX.tip);
+  });
+
   test.each([
     { name: "confirm", press: (s: Scene) => step(s, "Enter") },
     { name: "back", press: (s: Scene) => step(s, "Escape") },
