@@ -64,16 +64,19 @@ export const MENUS = {
 } as const;
 export type MenuName = keyof typeof MENUS;
 
-/** Each screen by a pixel of its own panel border. */
+const GREEN = [61, 220, 132];
+const RED = [255, 90, 79];
+
+/** Each screen by pixels of its own panel borders (more than one, so no crowd or court can pass for it). */
 export const SCREENS = {
-  title: { x: 110, y: 128, rgb: BORDER },
-  quick: { x: 56, y: 90, rgb: BORDER },
-  options: { x: 36, y: 100, rgb: BORDER },
-  controls: { x: 134, y: 60, rgb: BORDER },
-  pause: { x: 102, y: 110, rgb: UI },
-  won: { x: 42, y: 108, rgb: [61, 220, 132] },
-  lost: { x: 42, y: 108, rgb: [255, 90, 79] },
-} as const;
+  title: { rgb: BORDER, at: [[110, 128], [273, 128]] },
+  quick: { rgb: BORDER, at: [[56, 90], [327, 90]] },
+  options: { rgb: BORDER, at: [[36, 100], [347, 100]] },
+  controls: { rgb: BORDER, at: [[134, 60], [8, 60]] },
+  pause: { rgb: UI, at: [[102, 110], [281, 110], [150, 70]] },
+  won: { rgb: GREEN, at: [[42, 100], [42, 115], [341, 108]] },
+  lost: { rgb: RED, at: [[42, 100], [42, 115], [341, 108]] },
+} as const satisfies Record<string, { rgb: readonly number[]; at: readonly (readonly [number, number])[] }>;
 export type ScreenName = keyof typeof SCREENS;
 
 const PAGE_PIXEL = `(x, y) => Array.from(document.getElementById("screen").getContext("2d").getImageData(x, y, 1, 1).data.slice(0, 3))`;
@@ -84,7 +87,7 @@ export async function pixel(page: Page, x: number, y: number): Promise<number[]>
 
 function probe(name: ScreenName): string {
   const s = SCREENS[name];
-  return `(() => { const p = (${PAGE_PIXEL})(${s.x}, ${s.y}); return p.every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2); })()`;
+  return `${JSON.stringify(s.at)}.every(([x, y]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
 }
 
 export async function isScreen(page: Page, name: ScreenName): Promise<boolean> {
