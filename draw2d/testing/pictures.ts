@@ -26,5 +26,7 @@ export async function matchesPicture(canvas: HTMLCanvasElement, name: string): P
   await expect.element(page.elementLocator(canvas)).toMatchScreenshot(name, {
     comparatorName: "pixelmatch",
     comparatorOptions: { threshold: 0.005, allowedMismatchedPixels: 20 },
+    // a still canvas can take long to capture twice alike on a loaded machine
+    timeout: 30000,
   });
 }
