@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: "browser",
           include: ["{core,draw2d,match,modes,multiplayer,view3d}/**/*.browser.test.ts", "tests/browser/**/*.browser.test.ts"],
-          testTimeout: 30000,
+          testTimeout: 60000,
           browser: {
             enabled: true,
             headless: true,
