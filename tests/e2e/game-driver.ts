@@ -142,3 +142,13 @@ export async function canvasSum(page: Page, x: number, y: number, w: number, h: 
     return s;
   })()`)) as number;
 }
+
+/** Waits until a two-line message card shows its continue hint, which it draws only once it takes presses. */
+export async function waitCardReady(page: Page, timeout = 20000): Promise<void> {
+  await page.waitForFunction(`(() => {
+    const d = document.getElementById("screen").getContext("2d").getImageData(60, 129, 264, 10).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] === 107 && d[i + 1] === 115 && d[i + 2] === 144) n++;
+    return n > 20;
+  })()`, undefined, { polling: "raf", timeout });
+}
