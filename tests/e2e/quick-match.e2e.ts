@@ -77,9 +77,7 @@ test("a quick match runs; the pause key freezes it under the menu; abandon retur
 test("a match of the shortest length played to its end shows the result card; the next press returns to the title", { timeout: 280_000 }, async () => {
   h = await setUp();
   const p = h.page;
-  // the strongest rivals end points soonest; the shortest preset, chosen on the set-up screen
-  await tap(p, "ArrowLeft");
-  await tap(p, "ArrowLeft");
+  // the shortest preset, chosen on the set-up screen
   await tap(p, "ArrowDown");
   await tap(p, "ArrowLeft");
   const stored = JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_settings")`)) as string);
@@ -89,11 +87,13 @@ test("a match of the shortest length played to its end shows the result card; th
   await tap(p, "Enter");
   for (let i = 0; i < 50 && (await isScreen(p, "quick")); i++) await frames(p, 1);
 
-  // the drop key swings without being a confirm key, so no card is left by it; Enter leaves the match's end card
+  // now and then the drop key, which is no confirm key, so no card is left by it: it serves, and the
+  // balls the human then lets go end the points soon; Enter leaves the match's end card
   let card: ScreenName | null = null;
   const end = Date.now() + 240_000;
   for (let i = 0; !card && Date.now() < end; i++) {
-    await p.keyboard.press(i % 8 === 7 ? "Enter" : "KeyL");
+    if (i % 12 === 0) await p.keyboard.press("KeyL");
+    if (i % 30 === 29) await p.keyboard.press("Enter");
     await frames(p, 2);
     for (const c of ["won", "lost"] as const) if (await isScreen(p, c)) card = c;
   }
