@@ -65,9 +65,12 @@ describe("the canvas scales by the resize rule", () => {
     const h = await openGame({ viewport: { width: 1920, height: 1080 } });
     try {
       await h.page.setViewportSize({ width: 1300, height: 760 });
-      await h.page.waitForTimeout(100);
-      const box = await h.page.locator("#screen").boundingBox();
-      expect([box!.width, box!.height]).toEqual([1152, 648]);
+      // the resize event arrives when the page gets to it; wait for it, not for a fixed time
+      const size = async () => {
+        const box = await h.page.locator("#screen").boundingBox();
+        return [box?.width, box?.height];
+      };
+      await expect.poll(size, { timeout: 10000 }).toEqual([1152, 648]);
     } finally {
       await h.close();
     }
