@@ -55,7 +55,7 @@ export const HUD_TEXTS = {
   armed: "¡Preparada!",
   tieLine: "Igualdad en el marcador",
   winnerSuffix: " gana el partido",
-  winners: "Winners: ",
+  winners: "Ganadores: ",
   errors: "  Errores: ",
   bestRally: "  Mejor peloteo: ",
 } as const;
