@@ -101,7 +101,7 @@ describe("Player", () => {
     expect(p.look.id).toMatch(/^L/);
   });
 
-  test("side letter: the spec's, both as receiving side and point side", () => {
+  test("side letter: the one given, both as receiving side and point side", () => {
     const p = make({ side: "L" });
     expect([p.recvSide, p.side]).toEqual(["L", "L"]);
   });
