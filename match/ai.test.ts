@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
-import { doublesMatch, spec } from "./fixtures.ts";
+import { doublesMatch, playerSpec } from "./fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
@@ -156,7 +156,7 @@ describe("home spots", () => {
   });
 
   test("a lone player waits in the middle; the spot drifts a quarter of the ball's offset", () => {
-    const m = new Match({ teams: [{ name: "A", players: [spec("S1")] }, { name: "B", players: [spec("S2")] }], firstServe: 0 });
+    const m = new Match({ teams: [{ name: "A", players: [playerSpec("S1")] }, { name: "B", players: [playerSpec("S2")] }], firstServe: 0 });
     const p = m.teams[0][0]!;
     m.ball.dead = true;
     expect(m.homeSpot(p).x).toBe(5);
@@ -321,8 +321,8 @@ describe("own side", () => {
   test("team 1's computer partner takes a ball on its own side, mirrored", () => {
     const m = new Match({
       teams: [
-        { name: "Azul", players: [spec("A1"), spec("A2")] },
-        { name: "Rojo", players: [spec("H", { human: true, side: "R" }), spec("C", { side: "L" })] },
+        { name: "Azul", players: [playerSpec("A1"), playerSpec("A2")] },
+        { name: "Rojo", players: [playerSpec("H", { human: true, side: "R" }), playerSpec("C", { side: "L" })] },
       ],
       firstServe: 0,
       online: true,

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { ScriptPad, spec } from "./fixtures.ts";
+import { ScriptPad, playerSpec } from "./fixtures.ts";
 import type { Player } from "./player.ts";
 
 afterEach(() => util.setRandom());
@@ -45,8 +45,8 @@ test("a scripted pad plays whole points: it arms and charges, strikes well and b
   let ended = 0;
   const m = new Match({
     teams: [
-      { name: "Azul", players: [spec("Yo", { human: true, pad, stats: { pot: 70, ctl: 70, vel: 70, ref: 70 } }), spec("Compi")] },
-      { name: "Rojo", players: [spec("R1"), spec("R2")] },
+      { name: "Azul", players: [playerSpec("Yo", { human: true, pad, stats: { pot: 70, ctl: 70, vel: 70, ref: 70 } }), playerSpec("Compi")] },
+      { name: "Rojo", players: [playerSpec("R1"), playerSpec("R2")] },
     ],
     firstServe: 0,
     // the script steers by itself; the assist would pull it back onto the intercept

@@ -7,7 +7,7 @@ import type { Pad, PadAction } from "./pads.ts";
 
 export const MID = { pot: 50, ctl: 50, vel: 50, ref: 50 };
 
-export function spec(name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec {
+export function playerSpec(name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec {
   return { name, stats: MID, ...extra };
 }
 
@@ -15,8 +15,8 @@ export function spec(name: string, extra: Partial<PlayerSpec> = {}): PlayerSpec 
 export function doublesOptions(extra: Partial<MatchOptions> = {}, a: Partial<TeamSpec> = {}, b: Partial<TeamSpec> = {}): MatchOptions {
   return {
     teams: [
-      { name: "Azul", players: [spec("A1"), spec("A2")], ...a },
-      { name: "Rojo", players: [spec("B1"), spec("B2")], ...b },
+      { name: "Azul", players: [playerSpec("A1"), playerSpec("A2")], ...a },
+      { name: "Rojo", players: [playerSpec("B1"), playerSpec("B2")], ...b },
     ],
     firstServe: 0,
     ...extra,
@@ -25,7 +25,7 @@ export function doublesOptions(extra: Partial<MatchOptions> = {}, a: Partial<Tea
 
 /** A doubles match; `human` makes team 0's first player a human. */
 export function doublesMatch(extra: Partial<MatchOptions> = {}, human = false): Match {
-  return new Match(doublesOptions(extra, { players: [spec("A1", { human }), spec("A2")] }));
+  return new Match(doublesOptions(extra, { players: [playerSpec("A1", { human }), playerSpec("A2")] }));
 }
 
 /** A scripted pad: the test writes the stick and the held buttons; a press lasts one read step. */
