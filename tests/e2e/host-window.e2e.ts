@@ -53,7 +53,8 @@ describe("window state", () => {
     const h = home();
     const first = host(h);
     const win = await shownWindow(X.display);
-    expect(size(win)).toEqual(FULL);
+    // the window comes into view, then takes the whole screen
+    await waitFor("pantalla completa", sized(win.id, FULL));
     pressKeys(X.display, win, "F11");
     await waitFor("ventana sin pantalla completa", sized(win.id, { width: 1280, height: 760 }));
     expect(ventana(h)).toEqual({ fullscreen: false });
