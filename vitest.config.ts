@@ -14,7 +14,7 @@ export default defineConfig({
           name: "unit",
           testTimeout: 20000,
           environment: "node",
-          include: ["{core,draw2d,match,modes,multiplayer,view3d,server,scripts,host}/**/*.test.ts"],
+          include: ["{core,draw2d,match,modes,multiplayer,view3d,server,scripts,host}/**/*.test.ts", "tests/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "node_modules/**"],
         },
       },

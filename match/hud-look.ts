@@ -1,6 +1,7 @@
 // The fixed colours and texts of the match overlay, shared with the frame's name tags.
 import { LOOK_COLORS } from "../draw2d/looks.ts";
 import { WIDGET_COLORS } from "../draw2d/primitives.ts";
+import { PALETTE } from "../draw2d/palette.ts";
 
 export const HUD_COLORS = {
   /** highlighted text: games, points, prompts */
@@ -21,8 +22,8 @@ export const HUD_COLORS = {
   pointBox: ["#1f5fb8", "#b8323a"],
   subBanner: "rgba(30,22,6,0.92)",
   introCard: "rgba(12,16,40,0.94)",
-  /** the rivals' play styles on the intro card, the 7th shirt colour */
-  styles: LOOK_COLORS.shirt[6],
+  /** the rivals' play styles on the intro card: blue reads at 5.8 : 1 on the card, the dark shirt did not */
+  styles: PALETTE.blue,
   /** a rival's special shot */
   rivalCallout: "#ff8a8a",
   /** the brief whole-screen flash of a power shot */

@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { RATING_KEYS } from "../match/player.ts";
 import { ROUND_NAMES, TOUR_TIERS } from "./circuit.ts";
 import { SHOP_ITEMS, STAT_LABELS, type ShopItem } from "./shop.ts";
-import { FIRST_NAMES, SURNAMES, randomName, surnameOf } from "./names.ts";
+import { FIRST_NAMES, SURNAMES, namesApart, randomName, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 
 const COLOR = /^#[0-9a-f]{6}$/i;
@@ -132,3 +132,23 @@ test("four distinct level names, the first one \"Fácil\"", () => {
   expect(new Set(MODE_LEVEL_NAMES).size).toBe(4);
   expect(MODE_LEVEL_NAMES[0]).toBe("Fácil");
 });
+
+describe("names apart", () => {
+  test.each([
+    { count: 3, taken: [] as string[], want: 3 },
+    { count: 4, taken: ["Tú", "Ana Ruiz"], want: 4 },
+    { count: 40, taken: [], want: SURNAMES.length },
+    { count: 5, taken: SURNAMES.slice(0, 34).map((s) => "X " + s), want: 2 },
+    { count: 0, taken: [], want: 0 },
+  ])("$count asked with $taken.length taken gives $want, every surname once and none taken", ({ count, taken, want }) => {
+    util.setRandom(seededRandom(count + taken.length));
+    const names = namesApart(count, taken);
+    expect(names).toHaveLength(want);
+    const surnames = names.map(surnameOf);
+    expect(new Set(surnames).size).toBe(want);
+    for (const s of surnames) expect(taken.map(surnameOf)).not.toContain(s);
+    for (const n of names) expect(FIRST_NAMES).toContain(n.split(" ")[0]);
+    util.setRandom();
+  });
+});
+

@@ -23,3 +23,16 @@ export function surnameOf(name: string): string {
   const words = String(name ?? "").trim().split(/\s+/);
   return words[words.length - 1] ?? "";
 }
+
+/** Up to `count` names, no two with the same surname, none with a surname in `taken`. */
+export function namesApart(count: number, taken: readonly string[] = []): string[] {
+  const used = new Set(taken.map(surnameOf));
+  const free: string[] = SURNAMES.filter((s) => !used.has(s));
+  const out: string[] = [];
+  while (out.length < count && free.length > 0) {
+    const first = util.choice(FIRST_NAMES);
+    const last = free.splice(util.randi(0, free.length - 1), 1)[0];
+    out.push(first + " " + last);
+  }
+  return out;
+}

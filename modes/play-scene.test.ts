@@ -6,7 +6,9 @@ import { store } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
 import { util, seededRandom } from "../core/util.ts";
 import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
-import { makeLook } from "../draw2d/looks.ts";
+import { LOOK_COLORS, makeLook } from "../draw2d/looks.ts";
+import { kitsClash } from "../draw2d/kits.ts";
+import { PALETTE } from "../draw2d/palette.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { POWER_KEYS } from "../match/power-balls.ts";
@@ -16,7 +18,7 @@ import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { PlayScene, PAUSE_TEXTS } from "./play-scene.ts";
-import { QuickMatchScene, QUICK_LEVELS, QUICK_TEXTS, quickMatchOptions } from "./quick-match.ts";
+import { QuickMatchScene, QUICK_KIT, QUICK_LEVELS, QUICK_TEXTS, quickMatchOptions } from "./quick-match.ts";
 import { ControlsScene } from "./controls.ts";
 import { TitleScene } from "./title.ts";
 
@@ -76,6 +78,22 @@ describe("quick match options", () => {
       expect(o.theme).toBe(TOUR_TIERS[1].theme);
       expect(o.power).toBe(false);
     }
+  });
+
+  test("500 seeded set-ups: the rivals' shirt never clashes with the pair's, and the four names carry four surnames", () => {
+    const look = makeLook({ shirt: PALETTE.ui, ...QUICK_KIT });
+    const rivalShirts = new Set<string>();
+    for (let run = 0; run < 500; run++) {
+      const o = quickMatchOptions(run % 4, run % 2 === 1, 0, look);
+      const [, partner] = o.teams[0].players;
+      const [opp1, opp2] = o.teams[1].players;
+      expect(kitsClash(opp1!.look!.shirt, look.shirt)).toBe(false);
+      rivalShirts.add(opp1!.look!.shirt);
+      const surnames = [partner!.name, opp1!.name, opp2!.name].map(surnameOf);
+      expect(new Set([...surnames, "Tú"]).size).toBe(4);
+    }
+    // the rule leaves the rest of the table in play
+    expect(rivalShirts.size).toBe(LOOK_COLORS.shirt.length - 2);
   });
 
   test.each([

@@ -6,6 +6,7 @@ import { controlHint } from "../core/hints.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
+import { rivalKit } from "../draw2d/kits.ts";
 import { slots } from "../draw2d/slots.ts";
 import { MenuList, drawFooter, drawHeader, backHint, teamLabel, type MenuItem } from "../draw2d/menu.ts";
 import { MessageScene } from "../draw2d/cards.ts";
@@ -15,7 +16,7 @@ import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
 import { MATCH_LENGTHS, durationRules, prefs, stepLength } from "../match/settings.ts";
 import type { MatchOptions, MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
-import { randomName, surnameOf } from "./names.ts";
+import { namesApart, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { PlayScene } from "./play-scene.ts";
 import { goTitle } from "./title-route.ts";
@@ -49,12 +50,10 @@ export const QUICK_TEXTS = {
 /** Shirt and shorts of the player's own pair. */
 export const QUICK_KIT = { shorts: "#1d2340", band: "#ffffff" } as const;
 
-/** Two opponent names with different surnames, then the partner's. */
+/** The partner's and the two opponents' names, three different surnames between them. */
 export function quickNames(): { opponents: [string, string]; partner: string } {
-  const first = randomName();
-  let second = randomName();
-  while (surnameOf(second) === surnameOf(first)) second = randomName();
-  return { opponents: [first, second], partner: randomName() };
+  const [partner, first, second] = namesApart(3);
+  return { opponents: [first, second], partner };
 }
 
 export function resultLines(r: MatchResult): [string, readonly [string, string]] {
@@ -65,7 +64,7 @@ export function resultLines(r: MatchResult): [string, readonly [string, string]]
 export function quickMatchOptions(diff: number, power: boolean, sup: number, look: Look): MatchOptions {
   const lv = QUICK_LEVELS[diff] ?? QUICK_LEVELS[1];
   const a = lv.rival;
-  const kit = makeLook();
+  const kit = rivalKit(look.shirt);
   const { opponents, partner } = quickNames();
   const preset = MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1];
   const pairLook = () => makeLook({ shirt: kit.shirt, shorts: kit.shorts });

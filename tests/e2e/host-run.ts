@@ -1,4 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { needProgram } from "../programs.ts";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -30,6 +31,7 @@ export function startHost(display: number, configHome: string, args: string[] = 
 }
 
 function browserPids(data: string): number[] {
+  needProgram("pgrep");
   try {
     const out = execFileSync("pgrep", ["-f", "--", `--user-data-dir=${join(data, "perfil")}`], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
     return out.split("\n").filter(Boolean).map(Number);

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { needProgram } from "../programs.ts";
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer as createHttps, type Server as HttpsServer } from "node:https";
 import { createServer as createHttp, type Server as HttpServer } from "node:http";
@@ -41,6 +42,7 @@ beforeAll(async () => {
   mkdirSync(certs);
   const key = join(certs, "key.pem");
   const cert = join(certs, "cert.pem");
+  needProgram("openssl");
   execFileSync("openssl", ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert, "-days", "1", "-subj", "/CN=localhost", "-addext", "subjectAltName=DNS:localhost"], { stdio: "ignore" });
   const game = await wsServer("juego", createHttps({ key: readFileSync(key), cert: readFileSync(cert) }));
   const other = await wsServer("otro", createHttp());

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { needProgram } from "../programs.ts";
 import { connect, type Socket } from "node:net";
 
 // A bare Xvfb has no window manager, so nothing would ever make a window fullscreen or
@@ -225,6 +226,9 @@ export interface XDisplay {
 
 // A private X display (number picked by Xvfb itself) with the window manager above.
 export async function startDisplay(): Promise<XDisplay> {
+  needProgram("Xvfb");
+  needProgram("xdotool");
+  needProgram("xwininfo");
   const x: ChildProcess = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "ignore", "pipe"] });
   const display = await new Promise<number>((resolve, reject) => {
     let text = "";

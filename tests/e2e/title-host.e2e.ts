@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { needProgram } from "../programs.ts";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
@@ -27,6 +28,8 @@ afterAll(async () => {
  * box that is not the page's ground, since the browser may show a bar of its own above the page.
  */
 function windowColours(win: XWindow, file: string, points: [number, number][]): string[] {
+  needProgram("import");
+  needProgram("convert");
   execFileSync("import", ["-display", `:${X.display}`, "-window", win.id, file], { stdio: "ignore" });
   const raw = execFileSync("convert", [file, "rgb:-"], { maxBuffer: 64 << 20 });
   const W = win.width;
