@@ -8,6 +8,7 @@ import { doublesOptions as opts, playerSpec as pl } from "./fixtures.ts";
 import type { MatchResult } from "./records.ts";
 import { RALLY_TEXTS as T } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
+import "./view2d/install.ts";
 
 /** A pad whose stick and buttons the test sets. */
 function scriptedPad(): Pad & { x: number; hit: boolean } {

@@ -9,8 +9,9 @@ import { STEP } from "../../match/physics.ts";
 import { NULL_PAD } from "../../match/pads.ts";
 import { ratingsForLevel, type PlayerSpec } from "../../match/player.ts";
 import { aiTeam } from "../../match/step-headless.ts";
-import { frameDice } from "../../match/frame2d.ts";
+import { frameDice } from "../../match/view2d/frame.ts";
 import type { MatchOptions, TeamSpec } from "../../match/records.ts";
+import "../../match/view2d/install.ts";
 
 /** A shirt no computer look wears, so probes can find the human's pixels. */
 export const HUMAN_SHIRT = "#ff00ff";

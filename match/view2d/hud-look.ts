@@ -1,6 +1,6 @@
 // The fixed colours and texts of the match overlay, shared with the frame's name tags.
-import { LOOK_COLORS } from "../draw2d/looks.ts";
-import { WIDGET_COLORS } from "../draw2d/primitives.ts";
+import { LOOK_COLORS } from "../../draw2d/looks.ts";
+import { WIDGET_COLORS } from "../../draw2d/primitives.ts";
 
 export const HUD_COLORS = {
   /** highlighted text: games, points, prompts */
