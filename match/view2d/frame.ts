@@ -7,6 +7,7 @@ import { courtView } from "../../draw2d/projection.ts";
 import { courtBackground } from "../../draw2d/backdrop.ts";
 import { drawCrowd, drawNet, drawNearWall } from "../../draw2d/courtFrame.ts";
 import { fx } from "../../draw2d/effects.ts";
+import { drawEffects } from "../../draw2d/effects-draw.ts";
 import { PALETTE, ROLE } from "../../draw2d/palette.ts";
 import { drawBar } from "../../draw2d/primitives.ts";
 import { waveOf } from "../../draw2d/wave.ts";
@@ -105,7 +106,7 @@ export function drawFrame(m: MatchPicture): void {
     courtView.flip = false;
     drawNearWall();
     courtView.flip = m.flip;
-    fx.draw();
+    drawEffects();
   } finally {
     courtView.flip = false;
     ctx.restore();

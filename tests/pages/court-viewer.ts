@@ -24,6 +24,7 @@ import {
   type Look,
   type Bitmap,
 } from "../../draw2d/index.ts";
+import { drawEffects } from "../../draw2d/effects-draw.ts";
 
 /** A panoramic tier court with every key of the theme record set. */
 export const PANO_THEME: CourtTheme = {
@@ -97,7 +98,7 @@ export function drawCourtFrame(bg: Bitmap | null, looks: Look[], t: number, exci
   drawPlayers(looks, "far");
   drawNet();
   drawPlayers(looks, "near");
-  fx.draw();
+  drawEffects();
   drawNearWall();
   ctx.restore();
 }
