@@ -9,7 +9,7 @@ afterEach(() => {
   audio.detach();
   recorder.list = null;
   sfx.on = true;
-  util.setRandom();
+  util.cosmetic.setRandom();
 });
 
 function withFake(now = 1): FakeAudioContext {
@@ -125,7 +125,7 @@ describe("recipes", () => {
   } as const satisfies Record<keyof typeof EFFECTS, readonly [number, number]>;
 
   test.each(Object.entries(TABLE))("%s has %j voices and length", (name, [count, len]) => {
-    util.setRandom(() => 0.5);
+    util.cosmetic.setRandom(() => 0.5);
     const v = effectVoices(name);
     expect(v).toHaveLength(count);
     expect(voicesLength(v)).toBeCloseTo(len + 0.02, 10);

@@ -4,12 +4,12 @@ import { fx, FX } from "./effects.ts";
 import { recorder, replayEvents, type RecordedEvent } from "../core/recorder.ts";
 
 beforeEach(() => {
-  util.setRandom(seededRandom(11));
+  util.cosmetic.setRandom(seededRandom(11));
   fx.parts = [];
   fx.rings = [];
   fx.shake = 0;
 });
-afterEach(() => util.setRandom());
+afterEach(() => util.cosmetic.setRandom());
 
 const STEP = 1 / 60;
 

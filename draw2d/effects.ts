@@ -59,14 +59,14 @@ export const fx = {
   dust(x: number, y: number, z: number, n: number = FX.dustN, col: string = FX.dustCol): void {
     recorder.record(["d", x, y, z, n, col]);
     for (let i = 0; i < n; i++) {
-      this.parts.push({ x, y, z, vx: util.rand(-1, 1), vy: util.rand(-1, 1), vz: util.rand(0.5, 2), t: 0, life: util.rand(0.25, 0.5), col });
+      this.parts.push({ x, y, z, vx: util.cosmetic.rand(-1, 1), vy: util.cosmetic.rand(-1, 1), vz: util.cosmetic.rand(0.5, 2), t: 0, life: util.cosmetic.rand(0.25, 0.5), col });
     }
   },
 
   spark(x: number, y: number, z: number, n: number = FX.sparkN, col: string = FX.sparkCol): void {
     recorder.record(["k", x, y, z, n, col]);
     for (let i = 0; i < n; i++) {
-      this.parts.push({ x, y, z, vx: util.rand(-3, 3), vy: util.rand(-3, 3), vz: util.rand(-1, 3), t: 0, life: util.rand(0.15, 0.3), col });
+      this.parts.push({ x, y, z, vx: util.cosmetic.rand(-3, 3), vy: util.cosmetic.rand(-3, 3), vz: util.cosmetic.rand(-1, 3), t: 0, life: util.cosmetic.rand(0.15, 0.3), col });
     }
   },
 

@@ -11,18 +11,18 @@ export const powerMethods = {
     if (!b.super || b.dead || b.out) return;
     b.superT += dt;
     const K = POWER_BALLS[b.super];
-    if (b.super === "fuego" || util.random() < 0.5) {
+    if (b.super === "fuego" || util.cosmetic.random() < 0.5) {
       // drawn locally only: every guest makes its own trail
       fx.parts.push({
         x: b.x,
         y: b.y,
         z: b.z,
-        vx: util.rand(-0.6, 0.6),
-        vy: util.rand(-0.6, 0.6),
-        vz: util.rand(0.2, 1.2),
+        vx: util.cosmetic.rand(-0.6, 0.6),
+        vy: util.cosmetic.rand(-0.6, 0.6),
+        vz: util.cosmetic.rand(0.2, 1.2),
         t: 0,
-        life: util.rand(0.2, 0.4),
-        col: util.random() < 0.5 ? K.col : K.col2,
+        life: util.cosmetic.rand(0.2, 0.4),
+        col: util.cosmetic.random() < 0.5 ? K.col : K.col2,
       });
     }
     if (b.super === "rayo" && !b.superHit) {

@@ -46,7 +46,7 @@ const TRAIL_SPEED = 13;
  */
 export const frameDice = {
   roll(): number {
-    return Math.random();
+    return util.cosmetic.random();
   },
 };
 
