@@ -6,7 +6,7 @@ import { store, type KeyValueStorage } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
 import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
 import { loadSettings, prefs } from "../match/settings.ts";
-import { fullscreenCtl } from "../match/settings-page.ts";
+import { fullscreenCtl } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { ControlsScene, CONTROLS_GUARD, DEVICE_PANELS, LINE_MAX, PLAY_TIPS } from "./controls.ts";
 import { measureText } from "../core/text.ts";

@@ -6,7 +6,7 @@ import { ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList, drawFooter, drawHeader, backHint, type MenuItem } from "../draw2d/menu.ts";
 import { MATCH_LENGTHS, prefs, saveSettings, stepLength } from "../match/settings.ts";
-import { fullscreenCtl, isIOS } from "../match/settings-page.ts";
+import { fullscreenCtl, isIOS } from "../core/fullscreen.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { ControlsScene } from "./controls.ts";
 

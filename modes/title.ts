@@ -10,7 +10,7 @@ import { slots } from "../draw2d/slots.ts";
 import { drawBallIcon, drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { waveOf } from "../draw2d/wave.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
-import { fullscreenCtl, isIOS, isStandalone } from "../match/settings-page.ts";
+import { fullscreenCtl, isIOS, isStandalone } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
 import { goTitle, setTitleFactory } from "./title-route.ts";
