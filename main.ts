@@ -6,7 +6,6 @@ import { applyGfxDefault, loadSettings, prefs } from "./match/settings.ts";
 import { installPageSettings } from "./core/fullscreen.ts";
 import { vibration } from "./match/pads.ts";
 import { TitleScene } from "./modes/title.ts";
-import { keyboardHome } from "./draw2d/keyboard.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 
@@ -20,8 +19,6 @@ const steps: BootStep[] = [
   // the match never touches the page: phone vibration reaches it through this hook
   { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
-  // leaving the on-screen keyboard returns to a new title; draw2d cannot import the title itself
-  { name: "keyboard home", run: () => { keyboardHome.make = () => new TitleScene(); } },
   { name: "main loop", run: () => startLoop(new TitleScene()) },
 ];
 

@@ -18,7 +18,6 @@ export { MenuList, MENU_DEFAULTS, MENU_COLORS, clampIndex, valueText, type MenuI
 export { MessageScene, ConfirmScene, CARD_COLORS, CARD_TIMING, cardLayout, confettiAt, type CardLine, type MessageOptions } from "./cards.ts";
 export {
   KeyboardScene,
-  keyboardHome,
   KEY_ROWS,
   ERASE_KEY_LABEL,
   OK_KEY,

@@ -18,7 +18,7 @@ import { TOUR_TIERS } from "./circuit.ts";
 import { randomName, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { PlayScene } from "./play-scene.ts";
-import { goTitle } from "./title-route.ts";
+import { goHome } from "../core/home.ts";
 
 /** By difficulty 0..3; the names are the shared level names. */
 export const QUICK_LEVELS = [
@@ -94,7 +94,7 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
     theme: TOUR_TIERS[lv.tier].theme,
     onEnd: (r) => {
       scenes.go(
-        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goTitle, {
+        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goHome, {
           col: r.won ? ROLE.success : PALETTE.red,
           big: r.won,
         }),
@@ -114,7 +114,7 @@ export class QuickMatchScene implements Scene {
   constructor(power?: unknown) {
     this.power = !!power;
     this.look = makeLook({ shirt: PALETTE.ui, ...QUICK_KIT });
-    this.menu = new MenuList(this.rows(), { y: 80, w: 260, x: 192, onBack: goTitle });
+    this.menu = new MenuList(this.rows(), { y: 80, w: 260, x: 192, onBack: goHome });
   }
 
   rows(): MenuItem[] {
@@ -136,13 +136,13 @@ export class QuickMatchScene implements Scene {
         right: () => void (this.sup = (this.sup + 1) % n),
       });
     }
-    rows.push({ label: QUICK_TEXTS.play, action: () => this.startQuickMatch() }, { label: QUICK_TEXTS.back, action: goTitle });
+    rows.push({ label: QUICK_TEXTS.play, action: () => this.startQuickMatch() }, { label: QUICK_TEXTS.back, action: goHome });
     return rows;
   }
 
   startQuickMatch(): void {
     const m = new Match(quickMatchOptions(this.diff, this.power, this.sup, this.look));
-    scenes.go(new PlayScene(m, goTitle));
+    scenes.go(new PlayScene(m, goHome));
   }
 
   update(dt: number): void {

@@ -13,7 +13,7 @@ import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { fullscreenCtl, isIOS, isStandalone } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
-import { goTitle, setTitleFactory } from "./title-route.ts";
+import { goHome, setHome } from "../core/home.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",
@@ -79,7 +79,7 @@ export class TitleScene implements Scene {
     const items: MenuItem[] = [
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
-      { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
+      { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goHome)) },
     ];
     const bridge = desktopBridge();
     if (bridge) items.push({ label: TITLE_TEXTS.quit, action: () => bridge.quit() });
@@ -119,4 +119,4 @@ export class TitleScene implements Scene {
   }
 }
 
-setTitleFactory(() => new TitleScene());
+setHome(() => new TitleScene());
