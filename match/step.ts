@@ -57,6 +57,17 @@ function isPress(m: Match): boolean {
   return m.promptPad.pressed("confirm") || !!m.promptPad.tap;
 }
 
+export type DeadBallCause = "out" | "roll" | "noShot";
+
+/** Why the rally's ball is dead, the first that holds: out, a dead roll, 9 s without a shot; null while it plays. */
+export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">): DeadBallCause | null {
+  const b = m.ball;
+  if (b.out) return "out";
+  if (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) return "roll";
+  if (m.t - m.lastShotT > TM.noShot) return "noShot";
+  return null;
+}
+
 export const stepMethods = {
   update(this: Match, dt: number): void {
     if (this.hitStop > 0) {
@@ -168,9 +179,7 @@ export const stepMethods = {
 
   /** Out, a dead roll or 9 s without a shot decide the point. */
   deadBallTest(this: Match): void {
-    const b = this.ball;
-    const dead = b.out || (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) || this.t - this.lastShotT > TM.noShot;
-    if (!dead) return;
+    if (!deadBallCause(this)) return;
     const R = this.R;
     if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
     else this.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
