@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { crowd, pointInPolygon, buildBackdrop } from "./backdrop.ts";
 import { slots } from "./slots.ts";
-import { drawPixelLine, LINE_CAP } from "./pixelLine.ts";
+import { drawPixelLine, LINE_CAP } from "./pixel-line.ts";
 import { projectCourt } from "./projection.ts";
 import { fakeCtx } from "./testing/fakeCtx.ts";
 

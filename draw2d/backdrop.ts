@@ -5,9 +5,9 @@ import { PALETTE } from "./palette.ts";
 import { LOOK_COLORS } from "./looks.ts";
 import type { ScreenPoint } from "./projection.ts";
 import { makeBitmap, contextOf, type Bitmap, type Ctx2D } from "./bitmap.ts";
-import { fillPoly, drawPixelLine, type XY } from "./pixelLine.ts";
+import { fillPoly, drawPixelLine, type XY } from "./pixel-line.ts";
 import { headlessContext } from "./headless.ts";
-import { drawBoardText } from "./boardText.ts";
+import { drawBoardText } from "./board-text.ts";
 
 /** The court look of a circuit tier; every key is optional and falls back to the backdrop's own. */
 export interface CourtTheme {

@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { crowd } from "./backdrop.ts";
 import { slots } from "./slots.ts";
 import { courtView } from "./projection.ts";
-import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, COURT_FRAME_COLORS } from "./courtFrame.ts";
+import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, COURT_FRAME_COLORS } from "./court-frame.ts";
 import { useFakeScreen, type Fill } from "./testing/fakeCtx.ts";
 
 const fake = useFakeScreen();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { endInputStep, input, keyDown, keyUp, pointerPress, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
-import { quietWidgetTests } from "./menuTesting.ts";
+import { quietWidgetTests } from "./testing/menu-testing.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { setHome } from "../core/home.ts";
 import { KeyboardScene, KEY_ROWS, acceptedChar, keyAt, keyHit, keyRect, moveCursor, type CursorMove } from "./keyboard.ts";

@@ -4,7 +4,7 @@ import { setGamepadSource } from "../core/gamepad.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { store, type KeyValueStorage } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
-import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
+import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { loadSettings, prefs } from "../match/settings.ts";
 import { fullscreenCtl } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";

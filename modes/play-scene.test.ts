@@ -5,7 +5,7 @@ import { scenes, type Scene } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
 import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
+import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { makeLook } from "../draw2d/looks.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";

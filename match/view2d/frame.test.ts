@@ -3,7 +3,7 @@ import { util, seededRandom } from "../../core/util.ts";
 import { screen } from "../../core/screen.ts";
 import { slots, DEFAULT_SLOTS } from "../../draw2d/slots.ts";
 import { courtView } from "../../draw2d/projection.ts";
-import { COURT_FRAME_COLORS } from "../../draw2d/courtFrame.ts";
+import { COURT_FRAME_COLORS } from "../../draw2d/court-frame.ts";
 import { useFakeScreen } from "../../draw2d/testing/fakeCtx.ts";
 import { Match } from "../match.ts";
 import type { DrawEntry } from "../picture.ts";

@@ -5,7 +5,7 @@ import { util } from "../../core/util.ts";
 import { slots } from "../../draw2d/slots.ts";
 import { courtView } from "../../draw2d/projection.ts";
 import { courtBackground } from "../../draw2d/backdrop.ts";
-import { drawCrowd, drawNet, drawNearWall } from "../../draw2d/courtFrame.ts";
+import { drawCrowd, drawNet, drawNearWall } from "../../draw2d/court-frame.ts";
 import { fx } from "../../draw2d/effects.ts";
 import { drawEffects } from "../../draw2d/effects-draw.ts";
 import { PALETTE, ROLE } from "../../draw2d/palette.ts";
