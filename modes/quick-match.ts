@@ -1,10 +1,10 @@
 // The set-up screen of a one-off doubles match against the computer, and the match it starts.
-import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
 import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
 import { controlHint } from "../core/hints.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { drawPanel } from "../draw2d/primitives.ts";
+import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
 import { slots } from "../draw2d/slots.ts";
 import { MenuList, drawFooter, drawHeader, backHint, teamLabel, type MenuItem } from "../draw2d/menu.ts";
@@ -103,8 +103,7 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
   };
 }
 
-export class QuickMatchScene implements Scene {
-  t = 0;
+export class QuickMatchScene extends MenuScreen {
   diff = 1;
   power: boolean;
   sup = 0;
@@ -112,6 +111,7 @@ export class QuickMatchScene implements Scene {
   menu: MenuList;
 
   constructor(power?: unknown) {
+    super();
     this.power = !!power;
     this.look = makeLook({ shirt: PALETTE.ui, ...QUICK_KIT });
     this.menu = new MenuList(this.rows(), { y: 80, w: 260, x: 192, onBack: goHome });
@@ -145,13 +145,7 @@ export class QuickMatchScene implements Scene {
     scenes.go(new PlayScene(m, goHome));
   }
 
-  update(dt: number): void {
-    this.t += dt;
-    this.menu.update();
-  }
-
-  draw(): void {
-    drawTitleBackdrop(this.t);
+  protected drawScreen(): void {
     drawHeader(this.power ? QUICK_TEXTS.titlePower : QUICK_TEXTS.title, QUICK_TEXTS.pair);
     drawPanel(56, 72, 272, this.menu.items.length * 14 + 10, PALETTE.panel);
     if (this.power) {
