@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { audio, voicesLength } from "./audio.ts";
-import { asAudio, chainOf, FakeAudioContext } from "./audio.fake.ts";
+import { asAudio, chainOf, FakeAudioContext } from "./testing/audio-fake.ts";
 import { recorder, type RecordedEvent } from "./recorder.ts";
 import { EFFECT_ALIASES, EFFECTS, effectVoices, isEffectName, midiToFreq, sfx } from "./sfx.ts";
 import { util } from "./util.ts";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { audio } from "../core/audio.ts";
-import { asAudio, FakeAudioContext } from "../core/audio.fake.ts";
+import { asAudio, FakeAudioContext } from "../core/testing/audio-fake.ts";
 import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { screen } from "../core/screen.ts";
 import { util } from "../core/util.ts";

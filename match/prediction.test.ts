@@ -4,7 +4,7 @@ import { Match } from "./match.ts";
 import { STEP, SUBSTEPS, stepBall } from "./physics.ts";
 import type { BallEvent, BallState } from "./physics.ts";
 import { aimDirect, aimOffBackGlass, aimOverApex } from "./solvers.ts";
-import { playerSpec as pl } from "./fixtures.ts";
+import { playerSpec as pl } from "./testing/fixtures.ts";
 import type { PredictionPoint, RallyState } from "./records.ts";
 import { PREDICT_STEPS } from "./prediction.ts";
 

@@ -4,7 +4,7 @@ import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE_KEYS } from "../draw2d/palette.ts";
 import { POWER_BALLS, POWER_KEYS } from "./power-balls.ts";
 import { SHOT_KINDS, SPECIAL_SHOTS, errorSpread, mishitChance, type ShotKind } from "./shots.ts";
-import { doublesMatch, fly } from "./fixtures.ts";
+import { doublesMatch, fly } from "./testing/fixtures.ts";
 import { aimOverApex } from "./solvers.ts";
 import { NULL_PAD, vibration } from "./pads.ts";
 import type { Match } from "./match.ts";

@@ -4,7 +4,7 @@ import { endInputStep, pollInput, pointerPress } from "../core/input.ts";
 import { Match } from "./match.ts";
 import { STEP, newBall } from "./physics.ts";
 import type { Pad } from "./pads.ts";
-import { doublesOptions as opts, playerSpec as pl } from "./fixtures.ts";
+import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchResult } from "./records.ts";
 import { RALLY_TEXTS as T } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
