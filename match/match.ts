@@ -261,4 +261,16 @@ export class Match {
 // The match's operations live one concept a file; they become real prototype methods,
 // so modes and views replace them on a subclass or the object and the match calls them through `this`.
 export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods, PoseMethods, ViewMethods {}
-Object.assign(Match.prototype, shotMethods, aiMethods, controlMethods, powerMethods, rallyMethods, scoringMethods, stepMethods, poseMethods, viewMethods);
+/** Every method object of the match, merged into its prototype in this order. */
+export const MATCH_METHODS: readonly object[] = [
+  shotMethods,
+  aiMethods,
+  controlMethods,
+  powerMethods,
+  rallyMethods,
+  scoringMethods,
+  stepMethods,
+  poseMethods,
+  viewMethods,
+];
+Object.assign(Match.prototype, ...MATCH_METHODS);
