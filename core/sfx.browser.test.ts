@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { audio } from "./audio.ts";
-import { recorder, type RecordedEvent } from "./recorder.ts";
+import { recorder, type RecordedEvent } from "./recorder-state.ts";
 import { EFFECT_ALIASES, EFFECTS, sfx } from "./sfx.ts";
 import { seededRandom, util } from "./util.ts";
 

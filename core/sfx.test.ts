@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { audio, voicesLength } from "./audio.ts";
 import { asAudio, chainOf, FakeAudioContext } from "./testing/audio-fake.ts";
-import { recorder, type RecordedEvent } from "./recorder.ts";
-import { EFFECT_ALIASES, EFFECTS, effectVoices, isEffectName, midiToFreq, sfx } from "./sfx.ts";
+import { recorder, type RecordedEvent } from "./recorder-state.ts";
+import { EFFECT_ALIASES, EFFECTS, effectVoices, isEffectName, sfx } from "./sfx.ts";
+import { midiToFreq } from "./audio.ts";
 import { util } from "./util.ts";
 
 afterEach(() => {

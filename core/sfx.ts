@@ -1,6 +1,5 @@
 // Named sound effects, synthesised from short voices; nothing is loaded.
 import { audio, createAudioContext, FILTER, noiseVoice, toneVoice, WAVE, type Voice } from "./audio.ts";
-export { midiToFreq } from "./audio.ts";
 import { musicPlayer } from "./music.ts";
 import { recorder } from "./recorder-state.ts";
 import { util } from "./util.ts";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { fx, FX } from "./effects.ts";
-import { recorder, replayEvents, type RecordedEvent } from "../core/recorder.ts";
+import { replayEvents } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 
 beforeEach(() => {
   util.cosmetic.setRandom(seededRandom(11));

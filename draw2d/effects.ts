@@ -1,6 +1,7 @@
 // Dust, sparks, wall rings and screen shake: plain data stepped in simulated time; effects-draw.ts draws them.
 import { util } from "../core/util.ts";
-import { recorder, setReplayTarget } from "../core/recorder.ts";
+import { setReplayTarget } from "../core/recorder.ts";
+import { recorder } from "../core/recorder-state.ts";
 
 export interface Particle {
   /** m: court position */

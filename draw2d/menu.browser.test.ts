@@ -6,7 +6,7 @@ import { quietInput } from "./testing/menu-testing.ts";
 import { keepScreenBinding, matchesPicture } from "./testing/pictures.ts";
 import { installInput } from "../core/input-dom.ts";
 import { setGamepadSource, type GamepadLike } from "../core/gamepad.ts";
-import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { MessageScene, ConfirmScene } from "./cards.ts";
 import { KeyboardScene, keyRect } from "./keyboard.ts";

@@ -1,10 +1,11 @@
 // Whole matches stepped without a screen: the simulation tool, the whole-match tests and the bench.
 // Confirm is pressed the way a keyboard would press it, through the shared input's device calls.
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
-import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { STEP, type BallEvent } from "./physics.ts";
+import { type BallEvent } from "./physics.ts";
+import { STEP } from "../core/court.ts";
 import { ratingsForLevel, type Player, type PlayerSpec } from "./player.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";

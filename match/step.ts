@@ -1,6 +1,7 @@
 // Match methods: one match step and the state machine.
 import { fx } from "../draw2d/effects.ts";
-import { STEP, SUBSTEPS, newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
+import { newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
+import { STEP, SUBSTEPS } from "../core/court.ts";
 import { applyVel, type Player } from "./player.ts";
 import { padAx } from "./pads.ts";
 import { RALLY_TEXTS } from "./rally.ts";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { Match } from "./match.ts";
 import { NULL_PAD, type Pad } from "./pads.ts";
-import { STEP } from "./physics.ts";
+import { STEP } from "../core/court.ts";
 import type { MatchPicture } from "./picture.ts";
 import type { SideLetter } from "./player.ts";
 import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";

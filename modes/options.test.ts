@@ -9,7 +9,7 @@ import { loadSettings, prefs } from "../match/settings.ts";
 import { fullscreenCtl } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { ControlsScene, CONTROLS_GUARD, DEVICE_PANELS, LINE_MAX, PLAY_TIPS } from "./controls.ts";
-import { measureText } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 
 function memory(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();

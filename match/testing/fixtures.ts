@@ -1,6 +1,7 @@
 // Small matches, a scripted pad and a flight recorder for the match tests.
 import { Match } from "../match.ts";
-import { STEP, SUBSTEPS, stepBall, type BallEvent } from "../physics.ts";
+import { stepBall, type BallEvent } from "../physics.ts";
+import { STEP, SUBSTEPS } from "../../core/court.ts";
 import type { PlayerSpec } from "../player.ts";
 import type { MatchOptions, TeamSpec } from "../records.ts";
 import type { Pad, PadAction } from "../pads.ts";

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { screen, bindScreen } from "../../core/screen.ts";
-import { textBitmapCache, measureText } from "../../core/text.ts";
+import { textBitmapCache } from "../../core/text.ts";
+import { measureText } from "../../core/font.ts";
 import { installTouchControls } from "../../core/touch.ts";
 import { PALETTE, ROLE } from "../../draw2d/palette.ts";
 import { keepScreenBinding, matchesPicture, pictureCanvas } from "../../draw2d/testing/pictures.ts";

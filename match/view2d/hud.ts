@@ -1,6 +1,7 @@
 // The overlay over the court: scoreboard, banners, prompts, the power panel and the cards.
 import { screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
-import { drawText, measureText, labelAlign } from "../../core/text.ts";
+import { drawText, labelAlign } from "../../core/text.ts";
+import { measureText } from "../../core/font.ts";
 import { controlHint } from "../../core/hints.ts";
 import { input } from "../../core/input.ts";
 import { setSuperReady } from "../../core/touch.ts";

@@ -5,7 +5,7 @@ import { bindScreen } from "../../core/screen.ts";
 import { makeLook } from "../../draw2d/looks.ts";
 import { fx } from "../../draw2d/effects.ts";
 import { Match } from "../../match/match.ts";
-import { STEP } from "../../match/physics.ts";
+import { STEP } from "../../core/court.ts";
 import { NULL_PAD } from "../../match/pads.ts";
 import { ratingsForLevel, type PlayerSpec } from "../../match/player.ts";
 import { aiTeam } from "../../match/step-headless.ts";
