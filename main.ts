@@ -2,11 +2,10 @@
 import { detectTouch, installResize, runBoot, startLoop, startScreen, type BootStep } from "./core/boot.ts";
 import { installInput } from "./core/input-dom.ts";
 import { installTouchControls } from "./core/touch.ts";
-import { applyGfxDefault, loadSettings } from "./match/settings.ts";
-import { installPageSettings } from "./match/settings-page.ts";
+import { applyGfxDefault, loadSettings, prefs } from "./match/settings.ts";
+import { installPageSettings } from "./core/fullscreen.ts";
 import { vibration } from "./match/pads.ts";
 import { TitleScene } from "./modes/title.ts";
-import { keyboardHome } from "./draw2d/keyboard.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 
@@ -16,12 +15,10 @@ const steps: BootStep[] = [
   { name: "touch flag", run: () => detectTouch() },
   { name: "resize", run: () => installResize(canvas) },
   { name: "input", run: () => { installInput(canvas); installTouchControls(); } },
-  { name: "settings", run: () => { loadSettings(); installPageSettings(); } },
+  { name: "settings", run: () => { loadSettings(); installPageSettings(() => prefs.fullscreen); } },
   // the match never touches the page: phone vibration reaches it through this hook
   { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
-  // leaving the on-screen keyboard returns to a new title; draw2d cannot import the title itself
-  { name: "keyboard home", run: () => { keyboardHome.make = () => new TitleScene(); } },
   { name: "main loop", run: () => startLoop(new TitleScene()) },
 ];
 

@@ -114,7 +114,7 @@ export const audio = {
     master.connect(ctx.destination);
     const buf = ctx.createBuffer(1, Math.round(AUDIO.noiseLen * ctx.sampleRate), ctx.sampleRate);
     const data = buf.getChannelData(0);
-    for (let i = 0; i < data.length; i++) data[i] = util.random() * 2 - 1;
+    for (let i = 0; i < data.length; i++) data[i] = util.cosmetic.random() * 2 - 1;
     this.ctx = ctx;
     this.master = master;
     this.noiseBuf = buf;
@@ -159,7 +159,7 @@ export const audio = {
     f.frequency.value = freq;
     f.Q.value = q;
     src.connect(f).connect(this.envelope(ctx, vol, t0, dur)).connect(dest ?? this.master);
-    src.start(t0, util.rand(0, AUDIO.noiseOffsetMax));
+    src.start(t0, util.cosmetic.rand(0, AUDIO.noiseOffsetMax));
     src.stop(t0 + dur + AUDIO.tail);
   },
 

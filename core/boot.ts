@@ -1,6 +1,7 @@
 // Start-up: the page's shared objects are built by an ordered list of named steps.
 // main.ts holds the full list; each later subsystem adds its step at its place in the order.
-import { SCREEN_H, SCREEN_W, bindScreen, device } from "./screen.ts";
+import { SCREEN_H, SCREEN_W, bindScreen } from "./screen.ts";
+import { device } from "./device.ts";
 import { scenes, type Scene } from "./scenes.ts";
 import { MainLoop, runLoop } from "./loop.ts";
 

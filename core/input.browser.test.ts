@@ -6,7 +6,7 @@ import { setGamepadSource } from "./gamepad.ts";
 import { ERASE_CHAR, endInputStep, focusLost, input, pollInput, releaseTouch, setTextMode } from "./input.ts";
 import { installInput } from "./input-dom.ts";
 import { installTouchControls, setPowerMode, showTouchControls } from "./touch.ts";
-import { device } from "./screen.ts";
+import { device } from "./device.ts";
 import { scenes } from "./scenes.ts";
 import { sfx } from "./sfx.ts";
 

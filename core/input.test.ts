@@ -3,7 +3,7 @@ import { ACTIONS, type Action } from "./keys.ts";
 import { setGamepadSource, type GamepadLike } from "./gamepad.ts";
 import { ERASE_CHAR, endInputStep, focusLost, input, keyDown, keyUp, nav, pollInput, releaseTouch, setStick, setTextMode, touchButton } from "./input.ts";
 import { showTouchControls, stickFromDrag } from "./touch.ts";
-import { device } from "./screen.ts";
+import { device } from "./device.ts";
 import { sfx } from "./sfx.ts";
 
 /** A gamepad in the standard mapping with the given buttons down. */

@@ -2,7 +2,7 @@
 // Device events only write the raw tables below; `pollInput` turns them into `act` and `axis`.
 import { ACTIONS, ERASE_KEY, KEY_BINDINGS, SCROLL_KEYS, keyCountsInTextMode, type Action } from "./keys.ts";
 import { firstGamepad, readPad, type GamepadLike } from "./gamepad.ts";
-import { device as screenDevice } from "./screen.ts";
+import { device as screenDevice } from "./device.ts";
 import { sfx } from "./sfx.ts";
 
 export type DeviceKind = "kb" | "touch" | "pad";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { audio, midiToFreq, type Voice } from "./audio.ts";
-import { asAudio, FakeAudioContext } from "./audio.fake.ts";
+import { asAudio, FakeAudioContext } from "./testing/audio-fake.ts";
 import { MUSIC_TRACKS, musicPlayer, noteVoices, planSteps, sixteenth } from "./music.ts";
 import { sfx } from "./sfx.ts";
 

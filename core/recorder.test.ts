@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { audio } from "./audio.ts";
-import { playAsEvent, recorder, replayEvents, setReplayTarget, type RecordedEvent, type ReplayTarget } from "./recorder.ts";
+import { playAsEvent, replayEvents, setReplayTarget, type ReplayTarget } from "./recorder.ts";
+import { recorder, type RecordedEvent } from "./recorder-state.ts";
 import { sfx } from "./sfx.ts";
 
 /** Stands in for the effects object: records the way a real one would, then logs the call. */

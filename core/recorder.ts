@@ -4,9 +4,6 @@ import { recorder, type RecordedEvent } from "./recorder-state.ts";
 import { isEffectName, sfx, type SfxName } from "./sfx.ts";
 import { util } from "./util.ts";
 
-export { recorder };
-export type { RecordedEvent, RecordedKind } from "./recorder-state.ts";
-
 /** Plays an effect without recording it, then records the given meaning in its place. */
 export function playAsEvent(name: SfxName, event: RecordedEvent): void {
   const list = recorder.list;

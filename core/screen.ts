@@ -1,4 +1,4 @@
-// The logical canvas every screen is drawn on, and what start-up learns of the device.
+// The logical canvas every screen is drawn on.
 
 /** px: logical canvas width */
 export const SCREEN_W = 384;
@@ -30,5 +30,3 @@ export function bindScreen(canvas: HTMLCanvasElement, w = SCREEN_W, h = SCREEN_H
   return ctx;
 }
 
-/** Only ever turns from false to true: set at start-up and on the first touch. */
-export const device = { touchDevice: false };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { audio } from "./audio.ts";
-import { recorder, type RecordedEvent } from "./recorder.ts";
+import { recorder, type RecordedEvent } from "./recorder-state.ts";
 import { EFFECT_ALIASES, EFFECTS, sfx } from "./sfx.ts";
 import { seededRandom, util } from "./util.ts";
 
@@ -9,9 +9,9 @@ const RATE = 22050;
 /** Plays one effect into an offline context and returns its samples. */
 async function render(name: string, strength = 1, seconds = 1.6, draw?: () => number): Promise<Float32Array> {
   const off = new OfflineAudioContext(1, Math.round(RATE * seconds), RATE);
-  util.setRandom(seededRandom(11)); // the same noise buffer on every run
+  util.cosmetic.setRandom(seededRandom(11)); // the same noise buffer on every run
   audio.attach(off);
-  if (draw) util.setRandom(draw);
+  if (draw) util.cosmetic.setRandom(draw);
   sfx.play(name as never, strength);
   const buf = await off.startRendering();
   return buf.getChannelData(0);
@@ -32,7 +32,7 @@ function lastSound(d: Float32Array, level: number): number {
 afterEach(() => {
   audio.detach();
   recorder.list = null;
-  util.setRandom();
+  util.cosmetic.setRandom();
 });
 
 // s: how long each effect sounds (its last envelope end), as the effect table gives it

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { audio, voicesLength } from "./audio.ts";
-import { asAudio, chainOf, FakeAudioContext } from "./audio.fake.ts";
-import { recorder, type RecordedEvent } from "./recorder.ts";
-import { EFFECT_ALIASES, EFFECTS, effectVoices, isEffectName, midiToFreq, sfx } from "./sfx.ts";
+import { asAudio, chainOf, FakeAudioContext } from "./testing/audio-fake.ts";
+import { recorder, type RecordedEvent } from "./recorder-state.ts";
+import { EFFECT_ALIASES, EFFECTS, effectVoices, isEffectName, sfx } from "./sfx.ts";
+import { midiToFreq } from "./audio.ts";
 import { util } from "./util.ts";
 
 afterEach(() => {
   audio.detach();
   recorder.list = null;
   sfx.on = true;
-  util.setRandom();
+  util.cosmetic.setRandom();
 });
 
 function withFake(now = 1): FakeAudioContext {
@@ -125,7 +126,7 @@ describe("recipes", () => {
   } as const satisfies Record<keyof typeof EFFECTS, readonly [number, number]>;
 
   test.each(Object.entries(TABLE))("%s has %j voices and length", (name, [count, len]) => {
-    util.setRandom(() => 0.5);
+    util.cosmetic.setRandom(() => 0.5);
     const v = effectVoices(name);
     expect(v).toHaveLength(count);
     expect(voicesLength(v)).toBeCloseTo(len + 0.02, 10);

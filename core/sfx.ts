@@ -1,6 +1,5 @@
 // Named sound effects, synthesised from short voices; nothing is loaded.
 import { audio, createAudioContext, FILTER, noiseVoice, toneVoice, WAVE, type Voice } from "./audio.ts";
-export { midiToFreq } from "./audio.ts";
 import { musicPlayer } from "./music.ts";
 import { recorder } from "./recorder-state.ts";
 import { util } from "./util.ts";
@@ -26,7 +25,7 @@ export const EFFECTS = {
   pointWon: () => [tone(523, 0.08, W0, 0.06), tone(784, 0.14, W0, 0.06, 0, 0.08)],
   pointLost: () => [tone(392, 0.1, W0, 0.06), tone(262, 0.2, W0, 0.06, 0, 0.1)],
   applause: (k: number) =>
-    [0, 1, 2, 3, 4, 5].map((i) => noise(0.5 + 0.6 * util.random(), 0.05 * k, 1200 + 1400 * util.random(), F1, 0.08 * i, 0.7)),
+    [0, 1, 2, 3, 4, 5].map((i) => noise(0.5 + 0.6 * util.cosmetic.random(), 0.05 * k, 1200 + 1400 * util.cosmetic.random(), F1, 0.08 * i, 0.7)),
   fanfare: () => [523, 659, 784, 1047].map((f, i) => tone(f, 0.18, W0, 0.07, 0, 0.12 * i)),
   rise: () => [440, 554, 659, 880].map((f, i) => tone(f, 0.1, W0, 0.06, 0, 0.07 * i)),
   super: () => [

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
 import { bindScreen, SCREEN_H, SCREEN_W } from "./screen.ts";
-import { drawText, drawWrapped, glyphs, labelAlign, measureText, textBitmapCache } from "./text.ts";
+import { drawText, drawWrapped, labelAlign, textBitmapCache } from "./text.ts";
+import { glyphs, measureText } from "./font.ts";
 
 const canvas = document.createElement("canvas");
 document.body.appendChild(canvas);

@@ -2,8 +2,6 @@
 import { asText, glyphOf, measureText } from "./font.ts";
 import { screen } from "./screen.ts";
 
-export { glyphs, measureText } from "./font.ts";
-export type { Glyph } from "./font.ts";
 
 export type TextAlign = "left" | "center" | "right";
 

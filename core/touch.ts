@@ -1,6 +1,6 @@
 // The on-screen touch layer: a floating stick on the left half and round action buttons.
 // Its elements live in index.html; this wires them to the input state.
-import { device } from "./screen.ts";
+import { device } from "./device.ts";
 import { setTouchControlsHook } from "./scenes.ts";
 import { TOUCH_ACTIONS, releaseTouch, setStick, stickPress, touchButton, type TouchAction } from "./input.ts";
 

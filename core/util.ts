@@ -2,8 +2,6 @@
 
 export type RandomSource = () => number;
 
-let source: RandomSource = Math.random;
-
 /** A small seeded generator (mulberry32) for reproducible runs: tests, sims, benchmarks. */
 export function seededRandom(seed: number): RandomSource {
   let a = seed >>> 0;
@@ -16,39 +14,55 @@ export function seededRandom(seed: number): RandomSource {
   };
 }
 
+/** Uniform draws and the helpers built on them, all from one replaceable source. */
+export interface RandomStream {
+  /** Replaces the uniform source in [0, 1); Math.random when given nothing. */
+  setRandom(fn?: RandomSource): void;
+  /** One uniform draw in [0, 1) from the current source. */
+  random(): number;
+  rand(a: number, b: number): number;
+  randi(a: number, b: number): number;
+  choice<T>(list: readonly T[]): T;
+  /** One standard normal draw (Box-Muller). */
+  gauss(): number;
+}
+
+export function randomStream(): RandomStream {
+  let source: RandomSource = Math.random;
+  return {
+    setRandom(fn) {
+      source = fn ?? Math.random;
+    },
+    random: () => source(),
+    rand: (a, b) => a + source() * (b - a),
+    randi: (a, b) => Math.floor(a + source() * (b - a + 1)),
+    choice: (list) => list[Math.floor(source() * list.length)]!,
+    gauss() {
+      let u = 0;
+      let v = 0;
+      while (u === 0) u = source();
+      while (v === 0) v = source();
+      return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
+    },
+  };
+}
+
 // es-ES groups thousands only from five integer digits on (minimum grouping 2).
 const money = new Intl.NumberFormat("es-ES", { maximumFractionDigits: 3 });
 
 export const util = {
-  /** Replaces the uniform source in [0, 1); Math.random when given nothing. */
-  setRandom(fn?: RandomSource): void {
-    source = fn ?? Math.random;
-  },
-  /** One uniform draw in [0, 1) from the current source. */
-  random(): number {
-    return source();
-  },
+  // The simulation's own draws: a match is a function of this source's seed and its inputs.
+  ...randomStream(),
+  /**
+   * Draws of what is only seen or heard (particles, trails, crowd, grain, noise, shake).
+   * They never touch the simulation's source, so drawing or sound cannot change a match.
+   */
+  cosmetic: randomStream(),
   clamp(v: number, lo: number, hi: number): number {
     return v < lo ? lo : v > hi ? hi : v;
   },
   lerp(a: number, b: number, t: number): number {
     return a + (b - a) * t;
-  },
-  rand(a: number, b: number): number {
-    return a + source() * (b - a);
-  },
-  randi(a: number, b: number): number {
-    return Math.floor(a + source() * (b - a + 1));
-  },
-  choice<T>(list: readonly T[]): T {
-    return list[Math.floor(source() * list.length)] as T;
-  },
-  gauss(): number {
-    let u = 0;
-    let v = 0;
-    while (u === 0) u = source();
-    while (v === 0) v = source();
-    return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * v);
   },
   /** "#rrggbb" or "#rgb" to [r, g, b]; anything unreadable gives black. */
   hex2rgb(hex: string): [number, number, number] {

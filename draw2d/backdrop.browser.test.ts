@@ -6,9 +6,9 @@ import type { CourtTheme } from "./backdrop.ts";
 
 /** Builds from a seed and returns a reader of the bitmap's pixels as "#rrggbb". */
 function build(theme: CourtTheme | null, seed = 1): (x: number, y: number) => string {
-  util.setRandom(seededRandom(seed));
+  util.cosmetic.setRandom(seededRandom(seed));
   const b = slots.buildCourtBackground(theme)!;
-  util.setRandom();
+  util.cosmetic.setRandom();
   const c = document.createElement("canvas");
   c.width = 384;
   c.height = 216;

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { crowd, pointInPolygon, buildBackdrop } from "./backdrop.ts";
 import { slots } from "./slots.ts";
-import { drawPixelLine, LINE_CAP } from "./pixelLine.ts";
+import { drawPixelLine, LINE_CAP } from "./pixel-line.ts";
 import { projectCourt } from "./projection.ts";
 import { fakeCtx } from "./testing/fakeCtx.ts";
 
-afterEach(() => util.setRandom());
+afterEach(() => util.cosmetic.setRandom());
 
 const SURROUND = [projectCourt(-1.5, -1.2, 0), projectCourt(11.5, -1.2, 0), projectCourt(11.5, 21.5, 0), projectCourt(-1.5, 21.5, 0)];
 
@@ -60,7 +60,7 @@ describe("pointInPolygon", () => {
 
 describe("crowd seating", () => {
   test("no spectator's box reaches the surround floor", () => {
-    util.setRandom(seededRandom(3));
+    util.cosmetic.setRandom(seededRandom(3));
     slots.buildCourtBackground(null);
     expect(crowd.length).toBeGreaterThan(300);
     for (const c of crowd) {
@@ -71,7 +71,7 @@ describe("crowd seating", () => {
   });
 
   test("seats fill about 82 % of the places and the stands follow the walls inwards", () => {
-    util.setRandom(seededRandom(9));
+    util.cosmetic.setRandom(seededRandom(9));
     slots.buildCourtBackground({});
     const left = crowd.filter((c) => c.x < 192);
     const right = crowd.filter((c) => c.x >= 192);
@@ -82,7 +82,7 @@ describe("crowd seating", () => {
   });
 
   test("each build seats a new crowd; only the second stays", () => {
-    util.setRandom(seededRandom(1));
+    util.cosmetic.setRandom(seededRandom(1));
     slots.buildCourtBackground(null);
     const first = crowd.map((c) => c.ph);
     slots.buildCourtBackground(null);
@@ -92,14 +92,14 @@ describe("crowd seating", () => {
   });
 
   test("the same seed seats the same crowd and leaves the source at the same place", () => {
-    util.setRandom(seededRandom(21));
+    util.cosmetic.setRandom(seededRandom(21));
     buildBackdrop(null, projectCourt);
     const a = crowd.slice();
-    const nextA = util.random();
-    util.setRandom(seededRandom(21));
+    const nextA = util.cosmetic.random();
+    util.cosmetic.setRandom(seededRandom(21));
     slots.buildCourtBackground(null);
     expect(crowd).toEqual(a);
-    expect(util.random()).toBe(nextA);
+    expect(util.cosmetic.random()).toBe(nextA);
   });
 
   test("a theme that is not a record builds with the defaults", () => {

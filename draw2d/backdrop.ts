@@ -5,9 +5,9 @@ import { PALETTE } from "./palette.ts";
 import { LOOK_COLORS } from "./looks.ts";
 import type { ScreenPoint } from "./projection.ts";
 import { makeBitmap, contextOf, type Bitmap, type Ctx2D } from "./bitmap.ts";
-import { fillPoly, drawPixelLine, type XY } from "./pixelLine.ts";
+import { fillPoly, drawPixelLine, type XY } from "./pixel-line.ts";
 import { headlessContext } from "./headless.ts";
-import { drawBoardText } from "./boardText.ts";
+import { drawBoardText } from "./board-text.ts";
 
 /** The court look of a circuit tier; every key is optional and falls back to the backdrop's own. */
 export interface CourtTheme {
@@ -135,14 +135,14 @@ export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector
         ctx.fillStyle = C.stepEdge;
         ctx.fillRect(x0, y - 1, x1 - x0, 1);
         for (let sx = x0 + 3; sx < x1 - 3; sx += 6) {
-          if (util.random() >= SEAT_ODDS) continue;
+          if (util.cosmetic.random() >= SEAT_ODDS) continue;
           crowd.push({
-            x: sx + util.randi(-1, 1),
+            x: sx + util.cosmetic.randi(-1, 1),
             y: y - 3,
-            c: util.choice(CROWD_SHIRTS),
-            s: util.choice(CROWD_SKINS),
-            h: util.choice(CROWD_HAIR),
-            ph: 6.28 * util.random(),
+            c: util.cosmetic.choice(CROWD_SHIRTS),
+            s: util.cosmetic.choice(CROWD_SKINS),
+            h: util.cosmetic.choice(CROWD_HAIR),
+            ph: 6.28 * util.cosmetic.random(),
           });
         }
       }
@@ -180,7 +180,7 @@ export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector
     const xa = Math.ceil(142 - 40 * t);
     const xb = Math.floor(242 + 40 * t);
     for (let x = xa + (y % 2); x < xb; x += 2 + (y % 3)) {
-      if (util.random() < GRAIN_ODDS) ctx.fillRect(x, y, 1, 1);
+      if (util.cosmetic.random() < GRAIN_ODDS) ctx.fillRect(x, y, 1, 1);
     }
   }
 

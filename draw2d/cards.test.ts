@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { musicPlayer } from "../core/music.ts";
-import { quietWidgetTests } from "./menuTesting.ts";
+import { quietWidgetTests } from "./testing/menu-testing.ts";
 import { MessageScene, ConfirmScene, cardLayout, confettiAt } from "./cards.ts";
 
 const played = quietWidgetTests();

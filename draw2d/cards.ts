@@ -8,6 +8,7 @@ import { controlHint } from "../core/hints.ts";
 import type { Scene } from "../core/scenes.ts";
 import { PALETTE, ROLE } from "./palette.ts";
 import { drawPanel, drawTitleBackdrop } from "./primitives.ts";
+import { MenuScreen } from "./menu-screen.ts";
 import { waveOf } from "./wave.ts";
 import { MenuList } from "./menu.ts";
 
@@ -110,13 +111,13 @@ export class MessageScene implements Scene {
   }
 }
 
-export class ConfirmScene implements Scene {
+export class ConfirmScene extends MenuScreen {
   q: string;
   sub: string;
-  t = 0;
   menu: MenuList;
 
   constructor(q: string, sub: string, yes: () => void, no: () => void) {
+    super();
     this.q = q;
     this.sub = sub;
     this.menu = new MenuList(
@@ -128,13 +129,7 @@ export class ConfirmScene implements Scene {
     );
   }
 
-  update(dt: number): void {
-    this.t += dt;
-    this.menu.update();
-  }
-
-  draw(): void {
-    drawTitleBackdrop(this.t);
+  protected drawScreen(): void {
     drawPanel(72, 70, 240, 84, CARD_COLORS.fill, ROLE.alert);
     drawText(this.q, CX, 80, CARD_COLORS.text, { align: labelAlign, scale: 2 });
     drawText(this.sub, CX, 100, ROLE.secondary, { align: labelAlign });

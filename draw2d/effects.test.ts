@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { fx, FX } from "./effects.ts";
-import { recorder, replayEvents, type RecordedEvent } from "../core/recorder.ts";
+import { replayEvents } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 
 beforeEach(() => {
-  util.setRandom(seededRandom(11));
+  util.cosmetic.setRandom(seededRandom(11));
   fx.parts = [];
   fx.rings = [];
   fx.shake = 0;
 });
-afterEach(() => util.setRandom());
+afterEach(() => util.cosmetic.setRandom());
 
 const STEP = 1 / 60;
 

@@ -1,8 +1,7 @@
-// Dust, sparks, wall rings and screen shake: plain data stepped in simulated time, drawn through the project slot.
+// Dust, sparks, wall rings and screen shake: plain data stepped in simulated time; effects-draw.ts draws them.
 import { util } from "../core/util.ts";
-import { screen } from "../core/screen.ts";
-import { recorder, setReplayTarget } from "../core/recorder.ts";
-import { slots } from "./slots.ts";
+import { setReplayTarget } from "../core/recorder.ts";
+import { recorder } from "../core/recorder-state.ts";
 
 export interface Particle {
   /** m: court position */
@@ -61,14 +60,14 @@ export const fx = {
   dust(x: number, y: number, z: number, n: number = FX.dustN, col: string = FX.dustCol): void {
     recorder.record(["d", x, y, z, n, col]);
     for (let i = 0; i < n; i++) {
-      this.parts.push({ x, y, z, vx: util.rand(-1, 1), vy: util.rand(-1, 1), vz: util.rand(0.5, 2), t: 0, life: util.rand(0.25, 0.5), col });
+      this.parts.push({ x, y, z, vx: util.cosmetic.rand(-1, 1), vy: util.cosmetic.rand(-1, 1), vz: util.cosmetic.rand(0.5, 2), t: 0, life: util.cosmetic.rand(0.25, 0.5), col });
     }
   },
 
   spark(x: number, y: number, z: number, n: number = FX.sparkN, col: string = FX.sparkCol): void {
     recorder.record(["k", x, y, z, n, col]);
     for (let i = 0; i < n; i++) {
-      this.parts.push({ x, y, z, vx: util.rand(-3, 3), vy: util.rand(-3, 3), vz: util.rand(-1, 3), t: 0, life: util.rand(0.15, 0.3), col });
+      this.parts.push({ x, y, z, vx: util.cosmetic.rand(-3, 3), vy: util.cosmetic.rand(-3, 3), vz: util.cosmetic.rand(-1, 3), t: 0, life: util.cosmetic.rand(0.15, 0.3), col });
     }
   },
 
@@ -98,30 +97,6 @@ export const fx = {
   /** px: the radius a ring of age t has at depth scale s */
   ringRadius(t: number, s: number): number {
     return ((FX.ringR0 + FX.ringGrowth * t) * s) / 14;
-  },
-
-  draw(): void {
-    const ctx = screen.ctx;
-    if (!ctx) return;
-    for (const p of this.parts) {
-      const q = slots.project(p.x, p.y, p.z);
-      ctx.globalAlpha = Math.max(0, 1 - p.t / p.life);
-      ctx.fillStyle = p.col;
-      ctx.fillRect(Math.floor(q.x), Math.floor(q.y), 1, 1);
-    }
-    ctx.globalAlpha = 1;
-    ctx.lineWidth = 1;
-    ctx.strokeStyle = FX.ringCol;
-    for (const r of this.rings) {
-      const q = slots.project(r.x, r.y, r.z);
-      const R = this.ringRadius(r.t, q.s);
-      ctx.globalAlpha = Math.max(0, 1 - r.t / FX.ringLife);
-      ctx.beginPath();
-      // back walls are seen face on, side walls edge on
-      ctx.ellipse(q.x, q.y, r.wall === "side" ? R * 0.4 : R, R, 0, 0, Math.PI * 2);
-      ctx.stroke();
-    }
-    ctx.globalAlpha = 1;
   },
 };
 

@@ -1,7 +1,8 @@
 // The header bar, the short label of a pair and the hint lines at the bottom of menus.
 import { input } from "../core/input.ts";
 import { screen, SCREEN_W } from "../core/screen.ts";
-import { drawText, labelAlign, measureText } from "../core/text.ts";
+import { drawText, labelAlign } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 import { PALETTE, ROLE } from "./palette.ts";
 
 export const HEADER_COLORS = {

@@ -4,11 +4,11 @@ export { CAMERA, courtView, type ScreenPoint } from "./projection.ts";
 export { PALETTE, ROLE, ROLE_KEYS, type PaletteKey, type Role } from "./palette.ts";
 export { waveOf } from "./wave.ts";
 export { crowd, courtBackground, pointInPolygon, type CourtTheme, type Spectator } from "./backdrop.ts";
-export { fillPoly, drawPixelLine, LINE_CAP, type XY } from "./pixelLine.ts";
-export { drawCrowd, drawNet, drawNearWall } from "./courtFrame.ts";
+export { fillPoly, drawPixelLine, LINE_CAP, type XY } from "./pixel-line.ts";
+export { drawCrowd, drawNet, drawNearWall } from "./court-frame.ts";
 export { makeLook, LOOK_COLORS, SHOE_COLORS, BAND_COLORS, type Look, type LookOptions } from "./looks.ts";
 export { POSES, POSE_NAMES, FALLBACK_POSE, poseName, type PoseName, type Pose } from "./poses.ts";
-export { SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./spritePixels.ts";
+export { SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./sprite-pixels.ts";
 export { buildPlayerSprite, spriteCache } from "./sprites.ts";
 export { fx, type Particle, type ImpactRing, type WallKind } from "./effects.ts";
 export { drawPanel, drawBar, drawBallIcon, drawTitleBackdrop } from "./primitives.ts";
@@ -18,7 +18,6 @@ export { MenuList, MENU_DEFAULTS, MENU_COLORS, clampIndex, valueText, type MenuI
 export { MessageScene, ConfirmScene, CARD_COLORS, CARD_TIMING, cardLayout, confettiAt, type CardLine, type MessageOptions } from "./cards.ts";
 export {
   KeyboardScene,
-  keyboardHome,
   KEY_ROWS,
   ERASE_KEY_LABEL,
   OK_KEY,

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { endInputStep, input, keyDown, keyUp, pointerPress, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
-import { quietWidgetTests } from "./menuTesting.ts";
+import { quietWidgetTests } from "./testing/menu-testing.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
-import { KeyboardScene, KEY_ROWS, acceptedChar, keyAt, keyHit, keyRect, keyboardHome, moveCursor, type CursorMove } from "./keyboard.ts";
+import { setHome } from "../core/home.ts";
+import { KeyboardScene, KEY_ROWS, acceptedChar, keyAt, keyHit, keyRect, moveCursor, type CursorMove } from "./keyboard.ts";
 
 const played = quietWidgetTests();
 afterEach(() => {
-  keyboardHome.make = null;
+  setHome(null);
 });
 
 class Accepting extends KeyboardScene {
@@ -120,7 +121,7 @@ describe("typing", () => {
 
   test("Escape leaves even with text typed, switching text mode off", () => {
     const home = { update() {}, draw() {} } as Scene;
-    keyboardHome.make = () => home;
+    setHome(() => home);
     const kb = new KeyboardScene();
     kb.enter();
     kb.txt = "AB";

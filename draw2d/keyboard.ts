@@ -3,7 +3,8 @@
 import { ERASE_CHAR, input, nav, setTextMode } from "../core/input.ts";
 import { KEY_BINDINGS } from "../core/keys.ts";
 import { sfx } from "../core/sfx.ts";
-import { scenes, type Scene } from "../core/scenes.ts";
+import type { Scene } from "../core/scenes.ts";
+import { goHome } from "../core/home.ts";
 import { screen } from "../core/screen.ts";
 import { drawText, labelAlign } from "../core/text.ts";
 import { PALETTE } from "./palette.ts";
@@ -84,11 +85,6 @@ export function keyHit(x: number, y: number): { gx: number; gy: number } | null 
   return null;
 }
 
-/** Where the base keyboard goes when cancelled; the title screen installs itself here. */
-export const keyboardHome = {
-  make: null as (() => Scene) | null,
-};
-
 export class KeyboardScene implements Scene {
   t = 0;
   txt = "";
@@ -122,8 +118,7 @@ export class KeyboardScene implements Scene {
 
   leave(): void {
     setTextMode(false);
-    const home = keyboardHome.make;
-    if (home) scenes.go(home());
+    goHome();
   }
 
   update(dt: number): void {

@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { page, userEvent } from "vitest/browser";
 import { bindScreen } from "../core/screen.ts";
 import { endInputStep, input, pollInput } from "../core/input.ts";
-import { quietInput } from "./menuTesting.ts";
+import { quietInput } from "./testing/menu-testing.ts";
 import { keepScreenBinding, matchesPicture } from "./testing/pictures.ts";
 import { installInput } from "../core/input-dom.ts";
 import { setGamepadSource, type GamepadLike } from "../core/gamepad.ts";
-import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { MessageScene, ConfirmScene } from "./cards.ts";
 import { KeyboardScene, keyRect } from "./keyboard.ts";

@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from "vitest";
 import { endInputStep, input, keyDown, keyUp, pointerMove, pointerPress, pollInput } from "../core/input.ts";
-import { quietWidgetTests } from "./menuTesting.ts";
-import { measureText } from "../core/text.ts";
-import { MenuList, clampIndex, valueText, teamLabel, backHint, type MenuItem } from "./menu.ts";
+import { quietWidgetTests } from "./testing/menu-testing.ts";
+import { measureText } from "../core/font.ts";
+import { MenuList, clampIndex, valueText, type MenuItem } from "./menu.ts";
+import { teamLabel, backHint } from "./header.ts";
 
 const played = quietWidgetTests();
 

@@ -7,7 +7,6 @@ import { drawText, labelAlign } from "../core/text.ts";
 import { PALETTE, ROLE } from "./palette.ts";
 import { waveOf } from "./wave.ts";
 
-export { drawHeader, teamLabel, drawFooter, backHint, HEADER_COLORS } from "./header.ts";
 
 export interface MenuItem {
   label: string;

@@ -4,7 +4,7 @@ import { screen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
 import { PALETTE } from "./palette.ts";
 import { LOOK_COLORS } from "./looks.ts";
 import { BACKDROP_COLORS } from "./backdrop.ts";
-import { drawPixelLine } from "./pixelLine.ts";
+import { drawPixelLine } from "./pixel-line.ts";
 
 export const WIDGET_COLORS = {
   /** panel shadow */

@@ -4,7 +4,7 @@ import { slots } from "./slots.ts";
 import { makeLook, type Look } from "./looks.ts";
 import { buildPlayerSprite, spriteCache, SPRITE_CACHE_MAX } from "./sprites.ts";
 import { FALLBACK_POSE } from "./poses.ts";
-import { SPRITE_W, SPRITE_H } from "./spritePixels.ts";
+import { SPRITE_W, SPRITE_H } from "./sprite-pixels.ts";
 import type { Bitmap } from "./bitmap.ts";
 import { keepScreenBinding } from "./testing/pictures.ts";
 

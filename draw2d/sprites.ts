@@ -3,7 +3,7 @@ import { screen } from "../core/screen.ts";
 import type { Look } from "./looks.ts";
 import { poseName } from "./poses.ts";
 import { makeBitmap, contextOf, type Bitmap } from "./bitmap.ts";
-import { renderSpritePixels, SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./spritePixels.ts";
+import { renderSpritePixels, SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./sprite-pixels.ts";
 
 /** entries kept before the oldest are dropped; a match needs at most 4 looks × 23 poses × 2 views */
 export const SPRITE_CACHE_MAX = 3000;

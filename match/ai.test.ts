@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
-import { doublesMatch, playerSpec } from "./fixtures.ts";
+import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";

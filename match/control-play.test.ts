@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { ScriptPad, playerSpec } from "./fixtures.ts";
+import { ScriptPad, playerSpec } from "./testing/fixtures.ts";
 import type { Player } from "./player.ts";
 
 afterEach(() => util.setRandom());

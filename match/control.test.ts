@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
-import { doublesMatch, ScriptPad } from "./fixtures.ts";
-import { controlHint, CONTROL_HINTS } from "./hints.ts";
+import { doublesMatch, ScriptPad } from "./testing/fixtures.ts";
+import { controlHint, CONTROL_HINTS } from "../core/hints.ts";
 import { humanKind } from "./control.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";

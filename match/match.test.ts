@@ -7,7 +7,8 @@ import { Match } from "./match.ts";
 import { newBall } from "./physics.ts";
 import type { SideLetter } from "./player.ts";
 import type { MatchOptions } from "./records.ts";
-import { doublesOptions as doubles, playerSpec as pl } from "./fixtures.ts";
+import { doublesOptions as doubles, playerSpec as pl } from "./testing/fixtures.ts";
+import "./view2d/install.ts";
 
 const at = (m: Match, name: string) => {
   const p = m.players.find((q) => q.name === name)!;

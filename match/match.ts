@@ -1,6 +1,5 @@
 // One padel match: construction, its records, the serve order and the placing before each point.
 import { util } from "../core/util.ts";
-import { slots } from "../draw2d/slots.ts";
 import { fx } from "../draw2d/effects.ts";
 import { prefs } from "./settings.ts";
 import { newBall } from "./physics.ts";
@@ -12,11 +11,13 @@ import { shotMethods, type ShotMethods } from "./shots.ts";
 import { aiMethods, type AiMethods } from "./ai.ts";
 import { controlMethods, type ControlMethods } from "./control.ts";
 import { powerMethods, type PowerMethods } from "./power.ts";
+import { poseMethods, type PoseMethods } from "./player-poses.ts";
 import { rallyMethods, type RallyMethods } from "./rally.ts";
 import { scoringMethods, type ScoringMethods } from "./scoring.ts";
 import { stepMethods, type StepMethods } from "./step.ts";
-import { frameMethods, type FrameMethods } from "./frame2d.ts";
-import { hudMethods, type HudMethods } from "./hud.ts";
+import { viewMethods, type ViewMethods } from "./view-methods.ts";
+import { matchView } from "./view-slot.ts";
+import { humanPad, type Pad } from "./pads.ts";
 import type {
   Banner,
   Callout,
@@ -96,6 +97,8 @@ export class Match {
   receiver: Player | null = null;
   serveTeam: 0 | 1 = 0;
   serveRight = true;
+  /** the pad whose confirm or tap answers the cards and the golden choice */
+  promptPad: Pad = humanPad;
 
   constructor(options: MatchOptions) {
     const o = options;
@@ -154,7 +157,7 @@ export class Match {
     this.assist = o.assist ?? 1;
     this.onEnd = o.onEnd ?? (() => {});
 
-    slots.buildCourtBackground(o.theme);
+    matchView()?.prepare(this);
     fx.parts.length = 0;
     fx.rings.length = 0;
     this.setupPositions();
@@ -257,5 +260,17 @@ export class Match {
 
 // The match's operations live one concept a file; they become real prototype methods,
 // so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods, FrameMethods, HudMethods {}
-Object.assign(Match.prototype, shotMethods, aiMethods, controlMethods, powerMethods, rallyMethods, scoringMethods, stepMethods, frameMethods, hudMethods);
+export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods, PoseMethods, ViewMethods {}
+/** Every method object of the match, merged into its prototype in this order. */
+export const MATCH_METHODS: readonly object[] = [
+  shotMethods,
+  aiMethods,
+  controlMethods,
+  powerMethods,
+  rallyMethods,
+  scoringMethods,
+  stepMethods,
+  poseMethods,
+  viewMethods,
+];
+Object.assign(Match.prototype, ...MATCH_METHODS);

@@ -13,6 +13,8 @@ export interface Pad {
   readonly ay: number;
   pressed(action: PadAction | Action): boolean;
   held(action: PadAction | Action): boolean;
+  /** a screen point clicked or touched this step, when the pad's device has a screen */
+  readonly tap?: { readonly x: number; readonly y: number } | null;
   /** the local-multiplayer device a pad reads, when it has one */
   readonly dev?: { kind: string; i: number };
 }
@@ -43,6 +45,9 @@ export const humanPad: Pad = {
   },
   held(a) {
     return input.held(a as Action);
+  },
+  get tap() {
+    return input.pointer.click ? input.pointer : null;
   },
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
-import { BALL_RADIUS as R, GRAVITY, SUBSTEP_DT, newBall, netHeightAt, stepBall } from "./physics.ts";
+import { SUBSTEP_DT, newBall, stepBall } from "./physics.ts";
+import { BALL_RADIUS as R, GRAVITY, netHeightAt } from "../core/court.ts";
 import type { BallEvent, BallState } from "./physics.ts";
 
 const DT = SUBSTEP_DT;

@@ -3,8 +3,6 @@ import { util } from "../core/util.ts";
 import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, netHeightAt, sideGlassHeightAt } from "../core/court.ts";
 import type { PowerKey } from "./power-balls.ts";
 
-export { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, netHeightAt, sideGlassHeightAt };
-
 const R = BALL_RADIUS;
 
 export interface BallState {

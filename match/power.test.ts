@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { POWER_BALLS, POWER_KEYS } from "./power-balls.ts";
-import { doublesMatch } from "./fixtures.ts";
+import { doublesMatch } from "./testing/fixtures.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { STEP, SUBSTEPS, stepBall } from "./physics.ts";
+import { stepBall } from "./physics.ts";
+import { STEP, SUBSTEPS } from "../core/court.ts";
 import type { BallEvent, BallState } from "./physics.ts";
 import { aimDirect, aimOffBackGlass, aimOverApex } from "./solvers.ts";
-import { playerSpec as pl } from "./fixtures.ts";
+import { playerSpec as pl } from "./testing/fixtures.ts";
 import type { PredictionPoint, RallyState } from "./records.ts";
 import { PREDICT_STEPS } from "./prediction.ts";
 

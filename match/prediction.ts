@@ -1,7 +1,8 @@
 // Flight prediction: the ball's path for the next 3 s, marked where the receivers may strike,
 // and the point where a player should meet it.
 import { util } from "../core/util.ts";
-import { STEP, SUBSTEPS, newBall, offsetMeasure, sideOf, stepBall } from "./physics.ts";
+import { newBall, offsetMeasure, sideOf, stepBall } from "./physics.ts";
+import { STEP, SUBSTEPS } from "../core/court.ts";
 import type { BallEvent, BallState } from "./physics.ts";
 import type { Player } from "./player.ts";
 import type { Intercept, PredictionPoint, RallyState } from "./records.ts";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
-import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { Match } from "./match.ts";
 import type { BallEvent, BallEventType, WallKind } from "./physics.ts";
-import { doublesOptions as opts, playerSpec as pl } from "./fixtures.ts";
+import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { RallyState } from "./records.ts";
 import { RALLY_TEXTS as T } from "./rally.ts";
 

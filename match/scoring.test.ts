@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
-import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { Match } from "./match.ts";
-import { doublesOptions as opts, playerSpec as pl } from "./fixtures.ts";
+import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import { SCORE_TEXTS as S } from "./scoring.ts";
 

@@ -2,7 +2,7 @@
 import { sfx } from "../core/sfx.ts";
 import { playAsEvent } from "../core/recorder.ts";
 import type { SideLetter } from "./player.ts";
-import type { MatchResult } from "./records.ts";
+import type { MatchResult, ScoreState } from "./records.ts";
 import type { Match } from "./match.ts";
 
 /** Names of a team's game points, indexed by its `pts`. */
@@ -33,6 +33,11 @@ function receiverMark(stats: { ref: number; ctl: number } | undefined): number {
   return stats ? stats.ref + stats.ctl : 0;
 }
 
+/** 40-40 of a game: no advantage is played, the next point decides the game. */
+export function atGoldenPoint(sc: Readonly<Pick<ScoreState, "tb" | "pts">>): boolean {
+  return !sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3;
+}
+
 export const scoringMethods = {
   scorePoint(this: Match, team: number): void {
     const sc = this.score;
@@ -59,7 +64,7 @@ export const scoringMethods = {
     sc.pts[w]++;
     sc.pointNo++;
     if (sc.pts[w] >= 4) this.winGame(w);
-    else if (sc.pts[0] === 3 && sc.pts[1] === 3) this.beginGoldenPoint();
+    else if (atGoldenPoint(sc)) this.beginGoldenPoint();
     else this.nextPoint();
   },
 

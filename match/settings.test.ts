@@ -3,7 +3,6 @@ import { store, type KeyValueStorage } from "../core/store.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer, type TrackName } from "../core/music.ts";
 import { MATCH_LENGTHS, applyGfxDefault, durationRules, gfxItem, loadSettings, migratePrefs, prefs, saveSettings, setGfxLoader, stepLength, toggleGfx } from "./settings.ts";
-import { detectIOS, detectStandalone } from "./settings-page.ts";
 
 const FIRST_START = { sound: true, music: true, duration: 1, marker: true, assist: 1, fullscreen: true, side: "R", aus: false, dv: 2 };
 
@@ -185,27 +184,5 @@ describe("graphics mode", () => {
     expect([prefs.gfx, load.mock.calls.length]).toEqual(["2d", 1]);
     expect(gfxItem().value).not.toBe("3D");
     setGfxLoader(null);
-  });
-});
-
-describe("platform tests", () => {
-  test.each([
-    ["iPhone", { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)", platform: "iPhone", maxTouchPoints: 5 }, true],
-    ["iPad as a desktop", { userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X)", platform: "MacIntel", maxTouchPoints: 5 }, true],
-    ["a Mac", { userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X)", platform: "MacIntel", maxTouchPoints: 0 }, false],
-    ["Android", { userAgent: "Mozilla/5.0 (Linux; Android 14)", platform: "Linux armv8l", maxTouchPoints: 5 }, false],
-  ])("isIOS of %s", (_name, nav, want) => expect(detectIOS(nav)).toBe(want));
-
-  test.each([
-    ["display mode standalone", { matches: true }, undefined, true],
-    ["navigator flag", { matches: false }, true, true],
-    ["a browser tab", { matches: false }, undefined, false],
-  ])("isStandalone: %s", (_name, mq, flag, want) => {
-    const nav = { userAgent: "", platform: "", maxTouchPoints: 0, standalone: flag };
-    expect(detectStandalone(nav, () => mq)).toBe(want);
-  });
-
-  test("no media queries at all", () => {
-    expect(detectStandalone({ userAgent: "", platform: "", maxTouchPoints: 0 }, undefined)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-// The settings record, the match-length presets, page fullscreen and the graphics mode.
+// The settings record, the match-length presets, the fullscreen wish and the graphics mode.
 import { store } from "../core/store.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";

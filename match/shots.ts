@@ -23,7 +23,6 @@ import {
   type ShotKind,
 } from "./shot-kinds.ts";
 
-export * from "./shot-kinds.ts";
 
 /** Lines a power shot may aim along, in the order they are tried. */
 const SUPER_LINES = [1.2, 2.5, 7.5, 8.8] as const;

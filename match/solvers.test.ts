@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { BALL_RADIUS as R, GRAVITY, SUBSTEP_DT, netHeightAt, newBall, stepBall } from "./physics.ts";
+import { SUBSTEP_DT, newBall, stepBall } from "./physics.ts";
+import { BALL_RADIUS as R, GRAVITY, netHeightAt } from "../core/court.ts";
 import type { BallEvent } from "./physics.ts";
 import { aimDirect, aimOffBackGlass, aimOverApex } from "./solvers.ts";
 import type { LaunchPoint, ShotSolution } from "./solvers.ts";

@@ -1,5 +1,6 @@
 // Launch solvers: turn a wanted landing point into a launch velocity.
-import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, newBall, netHeightAt, offsetMeasure, stepBall } from "./physics.ts";
+import { newBall, offsetMeasure, stepBall } from "./physics.ts";
+import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, netHeightAt } from "../core/court.ts";
 import type { BallEvent } from "./physics.ts";
 
 export interface ShotSolution {

@@ -1,15 +1,18 @@
 // Whole matches stepped without a screen: the simulation tool, the whole-match tests and the bench.
 // Confirm is pressed the way a keyboard would press it, through the shared input's device calls.
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
-import { recorder, type RecordedEvent } from "../core/recorder.ts";
+import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { STEP, type BallEvent } from "./physics.ts";
+import { type BallEvent } from "./physics.ts";
+import { STEP } from "../core/court.ts";
 import { ratingsForLevel, type Player, type PlayerSpec } from "./player.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 import { BALL_RADIUS } from "../core/court.ts";
 import { STYLE_KEYS, type StyleKey } from "./styles.ts";
+import { atGoldenPoint } from "./scoring.ts";
+import { deadBallCause } from "./step.ts";
 
 /** key that stands for the confirm press of a headless run */
 const CONFIRM_KEY = { code: "Enter", key: "Enter" } as const;
@@ -96,8 +99,15 @@ export function aiTeam(name: string, skill: number, styles: [StyleKey, StyleKey]
 /**
  * Runs one match to its end card and presses confirm until `onEnd` fires; `extra` adds options.
  * The seed drives every random draw of the match, so a seed gives the same match.
+ * `afterStep` runs after every step (a caller that also draws or listens to the match).
  */
-export function runMatch(seed: number, skills: [number, number], extra: Partial<MatchOptions> = {}, keepLog = false): SimRun {
+export function runMatch(
+  seed: number,
+  skills: [number, number],
+  extra: Partial<MatchOptions> = {},
+  keepLog = false,
+  afterStep?: (m: Match) => void,
+): SimRun {
   util.setRandom(seededRandom(seed));
   const log: RecordedEvent[] = [];
   let result: MatchResult | null = null;
@@ -121,6 +131,7 @@ export function runMatch(seed: number, skills: [number, number], extra: Partial<
     while (steps < limit && after < 120) {
       // every other step, so each press is a fresh one
       stepPressing(m, m.state === "end" && steps % 2 === 0);
+      afterStep?.(m);
       steps++;
       check(m, counts);
       if (m.ended) after++;
@@ -173,7 +184,7 @@ function watch(m: Match, c: SimCounts): void {
     proto.callLet.call(this);
   };
   m.deadBallTest = function (): void {
-    const nine = this.t - this.lastShotT > 9 && !this.ball.out && !this.ball.rolling;
+    const nine = deadBallCause(this) === "noShot";
     proto.deadBallTest.call(this);
     if (nine && this.state === "point") c.nineSecond++;
   };
@@ -183,7 +194,7 @@ function watch(m: Match, c: SimCounts): void {
   };
   m.scorePoint = function (team: number): void {
     const sc = this.score;
-    const deuce = !sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3;
+    const deuce = atGoldenPoint(sc);
     proto.scorePoint.call(this, team);
     // the point after 40-40 must end the game
     if (deuce && sc.pts[0] + sc.pts[1] !== 0) c.advantagePoints++;

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { endInputStep, pollInput, pointerPress } from "../core/input.ts";
 import { Match } from "./match.ts";
-import { STEP, newBall } from "./physics.ts";
+import { newBall } from "./physics.ts";
+import { STEP } from "../core/court.ts";
 import type { Pad } from "./pads.ts";
-import { doublesOptions as opts, playerSpec as pl } from "./fixtures.ts";
+import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchResult } from "./records.ts";
 import { RALLY_TEXTS as T } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
+import { deadBallCause, type DeadBallCause } from "./step.ts";
+import "./view2d/install.ts";
 
 /** A pad whose stick and buttons the test sets. */
 function scriptedPad(): Pad & { x: number; hit: boolean } {
@@ -135,6 +138,20 @@ describe("the state machine", () => {
     m.lastShotT = "dead" in ball ? 10.9 : 20;
     stepPressing(m, false);
     expect(`${m.pointWinner}:${m.banner?.text}`).toBe(want);
+  });
+
+  test.each<[string, object, number, DeadBallCause | null]>([
+    ["in play", {}, 8.9, null],
+    ["out, also after 9 s", { out: true }, 9.5, "out"],
+    ["a slow roll, also after 9 s", { rolling: true, vx: 0.1 }, 9.5, "roll"],
+    ["a fast roll after 9 s", { rolling: true, vx: 2 }, 9.5, "noShot"],
+    ["a flying ball after 9 s", { z: 2 }, 9.5, "noShot"],
+  ])("the dead ball's cause: %s", (_name, ball, sinceShot, want) => {
+    const m = new Match(opts());
+    Object.assign(m.ball, { out: false, rolling: false, vx: 0, vy: 0 }, ball);
+    m.lastShotT = 1;
+    m.t = 1 + sinceShot;
+    expect(deadBallCause(m)).toBe(want);
   });
 
   test("a ball that crossed, bounced far and comes back over the net is the hitter's point", () => {

@@ -1,11 +1,12 @@
 // Match methods: one match step and the state machine.
-import { input } from "../core/input.ts";
 import { fx } from "../draw2d/effects.ts";
-import { STEP, SUBSTEPS, newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
+import { newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
+import { STEP, SUBSTEPS } from "../core/court.ts";
 import { applyVel, type Player } from "./player.ts";
 import { padAx } from "./pads.ts";
 import { RALLY_TEXTS } from "./rally.ts";
 import type { Match } from "./match.ts";
+import { matchView } from "./view-slot.ts";
 
 /** Timings of the state machine, in simulated seconds. */
 export const STEP_TIMES = {
@@ -50,19 +51,22 @@ export const STEP_TIMES = {
   predictEvery: 0.3,
 } as const;
 
-/** The golden-choice panel's boxes on the 384 px wide canvas. */
-export const GOLDEN_PANEL = {
-  /** px: the band of the canvas that holds the boxes */
-  yMin: 30,
-  yMax: 115,
-  /** px: x of the line between the two boxes */
-  split: 192,
-} as const;
-
 const TM = STEP_TIMES;
 
-function isPress(): boolean {
-  return input.pressed("confirm") || input.pointer.click;
+/** Confirm, or a tap anywhere, on the pad that answers the match's cards. */
+function isPress(m: Match): boolean {
+  return m.promptPad.pressed("confirm") || !!m.promptPad.tap;
+}
+
+export type DeadBallCause = "out" | "roll" | "noShot";
+
+/** Why the rally's ball is dead, the first that holds: out, a dead roll, 9 s without a shot; null while it plays. */
+export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">): DeadBallCause | null {
+  const b = m.ball;
+  if (b.out) return "out";
+  if (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) return "roll";
+  if (m.t - m.lastShotT > TM.noShot) return "noShot";
+  return null;
 }
 
 export const stepMethods = {
@@ -106,7 +110,7 @@ export const stepMethods = {
     };
     switch (this.state) {
       case "intro":
-        if (this.stateT > TM.introAuto || (this.stateT > TM.pressAfter && isPress())) this.startPlay();
+        if (this.stateT > TM.introAuto || (this.stateT > TM.pressAfter && isPress(this))) this.startPlay();
         this.updatePoses(dt);
         return;
       case "golden":
@@ -143,7 +147,7 @@ export const stepMethods = {
       case "point":
         this.physics();
         stopAll(this.players);
-        if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress())) {
+        if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress(this))) {
           this.banner = null;
           this.scorePoint(this.pointWinner);
         }
@@ -164,7 +168,7 @@ export const stepMethods = {
       case "end":
         this.physics();
         stopAll(this.players);
-        if (this.stateT > TM.endWait && !this.ended && isPress()) {
+        if (this.stateT > TM.endWait && !this.ended && isPress(this)) {
           // marked first, so an onEnd that steps the match again cannot call itself twice
           this.ended = true;
           this.onEnd(this.matchResult());
@@ -176,9 +180,7 @@ export const stepMethods = {
 
   /** Out, a dead roll or 9 s without a shot decide the point. */
   deadBallTest(this: Match): void {
-    const b = this.ball;
-    const dead = b.out || (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) || this.t - this.lastShotT > TM.noShot;
-    if (!dead) return;
+    if (!deadBallCause(this)) return;
     const R = this.R;
     if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
     else this.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
@@ -207,14 +209,14 @@ export const stepMethods = {
     // the local human chooses only for its own team: online, the host must not choose for the guests
     const me = this.human;
     if (late && me && me.team === g.T) {
-      const pt = input.pointer;
-      if (pt.click && pt.y > GOLDEN_PANEL.yMin && pt.y < GOLDEN_PANEL.yMax) {
-        // the panel draws its boxes mirrored for team 1, so a click picks the box under it
-        const left = pt.x < GOLDEN_PANEL.split;
-        this.pickGoldenSide(left === (me.team === 0) ? "L" : "R");
+      // only the view knows which box it drew under a screen point
+      const tap = this.promptPad.tap;
+      const side = tap ? (matchView()?.goldenBoxAt(this, tap.x, tap.y) ?? null) : null;
+      if (side) {
+        this.pickGoldenSide(side);
         done = true;
       }
-      if (input.pressed("confirm")) done = true;
+      if (this.promptPad.pressed("confirm")) done = true;
     }
     if (done) this.confirmGoldenSide();
   },
@@ -266,9 +268,6 @@ export const stepMethods = {
     }
     this.nextPoint();
   },
-
-  /** The 2D frame's depth-sorted drawing list; a plain match adds nothing. */
-  extraEnts(this: Match, _list: unknown[]): void {},
 } satisfies ThisType<Match>;
 
 export type StepMethods = typeof stepMethods;

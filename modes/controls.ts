@@ -6,7 +6,7 @@ import { drawText } from "../core/text.ts";
 import { controlHint } from "../core/hints.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
-import { drawFooter, drawHeader } from "../draw2d/menu.ts";
+import { drawFooter, drawHeader } from "../draw2d/header.ts";
 
 /** s: presses before this are ignored, so the press that opened the page cannot close it */
 export const CONTROLS_GUARD = 0.2;

@@ -4,12 +4,12 @@ import { setGamepadSource } from "../core/gamepad.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { store, type KeyValueStorage } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
-import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
+import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { loadSettings, prefs } from "../match/settings.ts";
-import { fullscreenCtl } from "../match/settings-page.ts";
+import { fullscreenCtl } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { ControlsScene, CONTROLS_GUARD, DEVICE_PANELS, LINE_MAX, PLAY_TIPS } from "./controls.ts";
-import { measureText } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 
 function memory(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();

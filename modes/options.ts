@@ -1,12 +1,13 @@
 // The settings screen: one row a setting of `prefs`, each change saved at once, with a help line.
-import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
 import { drawWrapped } from "../core/text.ts";
 import { ROLE } from "../draw2d/palette.ts";
-import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
-import { MenuList, drawFooter, drawHeader, backHint, type MenuItem } from "../draw2d/menu.ts";
+import { drawPanel } from "../draw2d/primitives.ts";
+import { MenuScreen } from "../draw2d/menu-screen.ts";
+import { MenuList, type MenuItem } from "../draw2d/menu.ts";
+import { drawFooter, drawHeader, backHint } from "../draw2d/header.ts";
 import { MATCH_LENGTHS, prefs, saveSettings, stepLength } from "../match/settings.ts";
-import { fullscreenCtl, isIOS } from "../match/settings-page.ts";
+import { fullscreenCtl, isIOS } from "../core/fullscreen.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { ControlsScene } from "./controls.ts";
 
@@ -99,13 +100,13 @@ function fullscreenHelp(): string {
   return "Juega a pantalla completa; se activa con tu siguiente pulsación.";
 }
 
-export class OptionsScene implements Scene {
-  t = 0;
+export class OptionsScene extends MenuScreen {
   back: () => void;
   rows: OptionRow[];
   menu: MenuList;
 
   constructor(back: () => void) {
+    super();
     this.back = back;
     this.rows = optionRows(back);
     this.menu = new MenuList(
@@ -114,13 +115,7 @@ export class OptionsScene implements Scene {
     );
   }
 
-  update(dt: number): void {
-    this.t += dt;
-    this.menu.update();
-  }
-
-  draw(): void {
-    drawTitleBackdrop(this.t);
+  protected drawScreen(): void {
     drawHeader("OPCIONES");
     drawPanel(36, 32, 312, 136, OPTIONS_COLORS.panel);
     this.menu.draw(this.t);

@@ -5,7 +5,7 @@ import { scenes, type Scene } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
 import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
+import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { LOOK_COLORS, makeLook } from "../draw2d/looks.ts";
 import { kitsClash } from "../draw2d/kits.ts";
 import { PALETTE } from "../draw2d/palette.ts";

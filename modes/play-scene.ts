@@ -13,6 +13,8 @@ import { drawPanel } from "../draw2d/primitives.ts";
 import { MenuList } from "../draw2d/menu.ts";
 import type { Match } from "../match/match.ts";
 import { ControlsScene } from "./controls.ts";
+// the scene that shows a match brings its 2D view
+import "../match/view2d/install.ts";
 
 export const PAUSE_COLORS = {
   /** veil over the frozen match */

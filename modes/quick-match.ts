@@ -1,14 +1,15 @@
 // The set-up screen of a one-off doubles match against the computer, and the match it starts.
-import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
 import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
 import { controlHint } from "../core/hints.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { drawPanel } from "../draw2d/primitives.ts";
+import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
 import { rivalKit } from "../draw2d/kits.ts";
 import { slots } from "../draw2d/slots.ts";
-import { MenuList, drawFooter, drawHeader, backHint, teamLabel, type MenuItem } from "../draw2d/menu.ts";
+import { MenuList, type MenuItem } from "../draw2d/menu.ts";
+import { drawFooter, drawHeader, backHint, teamLabel } from "../draw2d/header.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
@@ -19,7 +20,7 @@ import { TOUR_TIERS } from "./circuit.ts";
 import { namesApart, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { PlayScene } from "./play-scene.ts";
-import { goTitle } from "./title-route.ts";
+import { goHome } from "../core/home.ts";
 
 /** By difficulty 0..3; the names are the shared level names. */
 export const QUICK_LEVELS = [
@@ -93,7 +94,7 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
     theme: TOUR_TIERS[lv.tier].theme,
     onEnd: (r) => {
       scenes.go(
-        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goTitle, {
+        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goHome, {
           col: r.won ? ROLE.success : PALETTE.red,
           big: r.won,
         }),
@@ -102,8 +103,7 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
   };
 }
 
-export class QuickMatchScene implements Scene {
-  t = 0;
+export class QuickMatchScene extends MenuScreen {
   diff = 1;
   power: boolean;
   sup = 0;
@@ -111,9 +111,10 @@ export class QuickMatchScene implements Scene {
   menu: MenuList;
 
   constructor(power?: unknown) {
+    super();
     this.power = !!power;
     this.look = makeLook({ shirt: PALETTE.ui, ...QUICK_KIT });
-    this.menu = new MenuList(this.rows(), { y: 80, w: 260, x: 192, onBack: goTitle });
+    this.menu = new MenuList(this.rows(), { y: 80, w: 260, x: 192, onBack: goHome });
   }
 
   rows(): MenuItem[] {
@@ -135,22 +136,16 @@ export class QuickMatchScene implements Scene {
         right: () => void (this.sup = (this.sup + 1) % n),
       });
     }
-    rows.push({ label: QUICK_TEXTS.play, action: () => this.startQuickMatch() }, { label: QUICK_TEXTS.back, action: goTitle });
+    rows.push({ label: QUICK_TEXTS.play, action: () => this.startQuickMatch() }, { label: QUICK_TEXTS.back, action: goHome });
     return rows;
   }
 
   startQuickMatch(): void {
     const m = new Match(quickMatchOptions(this.diff, this.power, this.sup, this.look));
-    scenes.go(new PlayScene(m, goTitle));
+    scenes.go(new PlayScene(m, goHome));
   }
 
-  update(dt: number): void {
-    this.t += dt;
-    this.menu.update();
-  }
-
-  draw(): void {
-    drawTitleBackdrop(this.t);
+  protected drawScreen(): void {
     drawHeader(this.power ? QUICK_TEXTS.titlePower : QUICK_TEXTS.title, QUICK_TEXTS.pair);
     drawPanel(56, 72, 272, this.menu.items.length * 14 + 10, PALETTE.panel);
     if (this.power) {

@@ -1,5 +1,4 @@
 // The first scene: the bobbing title over two players rallying, and the main menu.
-import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
 import { util } from "../core/util.ts";
 import { musicPlayer } from "../core/music.ts";
@@ -7,13 +6,14 @@ import { drawText, labelAlign } from "../core/text.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { LOOK_COLORS, makeLook, type Look } from "../draw2d/looks.ts";
 import { slots } from "../draw2d/slots.ts";
-import { drawBallIcon, drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { drawBallIcon, drawPanel } from "../draw2d/primitives.ts";
+import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { waveOf } from "../draw2d/wave.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
-import { fullscreenCtl, isIOS, isStandalone } from "../match/settings-page.ts";
+import { fullscreenCtl, isIOS, isStandalone } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
-import { goTitle, setTitleFactory } from "./title-route.ts";
+import { goHome, setHome } from "../core/home.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",
@@ -63,13 +63,13 @@ export function rallyFrame(t: number): { left: string; right: string; ball: { x:
   return { left, right, ball: { x: Math.round(util.lerp(84, 300, u)), y: Math.floor(150 - 60 * Math.sin(Math.PI * u)) } };
 }
 
-export class TitleScene implements Scene {
-  t = 0;
+export class TitleScene extends MenuScreen {
   leftLook: Look;
   rightLook: Look;
   menu!: MenuList;
 
   constructor() {
+    super();
     this.leftLook = makeLook({ shirt: PALETTE.red, shorts: "#1d2340", band: "#ffffff" });
     this.rightLook = makeLook({ shirt: "#38b6ff", shorts: LOOK_COLORS.shorts[1], band: null });
     this.buildMenu();
@@ -79,7 +79,7 @@ export class TitleScene implements Scene {
     const items: MenuItem[] = [
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
-      { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
+      { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goHome)) },
     ];
     const bridge = desktopBridge();
     if (bridge) items.push({ label: TITLE_TEXTS.quit, action: () => bridge.quit() });
@@ -91,14 +91,8 @@ export class TitleScene implements Scene {
     musicPlayer.play("menu");
   }
 
-  update(dt: number): void {
-    this.t += dt;
-    this.menu.update();
-  }
-
-  draw(): void {
+  protected drawScreen(): void {
     const t = this.t;
-    drawTitleBackdrop(t);
     const b = Math.round(2 * waveOf(2 * t));
     drawText(TITLE_TEXTS.title, 194, 28 + b, TITLE_COLORS.titleBack, { align: labelAlign, scale: 5, shadow: null });
     drawText(TITLE_TEXTS.title, 192, 26 + b, PALETTE.ui, { align: labelAlign, scale: 5, shadow: TITLE_COLORS.titleShadow });
@@ -119,4 +113,4 @@ export class TitleScene implements Scene {
   }
 }
 
-setTitleFactory(() => new TitleScene());
+setHome(() => new TitleScene());

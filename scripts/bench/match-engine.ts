@@ -1,6 +1,7 @@
 import type { BenchResult } from "../bench.ts";
 import { util, seededRandom } from "../../core/util.ts";
-import { STEP, SUBSTEPS, newBall, stepBall } from "../../match/physics.ts";
+import { newBall, stepBall } from "../../match/physics.ts";
+import { STEP, SUBSTEPS } from "../../core/court.ts";
 import type { BallEvent, BallState } from "../../match/physics.ts";
 import { aimDirect, aimOffBackGlass } from "../../match/solvers.ts";
 import { Match } from "../../match/match.ts";

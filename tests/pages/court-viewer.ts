@@ -24,6 +24,7 @@ import {
   type Look,
   type Bitmap,
 } from "../../draw2d/index.ts";
+import { drawEffects } from "../../draw2d/effects-draw.ts";
 
 /** A panoramic tier court with every key of the theme record set. */
 export const PANO_THEME: CourtTheme = {
@@ -52,9 +53,9 @@ export function galleryLooks(): Look[] {
 
 /** Builds the backdrop from a fixed seed, so crowd and grain are the same every run. */
 export function buildCourt(theme: CourtTheme | null, seed = 1): Bitmap | null {
-  util.setRandom(seededRandom(seed));
+  util.cosmetic.setRandom(seededRandom(seed));
   const b = slots.buildCourtBackground(theme);
-  util.setRandom();
+  util.cosmetic.setRandom();
   return b;
 }
 
@@ -87,8 +88,8 @@ function drawPlayers(looks: Look[], which: "far" | "near"): void {
 /** One match-like frame: backdrop, crowd, far players, net, near players, near wall, effects. */
 export function drawCourtFrame(bg: Bitmap | null, looks: Look[], t: number, excite: number): void {
   const sh = fx.shake;
-  const dx = sh ? Math.round(util.rand(-sh / 2, sh / 2)) : 0;
-  const dy = sh ? Math.round(util.rand(-sh / 2, sh / 2)) : 0;
+  const dx = sh ? Math.round(util.cosmetic.rand(-sh / 2, sh / 2)) : 0;
+  const dy = sh ? Math.round(util.cosmetic.rand(-sh / 2, sh / 2)) : 0;
   const ctx = screen.ctx;
   copy(bg, dx, dy);
   ctx.save();
@@ -97,7 +98,7 @@ export function drawCourtFrame(bg: Bitmap | null, looks: Look[], t: number, exci
   drawPlayers(looks, "far");
   drawNet();
   drawPlayers(looks, "near");
-  fx.draw();
+  drawEffects();
   drawNearWall();
   ctx.restore();
 }
@@ -180,11 +181,11 @@ function gallery(): void {
 function effects(): void {
   const bg = buildCourt(null);
   const looks = galleryLooks();
-  util.setRandom(seededRandom(8));
+  util.cosmetic.setRandom(seededRandom(8));
   burst();
   for (let i = 0; i < 6; i++) fx.update(1 / 60);
   drawCourtFrame(bg, looks, 0.5, 0);
-  util.setRandom();
+  util.cosmetic.setRandom();
 }
 
 /** The menu backdrop with a panel, gauges at several fractions and ball icons. */

@@ -2,7 +2,7 @@
 // four-computer match, frame by frame, against one bare copy of a full-screen bitmap.
 import { bindScreen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
 import { courtBackground } from "../../draw2d/backdrop.ts";
-import { STEP } from "../../match/physics.ts";
+import { STEP } from "../../core/court.ts";
 import { viewerMatch, endViewer } from "./match-viewer.ts";
 
 export interface MatchBenchResult {

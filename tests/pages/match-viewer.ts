@@ -5,12 +5,12 @@ import { bindScreen } from "../../core/screen.ts";
 import { makeLook } from "../../draw2d/looks.ts";
 import { fx } from "../../draw2d/effects.ts";
 import { Match } from "../../match/match.ts";
-import { STEP } from "../../match/physics.ts";
+import { STEP } from "../../core/court.ts";
 import { NULL_PAD } from "../../match/pads.ts";
 import { ratingsForLevel, type PlayerSpec } from "../../match/player.ts";
 import { aiTeam } from "../../match/step-headless.ts";
-import { frameDice } from "../../match/frame2d.ts";
 import type { MatchOptions, TeamSpec } from "../../match/records.ts";
+import "../../match/view2d/install.ts";
 
 /** A shirt no computer look wears, so probes can find the human's pixels. */
 export const HUMAN_SHIRT = "#ff00ff";
@@ -28,12 +28,11 @@ function humanTeam(name: string): TeamSpec {
 
 /**
  * A match from a fixed seed; the seed stays the random source until `endViewer`,
- * so stepping is reproducible. The frame's own chances come from a second seed.
+ * so stepping is reproducible. Particles, crowd and the frame's chances come from a second seed.
  */
 export function viewerMatch(seed: number, opts: ViewerOptions = {}): Match {
   util.setRandom(seededRandom(seed));
-  const frameRng = seededRandom(seed + 1000);
-  frameDice.roll = () => frameRng();
+  util.cosmetic.setRandom(seededRandom(seed + 1000));
   fx.shake = 0;
   const { human, ...rest } = opts;
   const teams: [TeamSpec, TeamSpec] = [aiTeam("Azul", 0.6, ["pegador", "red"]), aiTeam("Rojo", 0.6, ["toque", "muro"])];
@@ -44,7 +43,7 @@ export function viewerMatch(seed: number, opts: ViewerOptions = {}): Match {
 /** Puts back the platform's random sources. */
 export function endViewer(): void {
   util.setRandom();
-  frameDice.roll = () => Math.random();
+  util.cosmetic.setRandom();
 }
 
 /** Steps until the test holds (checked before each step); false when maxSeconds ran out. */

@@ -4,9 +4,11 @@ import { setTextMode } from "../../core/input.ts";
 import { scenes, type Scene } from "../../core/scenes.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../../draw2d/primitives.ts";
-import { MenuList, drawHeader, drawFooter, backHint, teamLabel } from "../../draw2d/menu.ts";
+import { MenuList } from "../../draw2d/menu.ts";
+import { drawHeader, drawFooter, backHint, teamLabel } from "../../draw2d/header.ts";
 import { MessageScene, ConfirmScene } from "../../draw2d/cards.ts";
-import { KeyboardScene, keyboardHome } from "../../draw2d/keyboard.ts";
+import { KeyboardScene } from "../../draw2d/keyboard.ts";
+import { setHome } from "../../core/home.ts";
 
 /** What the demo's rows and answers did, for the tests to read. */
 export const demoLog = {
@@ -108,4 +110,4 @@ export class WidgetsDemoScene implements Scene {
   }
 }
 
-keyboardHome.make = () => new WidgetsDemoScene();
+setHome(() => new WidgetsDemoScene());

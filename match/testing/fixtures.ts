@@ -1,9 +1,10 @@
 // Small matches, a scripted pad and a flight recorder for the match tests.
-import { Match } from "./match.ts";
-import { STEP, SUBSTEPS, stepBall, type BallEvent } from "./physics.ts";
-import type { PlayerSpec } from "./player.ts";
-import type { MatchOptions, TeamSpec } from "./records.ts";
-import type { Pad, PadAction } from "./pads.ts";
+import { Match } from "../match.ts";
+import { stepBall, type BallEvent } from "../physics.ts";
+import { STEP, SUBSTEPS } from "../../core/court.ts";
+import type { PlayerSpec } from "../player.ts";
+import type { MatchOptions, TeamSpec } from "../records.ts";
+import type { Pad, PadAction } from "../pads.ts";
 
 export const MID = { pot: 50, ctl: 50, vel: 50, ref: 50 };
 

@@ -1,7 +1,7 @@
 // The advertising board's text, centred on the far board, drawn into the backdrop bitmap.
 import { textBitmap } from "../core/text.ts";
 import type { Ctx2D } from "./bitmap.ts";
-import type { XY } from "./pixelLine.ts";
+import type { XY } from "./pixel-line.ts";
 
 /** opacity of the board text */
 const BOARD_ALPHA = 0.9;

@@ -1,7 +1,7 @@
 // The fixed colours and texts of the match overlay, shared with the frame's name tags.
-import { LOOK_COLORS } from "../draw2d/looks.ts";
-import { WIDGET_COLORS } from "../draw2d/primitives.ts";
-import { PALETTE } from "../draw2d/palette.ts";
+import { LOOK_COLORS } from "../../draw2d/looks.ts";
+import { WIDGET_COLORS } from "../../draw2d/primitives.ts";
+import { PALETTE } from "../../draw2d/palette.ts";
 
 export const HUD_COLORS = {
   /** highlighted text: games, points, prompts */

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { bindScreen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
-import { slots, DEFAULT_SLOTS } from "../draw2d/slots.ts";
-import { courtView, projectCourt } from "../draw2d/projection.ts";
-import { COURT_FRAME_COLORS } from "../draw2d/courtFrame.ts";
-import { fx } from "../draw2d/effects.ts";
-import { keepScreenBinding } from "../draw2d/testing/pictures.ts";
-import { frameDice } from "./frame2d.ts";
+import { bindScreen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
+import { slots, DEFAULT_SLOTS } from "../../draw2d/slots.ts";
+import { courtView, projectCourt } from "../../draw2d/projection.ts";
+import { COURT_FRAME_COLORS } from "../../draw2d/court-frame.ts";
+import { fx } from "../../draw2d/effects.ts";
+import { keepScreenBinding } from "../../draw2d/testing/pictures.ts";
+import { frameDice } from "./frame.ts";
 import { HUD_COLORS } from "./hud-look.ts";
-import type { Match } from "./match.ts";
-import { viewerMatch, endViewer, stepUntil } from "../tests/pages/match-viewer.ts";
+import type { Match } from "../match.ts";
+import { viewerMatch, endViewer, stepUntil } from "../../tests/pages/match-viewer.ts";
+import "./install.ts";
 
 // Pixel probes of the match frame on a real canvas.
 const canvas = document.createElement("canvas");

@@ -2,7 +2,7 @@
 import { screen } from "../core/screen.ts";
 import { netHeightAt } from "../core/court.ts";
 import { crowd } from "./backdrop.ts";
-import { fillPoly, drawPixelLine } from "./pixelLine.ts";
+import { fillPoly, drawPixelLine } from "./pixel-line.ts";
 import { slots } from "./slots.ts";
 import { waveOf } from "./wave.ts";
 

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { util, seededRandom } from "../core/util.ts";
-import { screen } from "../core/screen.ts";
-import { slots, DEFAULT_SLOTS } from "../draw2d/slots.ts";
-import { courtView } from "../draw2d/projection.ts";
-import { COURT_FRAME_COLORS } from "../draw2d/courtFrame.ts";
-import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
-import { Match } from "./match.ts";
-import type { DrawEntry } from "./frame2d.ts";
-import { aiTeam } from "./step-headless.ts";
+import { util, seededRandom } from "../../core/util.ts";
+import { screen } from "../../core/screen.ts";
+import { slots, DEFAULT_SLOTS } from "../../draw2d/slots.ts";
+import { courtView } from "../../draw2d/projection.ts";
+import { COURT_FRAME_COLORS } from "../../draw2d/court-frame.ts";
+import { useFakeScreen } from "../../draw2d/testing/fakeCtx.ts";
+import { Match } from "../match.ts";
+import type { DrawEntry } from "../picture.ts";
+import { aiTeam } from "../step-headless.ts";
+import "./install.ts";
 
 // The frame's drawing order, read from a context that only remembers its fills.
 const fake = useFakeScreen();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { renderSpritePixels, SPRITE_W, SPRITE_H, SPRITE_AY, OUTLINE_RGB } from "./spritePixels.ts";
+import { renderSpritePixels, SPRITE_W, SPRITE_H, SPRITE_AY, OUTLINE_RGB } from "./sprite-pixels.ts";
 import { POSES, POSE_NAMES, poseName, FALLBACK_POSE } from "./poses.ts";
 import type { Look } from "./looks.ts";
 

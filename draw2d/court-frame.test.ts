@@ -3,13 +3,13 @@ import { util, seededRandom } from "../core/util.ts";
 import { crowd } from "./backdrop.ts";
 import { slots } from "./slots.ts";
 import { courtView } from "./projection.ts";
-import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, COURT_FRAME_COLORS } from "./courtFrame.ts";
+import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, COURT_FRAME_COLORS } from "./court-frame.ts";
 import { useFakeScreen, type Fill } from "./testing/fakeCtx.ts";
 
 const fake = useFakeScreen();
 afterEach(() => {
   courtView.flip = false;
-  util.setRandom();
+  util.cosmetic.setRandom();
 });
 
 const PHASES = Array.from({ length: 200 }, (_, i) => (i * 6.28) / 200);
@@ -39,7 +39,7 @@ describe("crowd", () => {
   });
 
   test("drawing the crowd: three rectangles each, two more for raised arms", () => {
-    util.setRandom(seededRandom(2));
+    util.cosmetic.setRandom(seededRandom(2));
     slots.buildCourtBackground(null);
     drawCrowd(1, 0);
     expect(fake.ctx.fills).toHaveLength(crowd.length * 3);

@@ -1,8 +1,8 @@
 // Shared set-up of the widget tests: a quiet input state and a list of the effects played.
 import { afterEach, beforeEach, vi } from "vitest";
-import { endInputStep, focusLost, input, pollInput, setTextMode } from "../core/input.ts";
-import { setGamepadSource } from "../core/gamepad.ts";
-import { sfx } from "../core/sfx.ts";
+import { endInputStep, focusLost, input, pollInput, setTextMode } from "../../core/input.ts";
+import { setGamepadSource } from "../../core/gamepad.ts";
+import { sfx } from "../../core/sfx.ts";
 
 /** No pad, no keys, no pointer, text mode off, keyboard as the last device; audio never starts. */
 export function quietInput(): void {

@@ -1,6 +1,5 @@
 // Page fullscreen, landscape lock and the platform tests the settings screens read.
 // Everything here touches the page only inside functions that start-up runs in the browser.
-import { prefs } from "./settings.ts";
 
 interface VendorDocument {
   fullscreenElement?: Element | null;
@@ -44,13 +43,15 @@ function doc(): VendorDocument | null {
 
 export const fullscreenCtl = {
   can: false,
+  /** whether the player wants fullscreen: start-up hands in the setting, which lives with the match's records */
+  wanted: (): boolean => false,
   active(): boolean {
     const d = doc();
     return !!(d && (d.fullscreenElement || d.webkitFullscreenElement));
   },
   enter(): void {
     const d = doc();
-    if (!d || !prefs.fullscreen || !this.can || this.active() || isStandalone) return;
+    if (!d || !this.wanted() || !this.can || this.active() || isStandalone) return;
     try {
       const el = d.documentElement;
       const req = el.requestFullscreen ?? el.webkitRequestFullscreen;
@@ -81,8 +82,9 @@ export const fullscreenCtl = {
   },
 };
 
-/** Start-up: the platform tests, and fullscreen on every press anywhere (before any other handler). */
-export function installPageSettings(): void {
+/** Start-up: the platform tests, and fullscreen on every press anywhere (before any other handler) while wanted. */
+export function installPageSettings(wanted: () => boolean): void {
+  fullscreenCtl.wanted = wanted;
   isIOS = detectIOS(navigator);
   isStandalone = detectStandalone(navigator, window.matchMedia?.bind(window));
   const root = document.documentElement as unknown as VendorElement;

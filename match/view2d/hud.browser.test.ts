@@ -1,13 +1,16 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
-import { screen, bindScreen } from "../core/screen.ts";
-import { textBitmapCache, measureText } from "../core/text.ts";
-import { installTouchControls } from "../core/touch.ts";
-import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
-import { HUD_COLORS, HUD_TEXTS, resetSuperReadyMark } from "./hud.ts";
-import type { Match } from "./match.ts";
-import { showMatchMoment, viewerMatch, endViewer, MATCH_MOMENTS, type MatchMomentName, type ViewerOptions } from "../tests/pages/match-viewer.ts";
+import { screen, bindScreen } from "../../core/screen.ts";
+import { textBitmapCache } from "../../core/text.ts";
+import { measureText } from "../../core/font.ts";
+import { installTouchControls } from "../../core/touch.ts";
+import { PALETTE, ROLE } from "../../draw2d/palette.ts";
+import { keepScreenBinding, matchesPicture, pictureCanvas } from "../../draw2d/testing/pictures.ts";
+import { HUD_COLORS, HUD_TEXTS } from "./hud-look.ts";
+import { resetSuperReadyMark } from "./hud.ts";
+import type { Match } from "../match.ts";
+import { showMatchMoment, viewerMatch, endViewer, MATCH_MOMENTS, type MatchMomentName, type ViewerOptions } from "../../tests/pages/match-viewer.ts";
+import "./install.ts";
 
 // Reviewed pictures of the overlay's states.
 const canvas = pictureCanvas();
