@@ -1,5 +1,5 @@
 // Composition root of the game page: start-up in its fixed order, each step building what later ones use.
-import { detectTouch, installResize, runBoot, startLoop, startScreen, type BootStep } from "./core/boot.ts";
+import { detectTouch, installResize, readTestClock, runBoot, seedTestClock, startLoop, startScreen, type BootStep } from "./core/boot.ts";
 import { installInput } from "./core/input-dom.ts";
 import { installTouchControls } from "./core/touch.ts";
 import { applyGfxDefault, loadSettings, prefs } from "./match/settings.ts";
@@ -8,9 +8,12 @@ import { vibration } from "./match/pads.ts";
 import { TitleScene } from "./modes/title.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
+// read once: only a test harness sets it; without it the page plays on the display's time
+const testClock = readTestClock((globalThis as { ZARVELO_TEST?: unknown }).ZARVELO_TEST);
 
 // util (step 2) and store (step 5) are module singletons, the font (step 6) builds on import
 const steps: BootStep[] = [
+  { name: "test clock", run: () => seedTestClock(testClock) },
   { name: "canvas", run: () => startScreen(canvas) },
   { name: "touch flag", run: () => detectTouch() },
   { name: "resize", run: () => installResize(canvas) },
@@ -19,7 +22,7 @@ const steps: BootStep[] = [
   // the match never touches the page: phone vibration reaches it through this hook
   { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
-  { name: "main loop", run: () => startLoop(new TitleScene()) },
+  { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },
 ];
 
 runBoot(steps);

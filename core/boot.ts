@@ -4,6 +4,7 @@ import { SCREEN_H, SCREEN_W, bindScreen } from "./screen.ts";
 import { device } from "./device.ts";
 import { scenes, type Scene } from "./scenes.ts";
 import { MainLoop, runLoop } from "./loop.ts";
+import { seededRandom, util } from "./util.ts";
 
 export interface BootStep {
   name: string;
@@ -45,9 +46,33 @@ export function installResize(canvas: HTMLCanvasElement, win: Window = window): 
   resizeCanvas(canvas, win);
 }
 
+/** most steps a test clock may run in one frame (10 s of play) */
+const MAX_TEST_STEPS = 600;
+
+/** A test page's clock: the random source's seed and the steps every display frame runs. */
+export interface TestClock {
+  seed: number;
+  stepsPerFrame: number;
+}
+
+/** The embedding host's `ZARVELO_TEST` setting, or null when it is absent or not a whole, sane record. */
+export function readTestClock(v: unknown): TestClock | null {
+  if (typeof v !== "object" || v === null) return null;
+  const { seed, stepsPerFrame } = v as Record<string, unknown>;
+  if (!Number.isInteger(seed) || (seed as number) < 0 || (seed as number) >= 2 ** 32) return null;
+  if (!Number.isInteger(stepsPerFrame) || (stepsPerFrame as number) < 1 || (stepsPerFrame as number) > MAX_TEST_STEPS) return null;
+  return { seed: seed as number, stepsPerFrame: stepsPerFrame as number };
+}
+
+/** With a test clock the page draws from a seeded source, so a run is a function of its frames and inputs. */
+export function seedTestClock(clock: TestClock | null): void {
+  if (clock) util.setRandom(seededRandom(clock.seed));
+}
+
 /** The last step: the first scene becomes current, then display frames run the loop. */
-export function startLoop(first: Scene): MainLoop {
+export function startLoop(first: Scene, clock: TestClock | null = null): MainLoop {
   const loop = new MainLoop();
+  loop.fixedSteps = clock?.stepsPerFrame ?? null;
   loop.start(performance.now());
   scenes.go(first);
   return runLoop(loop);

@@ -67,16 +67,20 @@ describe("the loop over frame patterns", () => {
     { name: "a 2 s gap runs 5 steps", gaps: [1000 / 60, 2000, 1000 / 60], steps: 1 + 5 + 2, perFrame: [1, 5, 2] },
     { name: "0.1 s frames run 5 steps each, no backlog", gaps: repeat(100, 50), steps: 250, perFrame: [5] },
     { name: "a throwing scene is still stepped and drawn", gaps: repeat(1000 / 30, 10), steps: 20, perFrame: [2], throws: true },
-  ])("$name", ({ gaps, steps, perFrame, throws }) => {
+    // a test page's clock: the gaps no longer count
+    { name: "fixed 40 steps a frame, whatever the gaps", gaps: [1000 / 60, 2000, 3, 0, 100], steps: 200, perFrame: [40], fixed: 40 },
+    { name: "fixed 1 step a frame at 144 Hz", gaps: repeat(1000 / 144, 30), steps: 30, perFrame: [1], fixed: 1 },
+  ])("$name", ({ gaps, steps, perFrame, throws, fixed }) => {
     const { loop, log, errors } = harness();
     const scene = new Probe(throws);
     scenes.go(scene);
+    loop.fixedSteps = fixed ?? null;
     loop.start(1000);
     const counts = stamps(gaps).map((t) => loop.frame(t));
     expect(scene.updates).toBe(steps);
     expect(scene.draws).toBe(gaps.length);
     expect([...new Set(counts)].sort()).toEqual([...perFrame].sort());
-    expect(Math.max(...counts)).toBeLessThanOrEqual(MAX_STEPS);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(fixed ?? MAX_STEPS);
     // input is polled before and cleared after every step, also a failed one
     expect(log).toEqual(Array.from({ length: steps }, () => ["poll", "end"]).flat());
     expect(errors.length).toBe(throws ? steps + gaps.length : 0);

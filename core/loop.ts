@@ -42,6 +42,8 @@ const defaultHooks: LoopHooks = {
 export class MainLoop {
   acc = 0;
   last: number | null = null;
+  /** steps every frame runs whatever the time (a test page's clock); null: the time decides */
+  fixedSteps: number | null = null;
   constructor(readonly hooks: LoopHooks = defaultHooks) {}
 
   /** Notes the clock the first frame counts from. */
@@ -54,7 +56,7 @@ export class MainLoop {
   frame(now: number): number {
     const elapsed = this.last === null ? 0 : (now - this.last) / 1000;
     this.last = now;
-    const { steps, acc } = frameSteps(this.acc, elapsed);
+    const { steps, acc } = this.fixedSteps === null ? frameSteps(this.acc, elapsed) : { steps: this.fixedSteps, acc: 0 };
     this.acc = acc;
     for (let i = 0; i < steps; i++) {
       this.hooks.poll();

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { spawn } from "node:child_process";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, expect, test, vi } from "vitest";
 import { takeInstanceLock } from "./instance.ts";
 
 let dir = "";
@@ -15,7 +15,7 @@ test("a second lock in the same folder is refused and tells the first to show it
   const first = await takeInstanceLock(path, () => shows++);
   expect(first).not.toBeNull();
   expect(await takeInstanceLock(path, () => {})).toBeNull();
-  await new Promise((r) => setTimeout(r, 50));
+  await vi.waitFor(() => expect(shows).toBeGreaterThan(0), { timeout: 5000, interval: 5 });
   expect(shows).toBe(1);
   first!.close();
 });
@@ -38,8 +38,13 @@ test("anything but the show message is ignored", async () => {
   let shows = 0;
   const lock = await takeInstanceLock(path, () => shows++);
   const { createConnection } = await import("node:net");
-  await new Promise<void>((r) => createConnection(path).end("quit\n", () => r()));
-  await new Promise((r) => setTimeout(r, 50));
+  // closed from the far end once the lock has read it to its end
+  const told = (text: string) => new Promise<void>((r) => createConnection(path).end(text).once("close", () => r()));
+  await told("quit\n");
   expect(shows).toBe(0);
+  // and the lock still listens: a show after it counts once
+  await told("show\n");
+  await vi.waitFor(() => expect(shows).toBeGreaterThan(0), { timeout: 5000, interval: 5 });
+  expect(shows).toBe(1);
   lock!.close();
 });

@@ -94,6 +94,12 @@ export async function isScreen(page: Page, name: ScreenName): Promise<boolean> {
   return (await page.evaluate(probe(name))) as boolean;
 }
 
+/** The first of these screens that is drawn, or null: one look at the page for many screens. */
+export async function screenOf<N extends ScreenName>(page: Page, names: readonly N[]): Promise<N | null> {
+  const i = (await page.evaluate(`[${names.map(probe).join(", ")}].indexOf(true)`)) as number;
+  return i < 0 ? null : names[i]!;
+}
+
 /** Waits until the screen is drawn (frames are slow under load: wait on pixels, not on time). */
 export async function waitScreen(page: Page, name: ScreenName, timeout = 20000): Promise<void> {
   await page.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
@@ -143,12 +149,19 @@ export async function canvasSum(page: Page, x: number, y: number, w: number, h: 
   })()`)) as number;
 }
 
-/** Waits until a two-line message card shows its continue hint, which it draws only once it takes presses. */
+/** A two-line message card shows its continue hint, which it draws only once it takes presses. */
+const CARD_READY = `(() => {
+  const d = document.getElementById("screen").getContext("2d").getImageData(60, 129, 264, 10).data;
+  let n = 0;
+  for (let i = 0; i < d.length; i += 4) if (d[i] === 107 && d[i + 1] === 115 && d[i + 2] === 144) n++;
+  return n > 20;
+})()`;
+
+export async function isCardReady(page: Page): Promise<boolean> {
+  return (await page.evaluate(CARD_READY)) as boolean;
+}
+
+/** Waits until a two-line message card takes presses. */
 export async function waitCardReady(page: Page, timeout = 20000): Promise<void> {
-  await page.waitForFunction(`(() => {
-    const d = document.getElementById("screen").getContext("2d").getImageData(60, 129, 264, 10).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (d[i] === 107 && d[i + 1] === 115 && d[i + 2] === 144) n++;
-    return n > 20;
-  })()`, undefined, { polling: "raf", timeout });
+  await page.waitForFunction(CARD_READY, undefined, { polling: "raf", timeout });
 }

@@ -17,7 +17,15 @@ export interface PageHarness {
 }
 
 // Serves the built page on loopback and opens it in the system Chromium with a fresh profile.
-export async function openGame(opts: { path?: string; viewport?: { width: number; height: number }; hasTouch?: boolean } = {}): Promise<PageHarness> {
+export interface OpenOptions {
+  path?: string;
+  viewport?: { width: number; height: number };
+  hasTouch?: boolean;
+  /** runs on the new page before it loads (init scripts, the fake clock) */
+  before?: (page: Page) => Promise<void>;
+}
+
+export async function openGame(opts: OpenOptions = {}): Promise<PageHarness> {
   const server: Server = createStaticServer(DIST);
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -27,6 +35,7 @@ export async function openGame(opts: { path?: string; viewport?: { width: number
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
+  await opts.before?.(page);
   await page.goto(url + (opts.path ?? ""));
   return {
     url, browser, context, page, errors,

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { hostSuite } from "./host-suite.ts";
-import { browsersLeft, pressKeys, sleep, shownWindow, waitFor, xdo, zarveloWindows, type HostRun } from "./host-run.ts";
+import { browsersLeft, pressKeys, shownWindow, waitFor, xdo, zarveloWindows, type HostRun } from "./host-run.ts";
 
 const TEST_PAGE = ["--dev", `--page=${fileURLToPath(new URL("./host-page/", import.meta.url))}`];
 
@@ -56,9 +56,10 @@ describe("ending", () => {
     pressKeys(suite.X.display, win, "i");
     await waitFor("el marco", () => title().includes("marco:undefined"));
     pressKeys(suite.X.display, win, "w");
-    await sleep(1000); // the refused window may show for a moment and take the focus
+    // the refused window may show for a moment and take the focus
+    await waitFor("la w", () => title().endsWith(",w") && zarveloWindows(suite.X.display).every((w) => w.id === win.id));
     pressKeys(suite.X.display, win, "n");
-    await sleep(1000);
+    await waitFor("la n", () => title().endsWith(",n"));
     pressKeys(suite.X.display, win, "x");
     await waitFor("la x", () => title().endsWith(",x"));
     expect(title()).toBe("k:guardado=null,i,marco:undefined,w,n,x");

@@ -83,7 +83,6 @@ export function pressKeys(display: number, win: XWindow, ...keys: string[]): voi
   for (const k of keys) x(display, "xdotool", ["key", k]);
 }
 
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function x(display: number, cmd: string, args: string[]): string {
   try {

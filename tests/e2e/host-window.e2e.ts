@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { hostSuite, type TempHome } from "./host-suite.ts";
-import { pressKeys, stopHost, shownWindow, sleep, waitFor, xdo, zarveloWindows } from "./host-run.ts";
+import { pressKeys, stopHost, shownWindow, waitFor, xdo, zarveloWindows, type XWindow } from "./host-run.ts";
 
 const TEST_PAGE = ["--dev", `--page=${fileURLToPath(new URL("./host-page/", import.meta.url))}`];
 const FULL = { width: 1920, height: 1080 };
@@ -17,6 +17,18 @@ const sized = (id: string, want: { width: number; height: number }) => () => {
   const w = zarveloWindows(suite.X.display).find((v) => v.id === id);
   return w && w.width === want.width && w.height === want.height ? w : null;
 };
+const titleOf = (id: string) => zarveloWindows(suite.X.display).find((w) => w.id === id)?.title ?? "";
+const viewable = () => zarveloWindows(suite.X.display).filter((w) => w.viewable);
+
+/** ms a key held in the test page takes until the page sees its first repeat. */
+async function repeatDelay(win: XWindow, key: string): Promise<number> {
+  pressKeys(suite.X.display, win);
+  const down = Date.now();
+  xdo(suite.X.display, "keydown", key);
+  await waitFor("la repetición", () => titleOf(win.id).includes(`${key}*`));
+  xdo(suite.X.display, "keyup", key);
+  return Date.now() - down;
+}
 
 describe("window state", () => {
   test("first start is fullscreen; F11 leaves it and records false; the next start is a 1280 × 760 window titled Zarvelo", async () => {
@@ -38,7 +50,7 @@ describe("window state", () => {
 
   test("Alt+Enter toggles like F11, both ways; holding F11 toggles once", async () => {
     const h = home('{"fullscreen":false}');
-    host(h);
+    host(h, TEST_PAGE);
     const win = await shownWindow(suite.X.display);
     pressKeys(suite.X.display, win, "alt+Return");
     await waitFor("pantalla completa", sized(win.id, FULL));
@@ -47,13 +59,22 @@ describe("window state", () => {
     await waitFor("ventana", sized(win.id, { width: 1280, height: 760 }));
     expect(ventana(h)).toEqual({ fullscreen: false });
 
+    // the page never sees F11, so the hold lasts twice as long as a key there takes to repeat
+    const hold = 2 * (await repeatDelay(win, "a"));
+    pressKeys(suite.X.display, win);
+    const down = Date.now();
     xdo(suite.X.display, "keydown", "F11");
-    await sleep(1500);
-    xdo(suite.X.display, "keyup", "F11");
     await waitFor("pantalla completa", sized(win.id, FULL));
-    await sleep(500);
-    expect(size(zarveloWindows(suite.X.display).find((w) => w.id === win.id)!)).toEqual(FULL);
+    await waitFor("las repeticiones", () => Date.now() - down > hold, hold + 5000);
+    xdo(suite.X.display, "keyup", "F11");
+    // every key reaches the page in order: once the x is there, each repeat has been seen
+    pressKeys(suite.X.display, win, "x");
+    await waitFor("la x", () => titleOf(win.id).endsWith(",x"));
     expect(ventana(h)).toEqual({ fullscreen: true });
+    // a toggle after them, handled after anything they asked for, still leaves fullscreen
+    pressKeys(suite.X.display, win, "alt+Return");
+    await waitFor("ventana", sized(win.id, { width: 1280, height: 760 }));
+    expect(ventana(h)).toEqual({ fullscreen: false });
   });
 
   test("extra fields survive a toggle", async () => {
@@ -95,15 +116,21 @@ test("the window is kept at least 640 × 400", async () => {
 });
 
 describe("developer tools", () => {
-  test.each([
-    ["a development run opens them", ["--dev"], 2],
-    ["a normal run does not", [], 1],
-  ])("F12: %s", async (_name, args, windows) => {
-    host(home('{"fullscreen":false}'), args);
+  test("F12: a development run opens them", async () => {
+    host(home('{"fullscreen":false}'), ["--dev"]);
     const win = await shownWindow(suite.X.display);
     pressKeys(suite.X.display, win, "F12");
-    await sleep(2000);
-    expect(zarveloWindows(suite.X.display).filter((w) => w.viewable).length).toBe(windows);
+    await waitFor("las herramientas", () => viewable().length === 2);
+    expect(viewable().map((w) => w.id)).toContain(win.id);
+  });
+
+  test("F12: a normal run does not", async () => {
+    host(home('{"fullscreen":false}'));
+    const win = await shownWindow(suite.X.display);
+    // the window takes keys in order: once the F11 after it has toggled, the F12 has been refused
+    pressKeys(suite.X.display, win, "F12", "F11");
+    await waitFor("pantalla completa", sized(win.id, FULL));
+    expect(viewable().length).toBe(1);
   });
 });
 
@@ -120,22 +147,22 @@ describe("keys", () => {
   });
 
   test("an F11 made up by the page does not toggle", async () => {
-    host(home('{"fullscreen":false}'), TEST_PAGE);
+    const h = home('{"fullscreen":false}');
+    host(h, TEST_PAGE);
     const win = await shownWindow(suite.X.display);
     pressKeys(suite.X.display, win, "f");
-    await waitFor("la F11 de la página", () => zarveloWindows(suite.X.display).find((w) => w.id === win.id)?.title.endsWith("f,F11"));
-    await sleep(1000);
+    await waitFor("la F11 de la página", () => titleOf(win.id).endsWith("f,F11"));
     expect(size(zarveloWindows(suite.X.display).find((w) => w.id === win.id)!)).toEqual({ width: 1280, height: 760 });
+    // a real toggle after it, handled after anything it asked for, goes fullscreen: the made-up one did not toggle
+    pressKeys(suite.X.display, win, "alt+Return");
+    await waitFor("pantalla completa", sized(win.id, FULL));
+    expect(ventana(h)).toEqual({ fullscreen: true });
   });
 
   test("a held key repeats in the page (so the held F11 above did repeat)", async () => {
     host(home('{"fullscreen":false}'), TEST_PAGE);
     const win = await shownWindow(suite.X.display);
-    pressKeys(suite.X.display, win);
-    xdo(suite.X.display, "keydown", "a");
-    await sleep(1200);
-    xdo(suite.X.display, "keyup", "a");
-    const title = await waitFor("repeticiones", () => zarveloWindows(suite.X.display).find((w) => w.id === win.id)?.title.includes("a*"));
-    expect(title).toBe(true);
+    expect(await repeatDelay(win, "a")).toBeGreaterThan(0);
+    expect(titleOf(win.id)).toMatch(/^k:guardado=null,a,(a\*,)*a\*$/);
   });
 });

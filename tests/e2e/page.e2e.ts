@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openGame, type PageHarness } from "./harness.ts";
+import { waitScreen } from "./game-driver.ts";
 
 describe("the built page", () => {
   let h: PageHarness;
@@ -11,7 +12,8 @@ describe("the built page", () => {
   });
 
   test("loads without errors: Spanish, titled, one 384 × 216 canvas, touch layer hidden on a desktop", async () => {
-    await h.page.waitForTimeout(200);
+    // start-up done: the main loop has drawn the title
+    await waitScreen(h.page, "title");
     expect(await h.page.title()).toBe("Zarvelo");
     const info = await h.page.evaluate(`(() => {
       const c = document.querySelectorAll("canvas");
@@ -50,9 +52,13 @@ describe("the canvas scales by the resize rule", () => {
   ])("$name", async ({ viewport, touch, shown }) => {
     const h = await openGame({ viewport, hasTouch: touch });
     try {
-      await h.page.waitForTimeout(100);
+      // the start-up sizes the canvas when it gets to it
+      const size = async () => {
+        const b = await h.page.locator("#screen").boundingBox();
+        return [b?.width, b?.height];
+      };
+      await expect.poll(size, { timeout: 10000 }).toEqual(shown);
       const box = await h.page.locator("#screen").boundingBox();
-      expect([box!.width, box!.height]).toEqual(shown);
       // centred both ways
       expect(Math.round(box!.x * 2 + box!.width)).toBe(viewport.width);
       expect(Math.round(box!.y * 2 + box!.height)).toBe(viewport.height);

@@ -1,6 +1,15 @@
 import { afterEach, expect, test } from "vitest";
-import { openGame, type PageHarness } from "./harness.ts";
-import { canvasSum, frames, isScreen, selectedRow, tap, waitCardReady, waitScreen, type ScreenName } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { canvasSum, isCardReady, isScreen, screenOf, selectedRow, type ScreenName } from "./game-driver.ts";
+import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
+
+// The page runs on a test clock: a seeded random source and a fixed number of steps a display frame,
+// so the match below plays the same way on every run and ends in seconds of real time.
+const SEED = 20240611;
+/** steps a frame: four seconds of play, so the slow part, drawing, happens seldom */
+const STEPS = 240;
+/** the result card's score and statistics lines of that match as drawn: "0-3", "Ganadores: 0 · Errores: 0" */
+const RESULT_LINES = 516037892;
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -9,22 +18,22 @@ afterEach(async () => {
   h = undefined;
 });
 
+const untilScreen = (g: PageHarness, name: ScreenName, frames = 40) => clockUntil(g.page, `the ${name} screen`, () => isScreen(g.page, name), frames);
+
 /** A fresh page, through the title's first entry to the set-up screen. */
 async function setUp(): Promise<PageHarness> {
-  const g = await openGame();
-  await waitScreen(g.page, "title");
-  await tap(g.page, "Enter");
-  await waitScreen(g.page, "quick");
+  const g = await openClocked(SEED, STEPS);
+  await untilScreen(g, "title");
+  await clockTap(g.page, "Enter");
+  await untilScreen(g, "quick");
   return g;
 }
 
 /** Chooses ¡Jugar! (two rows above the last) and waits until no menu screen is drawn. */
 async function play(g: PageHarness): Promise<void> {
-  await tap(g.page, "ArrowUp");
-  await tap(g.page, "ArrowUp");
   expect(await selectedRow(g.page, "quick", 4)).toBe(2);
-  await tap(g.page, "Enter");
-  for (let i = 0; i < 50 && (await isScreen(g.page, "quick")); i++) await frames(g.page, 1);
+  await clockTap(g.page, "Enter");
+  await clockUntil(g.page, "the match", async () => !(await isScreen(g.page, "quick")), 10);
 }
 
 const MENU_SCREENS: ScreenName[] = ["title", "quick", "options", "controls", "pause", "won", "lost"];
@@ -42,65 +51,63 @@ async function around(g: PageHarness): Promise<number> {
 test("a quick match runs; the pause key freezes it under the menu; abandon returns to a new title without a result", async () => {
   h = await setUp();
   const p = h.page;
+  await clockTap(p, "ArrowUp");
+  await clockTap(p, "ArrowUp");
   await play(h);
   expect(await anyMenu(h)).toEqual([]);
   // running: the picture keeps changing
   const seen = new Set<number>();
   for (let i = 0; i < 8; i++) {
     seen.add(await around(h));
-    await frames(p, 3);
+    await clockFrames(p, 1);
   }
   expect(seen.size).toBeGreaterThan(2);
 
-  await tap(p, "KeyP");
-  await waitScreen(p, "pause");
+  await clockTap(p, "KeyP");
+  await untilScreen(h, "pause");
   expect(await selectedRow(p, "pause", 3)).toBe(0);
   const frozen = await around(h);
   for (let i = 0; i < 6; i++) {
-    await frames(p, 4);
+    await clockFrames(p, 2);
     expect(await around(h)).toBe(frozen);
   }
 
   // resume, then pause again: the match moved on in between
-  await tap(p, "Enter");
-  for (let i = 0; i < 40 && (await around(h)) === frozen; i++) await frames(p, 2);
-  expect(await around(h)).not.toBe(frozen);
-  await tap(p, "Escape");
-  await waitScreen(p, "pause");
-  await tap(p, "ArrowUp");
+  await clockTap(p, "Enter");
+  await clockUntil(p, "the match going on", async () => (await around(h!)) !== frozen, 10);
+  await clockTap(p, "Escape");
+  await untilScreen(h, "pause");
+  await clockTap(p, "ArrowUp");
   expect(await selectedRow(p, "pause", 3)).toBe(2);
-  await tap(p, "Enter");
-  await waitScreen(p, "title");
+  await clockTap(p, "Enter");
+  await untilScreen(h, "title");
   expect(await anyMenu(h)).toEqual(["title"]);
 });
 
-test("a match of the shortest length played to its end shows the result card; the next press returns to the title", { timeout: 280_000 }, async () => {
+test("a seeded match of the shortest length plays to its known result card; the next press returns to the title", async () => {
   h = await setUp();
   const p = h.page;
   // the shortest preset, chosen on the set-up screen
-  await tap(p, "ArrowDown");
-  await tap(p, "ArrowLeft");
+  await clockTap(p, "ArrowDown");
+  await clockTap(p, "ArrowLeft");
   const stored = JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_settings")`)) as string);
   expect(stored.duration).toBe(0);
-  await tap(p, "ArrowDown");
-  expect(await selectedRow(p, "quick", 4)).toBe(2);
-  await tap(p, "Enter");
-  for (let i = 0; i < 50 && (await isScreen(p, "quick")); i++) await frames(p, 1);
+  await clockTap(p, "ArrowDown");
+  await play(h);
 
-  // now and then the drop key, which is no confirm key, so no card is left by it: it serves, and the
-  // balls the human then lets go end the points soon; Enter leaves the match's end card
+  // every frame the drop key, which is no confirm key, so no card is left by it: it serves, and the
+  // balls the human then lets go end the points soon; now and then Enter leaves the match's end card
   let card: ScreenName | null = null;
-  const end = Date.now() + 240_000;
-  for (let i = 0; !card && Date.now() < end; i++) {
-    if (i % 12 === 0) await p.keyboard.press("KeyL");
-    if (i % 30 === 29) await p.keyboard.press("Enter");
-    await frames(p, 2);
-    for (const c of ["won", "lost"] as const) if (await isScreen(p, c)) card = c;
-  }
-  expect(card).not.toBeNull();
+  const frames = await clockUntil(p, "the result card", async () => (card = await screenOf(p, ["won", "lost"])) !== null, 300, async (f) => {
+    await p.keyboard.press("KeyL");
+    if (f % 4 === 3) await p.keyboard.press("Enter");
+  });
+  expect(frames).toBeGreaterThan(10);
+  expect(card).toBe("lost");
+  expect(await canvasSum(p, 60, 100, 264, 22)).toBe(RESULT_LINES);
   // the card takes presses after half a second, when its hint shows
-  await waitCardReady(p);
+  await clockUntil(p, "the card's hint", () => isCardReady(p), 10);
   expect(await isScreen(p, card!)).toBe(true);
-  await tap(p, "Enter");
-  await waitScreen(p, "title");
+  await clockTap(p, "Enter");
+  await untilScreen(h, "title");
 });
