@@ -29,6 +29,7 @@ export interface ServerOptions {
   latencyMs?: number; // tests: added delay each way
   jitterMs?: number; // tests: random extra delay each way, up to this
   silent?: boolean; // no console lines
+  log?: (line: string) => void; // where console lines go instead
 }
 
 export const DEFAULT_PORT = 8620;

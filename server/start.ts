@@ -61,7 +61,7 @@ function handle(hub: Hub, c: Client, m: ServerBound): void {
 
 export async function startServer(opts: ServerOptions = {}): Promise<GameServer> {
   const limits: Limits = { ...LIMITS, ...opts.limits };
-  const log = opts.silent ? () => {} : (line: string) => console.log(line);
+  const log = opts.log ?? (opts.silent ? () => {} : (line: string) => console.log(line));
   const dir = opts.data ?? DEFAULT_DATA;
   try {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
