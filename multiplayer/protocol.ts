@@ -330,3 +330,6 @@ export function parseToServer(text: unknown): ServerBound | null {
 export function parseToClient(text: unknown): ClientBound | null {
   return read(TO_CLIENT as unknown as Table, text) as ClientBound | null;
 }
+
+/** Close code of the desktop host when the server's socket behind a page socket never opened. */
+export const CLOSE_UPSTREAM_FAILED = 4000;
