@@ -33,6 +33,31 @@ export function makeClient(id: string, addr: string, ws: WebSocket, now: number,
   return { id, addr, ws, room: null, name: "", info: undefined, tokHash: null, asked: false, opened: now, seen: now, cut: false, bucket: new MessageBucket(limits.msgRate, limits.msgBurst, now), gone: false };
 }
 
+/** Runs jobs after a delay each, strictly in the order they were put in. */
+export class DelayLine {
+  private jobs: { at: number; run: () => void }[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly delay: Delay) {}
+
+  put(run: () => void): void {
+    const last = this.jobs.at(-1)?.at ?? 0;
+    this.jobs.push({ at: Math.max(last, Date.now() + this.delay()), run });
+    if (!this.timer) this.arm();
+  }
+
+  private arm(): void {
+    const head = this.jobs[0];
+    if (!head) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      const now = Date.now();
+      while (this.jobs.length && this.jobs[0].at <= now) this.jobs.shift()!.run();
+      this.arm();
+    }, Math.max(0, head.at - Date.now()));
+  }
+}
+
 export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
   const put = (c: Client, text: string, compress: boolean, droppable: boolean) => {
     if (c.gone || c.ws.readyState !== c.ws.OPEN) return;
@@ -48,12 +73,12 @@ export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
     if (!c.gone) c.ws.close(code);
   };
   if (!delay) return { send: (c, text, o) => put(c, text, o?.compress ?? false, o?.droppable ?? false), close: end };
-  // the same delay queue per socket keeps its messages in order
-  const due = new WeakMap<Client, number>();
+  // one line per socket keeps its messages in order
+  const lines = new WeakMap<Client, DelayLine>();
   const later = (c: Client, run: () => void) => {
-    const at = Math.max(due.get(c) ?? 0, Date.now() + delay());
-    due.set(c, at);
-    setTimeout(run, at - Date.now());
+    let line = lines.get(c);
+    if (!line) lines.set(c, (line = new DelayLine(delay)));
+    line.put(run);
   };
   return {
     send: (c, text, o) => later(c, () => put(c, text, o?.compress ?? false, o?.droppable ?? false)),

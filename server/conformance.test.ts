@@ -430,3 +430,17 @@ describe("life of the server", () => {
     expect(readFileSync(join(s.dir, "token.key"))).toEqual(key);
   });
 });
+
+describe("test delays", () => {
+  test("latency each way delays every message and keeps their order", async () => {
+    await start({ latencyMs: 40, jitterMs: 20 });
+    const c = await client();
+    const t0 = performance.now();
+    for (let i = 0; i < 20; i++) c.send({ t: "ping", ts: i });
+    const first = await c.next("pong");
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(79);
+    const rest = [];
+    for (let i = 1; i < 20; i++) rest.push((await c.next("pong")).ts);
+    expect([first.ts, ...rest]).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+});

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import { MSG, parseToServer, type ServerBound } from "../multiplayer/protocol.ts";
-import { makeClient, makeOutbox, type Client } from "./client.ts";
+import { DelayLine, makeClient, makeOutbox, type Client } from "./client.ts";
 import { create, join, leave, publicStart, quick, reject } from "./enter.ts";
 import { TEXTS, sendTo, type Hub } from "./hub.ts";
 import { idMaker } from "./ids.ts";
@@ -136,14 +136,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
   const onConnection = (ws: WebSocket, addr: string) => {
     const c = makeClient(nextId(), addr, ws, hub.now(), limits);
     hub.clients.set(c.id, c);
-    // inbound latency for tests: the same queue keeps the order of arrival
-    let due = 0;
+    // inbound latency for tests, in the order of arrival
+    const inbound = delay ? new DelayLine(delay) : null;
     ws.on("message", (data, isBinary) => {
-      if (!delay) return onMessage(c, data, isBinary);
-      due = Math.max(due, Date.now() + delay());
-      setTimeout(() => {
+      if (!inbound) return onMessage(c, data, isBinary);
+      inbound.put(() => {
         if (!c.gone) onMessage(c, data, isBinary);
-      }, due - Date.now());
+      });
     });
     ws.on("pong", () => {
       c.seen = hub.now();

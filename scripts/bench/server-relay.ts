@@ -12,7 +12,7 @@ import type { BenchResult } from "../bench.ts";
 import { startServer } from "../../server/start.ts";
 
 const ROOMS = Number(process.env.ZARVELO_BENCH_ROOMS) || 250; // of 4 sockets each
-const PROCESSES = 5; // load processes, rooms shared evenly
+const PROCESSES = 10; // load processes, rooms shared evenly
 const SECONDS = Number(process.env.ZARVELO_BENCH_SECONDS) || 20; // measured time of each run
 const WARMUP = 2; // s of load before measuring
 const BIN = 0.01; // ms, as in the load processes
@@ -37,9 +37,10 @@ function percentile(hist: number[], q: number): number {
 }
 
 async function load(url: string, mode: "game" | "bare"): Promise<Run> {
-  const per = ROOMS / PROCESSES;
-  const kids = Array.from({ length: PROCESSES }, (_, i) =>
-    fork(WORKER, [JSON.stringify({ url, mode, rooms: per, first: i * per + (mode === "bare" ? 0 : 1), seconds: SECONDS, warmup: WARMUP })], {
+  const per = Math.ceil(ROOMS / PROCESSES);
+  const shares = Array.from({ length: PROCESSES }, (_, i) => Math.max(0, Math.min(per, ROOMS - i * per))).filter((n) => n > 0);
+  const kids = shares.map((rooms, i) =>
+    fork(WORKER, [JSON.stringify({ url, mode, rooms, first: i * per + 1, seconds: SECONDS, warmup: WARMUP })], {
       execArgv: ["--import", "tsx"],
       stdio: ["ignore", "inherit", "inherit", "ipc"],
     }),
