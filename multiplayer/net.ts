@@ -23,8 +23,17 @@ export const NET_TEXTS = {
   lost: "Se ha perdido la conexión con el servidor", // it closed after opening
 } as const;
 
-/** The built-in server address, a build setting. */
-export const BUILT_IN_SERVER: string = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_ZARVELO_SERVER || "ws://127.0.0.1:8620/";
+function builtInServer(): string {
+  try {
+    // written out whole so that the page build puts the setting in its place
+    return import.meta.env.VITE_ZARVELO_SERVER || "ws://127.0.0.1:8620/";
+  } catch {
+    return "ws://127.0.0.1:8620/"; // plain Node has no import.meta.env
+  }
+}
+
+/** The built-in server address, a build setting (VITE_ZARVELO_SERVER). */
+export const BUILT_IN_SERVER: string = builtInServer();
 
 function wsUrl(text: string): string | null {
   try {
