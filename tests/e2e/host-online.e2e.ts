@@ -5,14 +5,17 @@ import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { NET_TEXTS } from "../../multiplayer/net.ts";
+import { startServer, type GameServer } from "../../server/start.ts";
 import { startDisplay, type XDisplay } from "./host-x11.ts";
 import { shownWindow, startHost, stopHost, tempHome, waitFor, zarveloWindows, type HostRun } from "./host-run.ts";
 
-// The configured game server refuses the connection; the host has already opened the page's
-// socket, so only its close code can tell the client that the server never answered.
+// The configured wss: game server refuses the connection; the host has already opened the page's
+// socket, so only its close code can tell the client that the server never answered. Then the
+// page reaches our own server over ws:, admitted by the desktop page's origin.
 let X: XDisplay;
 let home: ReturnType<typeof tempHome>;
 let run: HostRun | undefined;
+let server: GameServer | undefined;
 
 async function freePort(): Promise<number> {
   const s = createServer();
@@ -39,7 +42,8 @@ beforeAll(async () => {
   });
   writeFileSync(join(page, "index.html"), '<!doctype html><html lang="es"><head><meta charset="utf-8"><title>net:</title></head><body><script type="module" src="online.js"></script></body></html>');
   const port = await freePort(); // nothing listens there
-  writeFileSync(join(page, "server.json"), JSON.stringify(`wss://localhost:${port}/`));
+  server = await startServer({ port: 0, data: join(home.dir, "servidor"), silent: true });
+  writeFileSync(join(page, "server.json"), JSON.stringify([`wss://localhost:${port}/`, server.url]));
   mkdirSync(home.data, { recursive: true });
   writeFileSync(join(home.data, "ventana.json"), '{"fullscreen":false}');
   writeFileSync(join(home.data, "host.json"), JSON.stringify({ serverPattern: `wss://localhost:${port}/*`, pageOrigin: "https://zarvelo.example" }));
@@ -48,15 +52,17 @@ beforeAll(async () => {
 
 afterAll(async () => {
   if (run) await stopHost(run);
+  await server?.stop();
   home?.remove();
   X?.stop();
 });
 
-test("a refused server through the desktop host fails the connection with its reason, never as a loss", async () => {
+test("a refused server through the desktop host fails the connection with its reason, never as a loss; our server then opens a room", async () => {
   const win = await shownWindow(X.display);
-  const title = await waitFor("el desenlace de la conexión", () => {
+  const title = await waitFor("los dos desenlaces", () => {
     const t = zarveloWindows(X.display).find((w) => w.id === win.id)?.title ?? "";
-    return /^net:(fallo|perdido)/.test(t) ? t : null;
+    return t.split("|").length >= 2 ? t : null;
   });
-  expect(title).toBe(`net:fallo=${NET_TEXTS.failed}`);
+  expect(title).toBe(`net:fallo=${NET_TEXTS.failed}|creada`);
+  expect(server!.counts()).toEqual({ clients: 1, rooms: 1 });
 });
