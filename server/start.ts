@@ -124,7 +124,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
       c.cut = true;
       return;
     }
-    const m = parseToServer(Array.isArray(data) ? Buffer.concat(data).toString("utf8") : Buffer.from(data as ArrayBuffer).toString("utf8"));
+    const text = Buffer.isBuffer(data) ? data.toString("utf8") : Array.isArray(data) ? Buffer.concat(data).toString("utf8") : Buffer.from(data).toString("utf8");
+    const m = parseToServer(text);
     if (!m) return;
     try {
       handle(hub, c, m);

@@ -3,7 +3,7 @@ import type { WebSocket } from "ws";
 import { makeClient, makeOutbox } from "./client.ts";
 import { idMaker } from "./ids.ts";
 import { MessageBucket } from "./limits.ts";
-import { LIMITS } from "./options.ts";
+import { LIMITS, optionsFromEnv } from "./options.ts";
 import { applyDelta, delta, pairRating } from "./rating.ts";
 
 describe("rating", () => {
@@ -63,5 +63,19 @@ describe("a slow socket", () => {
     out.send(f.c, "lobby");
     expect(f.sent).toEqual(want);
     expect(f.terminated()).toBe(cut);
+  });
+});
+
+describe("settings from the environment", () => {
+  test.each([
+    [{}, { port: undefined, bind: undefined, origins: undefined, data: undefined, limits: {} }],
+    [
+      { ZARVELO_PORT: "0", ZARVELO_BIND: " 0.0.0.0 ", ZARVELO_ORIGINS: "https://a.example, https://b.example,", ZARVELO_DATA: "/srv/z", ZARVELO_MSG_RATE: "100", ZARVELO_RATED_PER_HOUR: "x" },
+      { port: 0, bind: "0.0.0.0", origins: ["https://a.example", "https://b.example"], data: "/srv/z", limits: { msgRate: 100 } },
+    ],
+    [{ ZARVELO_PORT: "70000" }, { port: undefined }],
+    [{ ZARVELO_PORT: "-1" }, { port: undefined }],
+  ])("%j", (env, want) => {
+    expect(optionsFromEnv(env)).toMatchObject(want);
   });
 });
