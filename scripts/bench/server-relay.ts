@@ -10,12 +10,12 @@ import { fileURLToPath } from "node:url";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { BenchResult } from "../bench.ts";
 import { startServer } from "../../server/start.ts";
+import { msOf } from "./lib/latency-bins.ts";
 
 const ROOMS = Number(process.env.ZARVELO_BENCH_ROOMS) || 250; // of 4 sockets each
 const PROCESSES = 10; // load processes, rooms shared evenly
 const SECONDS = Number(process.env.ZARVELO_BENCH_SECONDS) || 20; // measured time of each run
 const WARMUP = 2; // s of load before measuring
-const BIN = 0.01; // ms, as in the load processes
 const WORKER = fileURLToPath(new URL("./lib/relay-load.ts", import.meta.url));
 
 interface Run {
@@ -31,7 +31,7 @@ function percentile(hist: number[], q: number): number {
   let seen = 0;
   for (let i = 0; i < hist.length; i++) {
     seen += hist[i];
-    if (seen >= q * total) return (i + 0.5) * BIN;
+    if (seen >= q * total) return msOf(i);
   }
   return NaN;
 }

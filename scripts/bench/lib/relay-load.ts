@@ -2,6 +2,7 @@
 // second to 3 guests and each guest 60 inputs a second to the host. Sockets compress every message
 // as Chromium does. Latencies are measured inside this process (sender and receiver share a clock).
 import WebSocket from "ws";
+import { LATENCY_BINS, binOf } from "./latency-bins.ts";
 
 interface Job {
   url: string;
@@ -14,9 +15,7 @@ interface Job {
 
 const job = JSON.parse(process.argv[2]) as Job;
 const HZ = 60;
-const BIN = 0.01; // ms per histogram bin
-const BINS = 20000; // up to 200 ms; later ones land in the last bin
-const hist = new Uint32Array(BINS);
+const hist = new Uint32Array(LATENCY_BINS);
 let delivered = 0;
 let measuring = false;
 
@@ -27,7 +26,7 @@ const send = (ws: WebSocket, text: string) => {
 function record(bt: unknown): void {
   if (!measuring || typeof bt !== "number") return;
   delivered++;
-  hist[Math.min(BINS - 1, Math.floor((performance.now() - bt) / BIN))]++;
+  hist[binOf(performance.now() - bt)]++;
 }
 
 function open(path: string): Promise<WebSocket> {
