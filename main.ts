@@ -6,6 +6,8 @@ import { applyGfxDefault, loadSettings, prefs } from "./match/settings.ts";
 import { installPageSettings } from "./core/fullscreen.ts";
 import { vibration } from "./match/pads.ts";
 import { TitleScene } from "./modes/title.ts";
+import { installOnline } from "./multiplayer/online.ts";
+import type { SocketMaker } from "./multiplayer/net.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 // read once: only a test harness sets it; without it the page plays on the display's time
@@ -19,6 +21,8 @@ const steps: BootStep[] = [
   { name: "resize", run: () => installResize(canvas) },
   { name: "input", run: () => { installInput(canvas); installTouchControls(); } },
   { name: "settings", run: () => { loadSettings(); installPageSettings(() => prefs.fullscreen); } },
+  // SERVER_URL is fixed here once, from the page address
+  { name: "online socket", run: () => installOnline(location.search, typeof WebSocket === "function" ? (WebSocket as unknown as SocketMaker) : null) },
   // the match never touches the page: phone vibration reaches it through this hook
   { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },

@@ -1,5 +1,6 @@
 import WebSocket from "ws";
 import type { BrowserContext, WebSocketRoute } from "playwright-core";
+import { CLOSE_UPSTREAM_FAILED } from "../multiplayer/protocol.ts";
 import { isServerSocket, type ServerHost } from "./config.ts";
 
 // Close codes a peer may send in a close frame.
@@ -8,28 +9,34 @@ function sendable(code: number | undefined): number | undefined {
 }
 
 // A page's socket cannot be given another Origin, so the host opens the connection itself
-// and pipes frames and closes both ways.
+// and pipes frames and closes both ways. The page's socket opens at once, so a server that
+// never answered is told apart by its own close code.
 function pipe(route: WebSocketRoute, origin: string): void {
   const upstream = new WebSocket(route.url(), { origin });
   const waiting: (string | Buffer)[] = [];
+  let opened = false;
+  let ended = false;
+  const end = (code: number, reason: string) => {
+    if (ended) return;
+    ended = true;
+    route.close({ code: opened ? code : CLOSE_UPSTREAM_FAILED, reason: opened ? reason : "" }).catch(() => {});
+  };
   upstream.on("open", () => {
+    opened = true;
     for (const m of waiting.splice(0)) upstream.send(m);
   });
   upstream.on("message", (data, isBinary) => {
     const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
     route.send(isBinary ? buf : buf.toString("utf8"));
   });
-  upstream.on("close", (code, reason) => {
-    route.close({ code: sendable(code) ?? 1000, reason: reason.toString("utf8") }).catch(() => {});
-  });
-  upstream.on("error", () => {
-    route.close({ code: 1011, reason: "" }).catch(() => {});
-  });
+  upstream.on("close", (code, reason) => end(sendable(code) ?? 1000, reason.toString("utf8")));
+  upstream.on("error", () => end(1011, ""));
   route.onMessage((m) => {
     if (upstream.readyState === WebSocket.OPEN) upstream.send(m);
     else if (upstream.readyState === WebSocket.CONNECTING) waiting.push(m);
   });
   route.onClose((code, reason) => {
+    ended = true;
     if (upstream.readyState === WebSocket.CLOSED || upstream.readyState === WebSocket.CLOSING) return;
     if (upstream.readyState === WebSocket.CONNECTING) upstream.terminate();
     else upstream.close(sendable(code), sendable(code) ? reason : undefined);

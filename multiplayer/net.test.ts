@@ -1,0 +1,266 @@
+import type { AddressInfo } from "node:net";
+import WebSocket, { WebSocketServer } from "ws";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { store, type KeyValueStorage } from "../core/store.ts";
+import { testServer, tok } from "../server/test-clients.ts";
+import { NET_TEXTS, askServer, createNet, ensureNetToken, makeToken, serverUrlFrom, tokenKey, type OnlineEnv, type SocketMaker } from "./net.ts";
+import type { ClientBound } from "./protocol.ts";
+
+const BUILT_IN = "ws://127.0.0.1:8620/";
+
+// The page's socket presents the desktop page's origin; so does this one.
+const PageSocket = class extends WebSocket {
+  constructor(url: string) {
+    super(url, { origin: "http://zarvelo.localhost" });
+  }
+} as unknown as SocketMaker;
+
+class MemoryStorage implements KeyValueStorage {
+  m = new Map<string, string>();
+  failWrites = false;
+  getItem = (k: string) => this.m.get(k) ?? null;
+  setItem = (k: string, v: string) => {
+    if (this.failWrites) throw new Error("lleno");
+    this.m.set(k, v);
+  };
+  removeItem = (k: string) => void this.m.delete(k);
+}
+let mem: MemoryStorage;
+
+type Srv = Awaited<ReturnType<typeof testServer>>;
+let srv: Srv;
+beforeAll(async () => {
+  srv = await testServer();
+});
+afterAll(async () => {
+  await srv.done();
+  store.setStorage(undefined);
+});
+afterEach(() => {
+  for (const s of fakes.splice(0)) s.close();
+});
+
+let clock = 0;
+function env(over: Partial<OnlineEnv> = {}): OnlineEnv {
+  mem = new MemoryStorage();
+  store.setStorage(mem);
+  return { url: srv.url, builtIn: BUILT_IN, WebSocket: PageSocket, now: () => clock, crypto: globalThis.crypto, askMs: 400, ...over };
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(what: string, probe: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!probe()) {
+    if (Date.now() > end) throw new Error(`no llegó: ${what}`);
+    await wait(10);
+  }
+}
+
+// A stand-in server that does what a test needs with every request.
+const fakes: WebSocketServer[] = [];
+async function fake(onMessage: (ws: WebSocket, text: string) => void, onConnection?: (ws: WebSocket) => void): Promise<string> {
+  const wss = new WebSocketServer({ port: 0, host: "127.0.0.1" });
+  fakes.push(wss);
+  await new Promise((r) => wss.once("listening", r));
+  wss.on("connection", (ws) => {
+    onConnection?.(ws);
+    ws.on("message", (d) => onMessage(ws, String(d)));
+  });
+  return `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
+}
+const closedPort = async () => {
+  const url = await fake(() => {});
+  fakes.pop()!.close();
+  await wait(20);
+  return url;
+};
+
+function recorder(net: ReturnType<typeof createNet>) {
+  const seen: { server: ClientBound[]; lost: string[]; fail: string[]; open: number } = { server: [], lost: [], fail: [], open: 0 };
+  net.onServer = (m) => seen.server.push(m);
+  net.lost = (r) => seen.lost.push(r);
+  return { seen, onOpen: () => seen.open++, onFail: (r: string) => seen.fail.push(r) };
+}
+
+describe("the server address and the token", () => {
+  test.each([
+    ["", BUILT_IN],
+    ["?ws=", BUILT_IN],
+    ["?ws=ws://10.0.0.2:9000/sala", "ws://10.0.0.2:9000/sala"],
+    ["?a=1&ws=wss://juego.example/", "wss://juego.example/"],
+    ["?ws=http://juego.example/", BUILT_IN],
+    ["?ws=javascript:alert(1)", BUILT_IN],
+    ["?ws=%E0%A4%A", BUILT_IN],
+    ["?ws=ws://", BUILT_IN],
+  ])("%j → %s", (search, want) => {
+    expect(serverUrlFrom(search, BUILT_IN)).toBe(want);
+  });
+
+  test("each server has its own token key; only the built-in one has the plain key", () => {
+    expect(tokenKey(BUILT_IN, BUILT_IN)).toBe("net_token");
+    expect(tokenKey("wss://juego.example/sala?x=1", BUILT_IN)).toBe("net_token@wss://juego.example");
+    expect(tokenKey("ws://127.0.0.1:9000/", BUILT_IN)).toBe("net_token@ws://127.0.0.1:9000");
+  });
+
+  test.each([
+    ["capitals", "ABCDEF0123456789ABCDEF01", false],
+    ["23 digits", "0123456789abcdef0123456", false],
+    ["25 digits", "0123456789abcdef012345678", false],
+    ["not a text", 1234, false],
+    ["a sound token", "0123456789abcdef01234567", true],
+  ])("a stored token of %s is %s kept", (_, stored, kept) => {
+    const e = env({ url: BUILT_IN });
+    mem.setItem("zarvelo_net_token", JSON.stringify(stored));
+    const t = ensureNetToken(e);
+    expect(t).toMatch(/^[0-9a-f]{24}$/);
+    expect(t === stored).toBe(kept);
+    expect(JSON.parse(mem.getItem("zarvelo_net_token")!)).toBe(t);
+    expect(ensureNetToken(e)).toBe(t);
+  });
+
+  test("without a cryptographic source no token is made; a store that cannot be written still gives one for the run", () => {
+    const e = env({ crypto: undefined });
+    expect(ensureNetToken(e)).toBe("");
+    expect(mem.m.size).toBe(0);
+    expect(makeToken({ getRandomValues: () => { throw new Error("no"); } })).toBe("");
+    const w = env();
+    mem.failWrites = true;
+    expect(ensureNetToken(w)).toMatch(/^[0-9a-f]{24}$/);
+  });
+});
+
+describe("the main socket against the server", () => {
+  test("opens, hands every message but the pong to the lobby, and measures the ping", async () => {
+    const e = env();
+    const net = createNet(e);
+    const r = recorder(net);
+    net.connect(r.onOpen, r.onFail);
+    await until("open", () => r.seen.open === 1);
+    net.send({ t: "create", name: "Ana", tok: tok(1) });
+    await until("created", () => r.seen.server.length === 1);
+    expect(r.seen.server[0]).toMatchObject({ t: "created", public: false });
+    clock = 1000;
+    net.tick(0.016); // pingT starts at 0: the first tick pings
+    expect(net.pingT).toBe(2);
+    clock = 1042.4;
+    await until("ping", () => net.ping === 42);
+    net.tick(1);
+    expect(net.pingT).toBe(1);
+    net.send({ t: "ping", ts: "abc" }); // its pong has no finite ts
+    net.send({ t: "ping", ts: 2000 }); // from the future: never below 0
+    await until("second pong", () => net.ping === 0);
+    expect(r.seen.server.map((m) => m.t)).toEqual(["created"]);
+    net.close();
+    expect(net.ws).toBeNull();
+    await wait(100);
+    expect([r.seen.fail, r.seen.lost]).toEqual([[], []]);
+  });
+
+  test("a second connect while the first still connects: only the second reports", async () => {
+    const net = createNet(env());
+    const first = recorder(net);
+    net.connect(first.onOpen, first.onFail);
+    const second = recorder(net);
+    net.connect(second.onOpen, second.onFail);
+    await until("open", () => second.seen.open === 1);
+    await wait(100);
+    expect([first.seen.open, first.seen.fail]).toEqual([0, []]);
+    net.close();
+  });
+
+  test.each([
+    ["a refused origin", async () => env({ WebSocket: WebSocket as unknown as SocketMaker }), NET_TEXTS.failed],
+    ["a closed port", async () => env({ url: await closedPort() }), NET_TEXTS.failed],
+    ["no socket maker", async () => env({ WebSocket: null }), NET_TEXTS.cannotConnect],
+    ["a bad address", async () => env({ url: "ws://exa mple/" }), NET_TEXTS.cannotConnect],
+    ["the host's never-opened close", async () => env({ url: await fake(() => {}, (ws) => ws.close(4000)) }), NET_TEXTS.failed],
+  ])("%s fails once, before any loss", async (_, make, reason) => {
+    const net = createNet(await make());
+    const r = recorder(net);
+    net.connect(r.onOpen, r.onFail);
+    await until("fail", () => r.seen.fail.length > 0);
+    await wait(100);
+    expect(r.seen.fail).toEqual([reason]);
+    expect(r.seen.lost).toEqual([]);
+    expect(net.ws).toBeNull();
+  });
+
+  test("a loss after opening reaches the lobby's lost; sending afterwards is dropped", async () => {
+    const url = await fake(() => {}, (ws) => setTimeout(() => ws.close(1000), 50));
+    const net = createNet(env({ url }));
+    const r = recorder(net);
+    net.connect(r.onOpen, r.onFail);
+    await until("lost", () => r.seen.lost.length > 0);
+    expect([r.seen.open, r.seen.fail, r.seen.lost]).toEqual([1, [], [NET_TEXTS.lost]]);
+    net.send({ t: "ping", ts: 1 });
+    net.tick(5);
+    expect(net.ws).toBeNull();
+  });
+
+  test("a tick with no socket changes pingT and sends nothing", () => {
+    const net = createNet(env());
+    net.tick(0.5);
+    expect(net.pingT).toBe(2);
+    net.tick(0.5);
+    expect(net.pingT).toBe(1.5);
+    expect(net.ws).toBeNull();
+  });
+});
+
+describe("askServer settles exactly once", () => {
+  const outcomes = () => {
+    const got: { ok: ClientBound[]; fail: number; at: number } = { ok: [], fail: 0, at: 0 };
+    const t0 = Date.now();
+    return {
+      got,
+      onOk: (m: ClientBound) => {
+        got.ok.push(m);
+        got.at = Date.now() - t0;
+      },
+      onFail: () => {
+        got.fail++;
+        got.at = Date.now() - t0;
+      },
+    };
+  };
+  const top = JSON.stringify({ t: "top", rows: [], total: 0 });
+
+  test.each([
+    ["the real server's ranking", async () => env(), 1, 0],
+    ["two replies", async () => env({ url: await fake((ws) => (ws.send(top), ws.send(top))) }), 1, 0],
+    ["a reply of another type, then silence", async () => env({ url: await fake((ws) => ws.send('{"t":"pong","ts":1}')) }), 0, 1],
+    ["a server that never answers", async () => env({ url: await fake(() => {}) }), 0, 1],
+    ["a refused connection", async () => env({ url: await closedPort() }), 0, 1],
+    ["no token for want of a source: the server refuses", async () => env({ crypto: undefined }), 0, 1],
+  ])("%s", async (_, make, oks, fails) => {
+    const o = outcomes();
+    askServer(await make(), { t: "top" }, o.onOk, o.onFail);
+    await wait(600);
+    expect([o.got.ok.length, o.got.fail]).toEqual([oks, fails]);
+    if (oks) expect(o.got.ok[0]).toMatchObject({ t: "top", total: expect.any(Number) });
+  });
+
+  test("the token goes first and a request field of that name replaces it", async () => {
+    const seen: unknown[] = [];
+    const url = await fake((ws, text) => {
+      seen.push(JSON.parse(text));
+      ws.send(top);
+    });
+    const e = env({ url });
+    await new Promise<void>((r) => askServer(e, { t: "top", x: 1 }, () => r()));
+    await new Promise<void>((r) => askServer(e, { t: "top", tok: "mío" }, () => r()));
+    const t = ensureNetToken(e);
+    expect(seen).toEqual([{ tok: t, t: "top", x: 1 }, { tok: "mío", t: "top" }]);
+    expect(Object.keys(seen[0] as object)[0]).toBe("tok");
+  });
+
+  test("a silent server fails it after the full 6 s", async () => {
+    const o = outcomes();
+    askServer(env({ url: await fake(() => {}), askMs: 6000 }), { t: "top" }, o.onOk, o.onFail);
+    await until("time-out", () => o.got.fail > 0, 8000);
+    expect(o.got.at).toBeGreaterThanOrEqual(5990);
+    expect(o.got.at).toBeLessThan(7000);
+    await wait(50);
+    expect([o.got.ok.length, o.got.fail]).toEqual([0, 1]);
+  }, 10000);
+});

@@ -1,0 +1,335 @@
+// The wire between the game and our game server: message names, relayed records and one reader
+// per message, shared by the page and the server. Nothing here touches the DOM.
+import type { Action } from "../core/keys.ts";
+import type { Look } from "../draw2d/looks.ts";
+
+/** Message types, the field `t` of every message. */
+export const MSG = {
+  quick: "quick", // client: enter quick play
+  join: "join", // client: enter a private room by its code
+  create: "create", // client: open a private room
+  ping: "ping", // client: latency probe
+  pong: "pong", // server: answer to a ping, `ts` as received
+  to: "to", // client: relay a payload
+  pubStart: "pubstart", // host of a public room: its match starts
+  reject: "reject", // host: turn a joiner away
+  result: "result", // host of a public room: the finished match
+  error: "error", // server: the attempt or the connection ends
+  closed: "closed", // server: the room is gone
+  created: "created", // server: this client hosts a new room
+  joined: "joined", // server: this client is a guest of a room
+  rated: "rated", // server: rating change after a result
+  peerJoined: "peerjoin", // server → host: a client entered
+  peerLeft: "peerleft", // server → host: a member's connection ended
+  toHost: "msg", // server → host: a guest's payload
+  toGuest: "relay", // server → guest: the host's payload
+  top: "top", // one-shot: the ranking
+  dailyBoard: "daily", // one-shot: a day's board
+  dailyTime: "dailytime", // one-shot: a day's time
+} as const;
+
+/** Relay targets besides one member's id. */
+export const TARGET = {
+  all: "all", // every member but the sender
+  guests: "guests", // every member but the host
+  host: "host", // the room's host
+} as const;
+
+/** Kinds of relayed payload, the field `k`. */
+export const KIND = {
+  lobby: "lobby", // host → guests: the whole room record
+  start: "start", // host → all or one: a match starts
+  snapshot: "s", // host → guests: one step of the match
+  input: "i", // guest → host: one step of controls
+  switchTeam: "sw", // guest → host: move me to the other pair
+} as const;
+
+/** Bit order of pad actions on the wire: the action at i owns the bit 2^i. */
+export const ACTIONS = ["hit", "lob", "drop", "super"] as const satisfies readonly Action[];
+export type WireAction = (typeof ACTIONS)[number];
+
+export const q3 = (v: number): number => Math.round(v * 1000) / 1000;
+export const q2 = (v: number): number => Math.round(v * 100) / 100;
+
+export function bitsOf(active: (a: WireAction) => boolean): number {
+  let bits = 0;
+  ACTIONS.forEach((a, i) => {
+    if (active(a)) bits |= 1 << i;
+  });
+  return bits;
+}
+
+/** Whether `action` is set in `bits`; an action without a bit never is. */
+export function hasBit(bits: number, action: string): boolean {
+  const i = (ACTIONS as readonly string[]).indexOf(action);
+  return i >= 0 && (bits & (1 << i)) !== 0;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
+
+/** A 32-bit whole number, else 0. */
+export function int32(v: unknown): number {
+  return typeof v === "number" && Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff ? v : 0;
+}
+
+/** A stick value bounded to −1..1; anything but a finite number is 0. */
+function stick(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
+}
+
+// ---- relayed records
+
+/** The info record sent when entering a room. */
+export interface Info {
+  look: Omit<Look, "id">; // the player's appearance
+  side: "L" | "R"; // preferred court side
+  aus: boolean; // the team keeps its players' own sides
+}
+
+export interface LobbyPlayer extends Info {
+  name: string; // as the member sent it
+}
+
+export interface LobbyRecord {
+  code: string; // room code given by the server
+  host: string; // the host's id
+  slots: (string | null)[]; // 4 seats: 0-1 pair A, 2-3 pair B
+  players: Record<string, LobbyPlayer>; // every member, seated
+  diff: number; // computer level 0..3
+  dur: number; // index into MATCH_LENGTHS
+  power: boolean; // power-ball mode
+  playing: boolean; // a match of this room runs
+  pub: boolean; // public (quick-play) room
+  cd?: number | null; // public countdown as shown, whole seconds
+  starting?: boolean; // the public countdown has started the match
+}
+
+export interface OnlinePlayerConfig {
+  name: string;
+  human?: true;
+  netId?: string; // the member's id, humans only
+  side?: "L" | "R";
+  look: Omit<Look, "id">;
+  stats: { pot: number; ctl: number; vel: number; ref: number };
+  superType?: string; // a power-ball key, humans only
+}
+
+export interface OnlineTeamConfig {
+  name: string; // the pair's label
+  players: [OnlinePlayerConfig, OnlinePlayerConfig];
+  aus: boolean;
+}
+
+export interface OnlineMatchConfig {
+  teams: [OnlineTeamConfig, OnlineTeamConfig];
+  games: number;
+  sets: number;
+  adv: boolean;
+  tbTo: number;
+  power: boolean;
+  theme: number; // index into TOUR_TIERS
+  firstServe: 0 | 1;
+}
+
+/** One guest's controls for one of its steps. */
+export interface PadInput {
+  k: typeof KIND.input;
+  s: number; // input sequence number, from 1
+  x: number; // stick, −1..1, hundredths
+  y: number; // stick, −1..1, hundredths, y down
+  h: number; // bits over ACTIONS held that step
+  p: number; // bits over ACTIONS pressed since the previous input
+}
+
+/** The host's public state of the match after one step. */
+export interface MatchSnapshot {
+  k: typeof KIND.snapshot;
+  t: number;
+  st: string;
+  stT: number;
+  sv: number;
+  sc: unknown;
+  bn: { text: string; small?: string; t: number; col?: string; w?: number | "" } | null;
+  sb: unknown;
+  fl: unknown;
+  co: unknown;
+  ex: number;
+  sh: number;
+  wi: number;
+  gd: unknown;
+  mk: 0 | [number, number, number];
+  tp: [number, number];
+  srv: number;
+  br: number;
+  ev: unknown[];
+  P: (string | number)[][];
+  B: (string | number)[];
+}
+
+/** How the host reads a guest's input: every field bounded, nothing trusted. */
+export function readPadInput(d: unknown): Omit<PadInput, "k"> {
+  const o = isRecord(d) ? d : {};
+  return { s: int32(own(o, "s")), x: stick(own(o, "x")), y: stick(own(o, "y")), h: int32(own(o, "h")), p: int32(own(o, "p")) };
+}
+
+// ---- message readers
+
+const BAD = Symbol("bad");
+type Reader<T> = (v: unknown) => T | typeof BAD;
+
+function cut(s: string, max: number): string {
+  return s.length > max ? s.slice(0, max) : s;
+}
+
+const text =
+  (max: number): Reader<string> =>
+  (v) =>
+    typeof v === "string" ? cut(v, max) : "";
+const shortText: Reader<string> = (v) => (typeof v === "string" && v.length > 0 && v.length <= 16 ? v : BAD);
+const opt =
+  <T>(r: Reader<T>): Reader<T | undefined> =>
+  (v) => {
+    if (v === undefined) return undefined;
+    const x = r(v);
+    return x === BAD ? undefined : x;
+  };
+const needInt32: Reader<number> = (v) => (typeof v === "number" && int32(v) === v ? v : BAD);
+const finite: Reader<number> = (v) => (typeof v === "number" && Number.isFinite(v) ? v : BAD);
+const object: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : BAD);
+const objectOrEmpty: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : {});
+const anyValue: Reader<unknown> = (v) => v;
+
+const CONTROL = /[\p{Cc}\p{Cf}]/gu;
+/** longest name in code points */
+export const NAME_MAX = 12;
+export const DEFAULT_NAME = "Jugador";
+
+/** A peer's name: control and format characters stripped; empty or too long gives the default. */
+export function cleanName(v: unknown): string {
+  if (typeof v !== "string" || v.length > 200) return DEFAULT_NAME;
+  const s = v.replace(CONTROL, "").trim();
+  const n = [...s].length;
+  return n === 0 || n > NAME_MAX ? DEFAULT_NAME : s;
+}
+
+/** largest `info` record passed on, in bytes of JSON */
+export const INFO_MAX = 2048;
+
+const utf8 = new TextEncoder();
+
+function jsonSize(v: unknown): number {
+  try {
+    const s = JSON.stringify(v);
+    return s === undefined ? Infinity : utf8.encode(s).length;
+  } catch {
+    return Infinity; // too deep to write
+  }
+}
+
+const info: Reader<Record<string, unknown> | undefined> = (v) => (isRecord(v) && jsonSize(v) <= INFO_MAX ? v : undefined);
+const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => typeof x === "string" && x.length <= 16) ? (v as string[]) : BAD);
+
+/** rows of the ranking sent and read */
+export const TOP_ROWS = 15;
+/** longest text read from the server */
+export const TEXT_MAX = 80;
+
+export interface TopRow {
+  n: string; // name
+  w: number; // wins
+  l: number; // losses
+  p: number; // points
+}
+
+const topRows: Reader<TopRow[]> = (v) => {
+  if (!Array.isArray(v)) return [];
+  const rows: TopRow[] = [];
+  for (const r of v.slice(0, TOP_ROWS)) {
+    if (!isRecord(r)) continue;
+    const n = own(r, "n");
+    const w = needInt32(own(r, "w"));
+    const l = needInt32(own(r, "l"));
+    const p = needInt32(own(r, "p"));
+    if (typeof n !== "string" || w === BAD || l === BAD || p === BAD) continue;
+    rows.push({ n: cut(n, TEXT_MAX), w, l, p });
+  }
+  return rows;
+};
+
+const me: Reader<{ rank: number; p: number }> = (v) => {
+  if (!isRecord(v)) return BAD;
+  const rank = needInt32(own(v, "rank"));
+  const p = needInt32(own(v, "p"));
+  return rank === BAD || p === BAD ? BAD : { rank, p };
+};
+
+/** Messages the server reads; semantic checks (token form, targets) are the server's. */
+const TO_SERVER = {
+  [MSG.quick]: { name: cleanName, tok: anyValue, info },
+  [MSG.join]: { code: text(8), name: cleanName, tok: anyValue, info },
+  [MSG.create]: { name: cleanName, tok: anyValue },
+  [MSG.ping]: { ts: anyValue },
+  [MSG.to]: { to: shortText, d: anyValue },
+  [MSG.pubStart]: {},
+  [MSG.reject]: { id: shortText },
+  [MSG.result]: { a: idList, b: idList, w: needInt32 },
+  [MSG.top]: { tok: anyValue },
+} as const;
+
+/** Messages the page reads; ids and codes short texts, numbers 32-bit, texts cut. */
+const TO_CLIENT = {
+  [MSG.pong]: { ts: finite },
+  [MSG.error]: { msg: text(TEXT_MAX) },
+  [MSG.closed]: { reason: text(TEXT_MAX) },
+  [MSG.created]: { id: shortText, code: shortText, public: (v: unknown) => v === true },
+  [MSG.joined]: { id: shortText, code: shortText, public: (v: unknown) => v === true },
+  [MSG.rated]: { delta: needInt32, pts: needInt32 },
+  [MSG.peerJoined]: { id: shortText, name: text(TEXT_MAX), info: opt(object) },
+  [MSG.peerLeft]: { id: shortText },
+  [MSG.toHost]: { d: objectOrEmpty, from: opt(shortText), sender: opt(shortText) },
+  [MSG.toGuest]: { d: objectOrEmpty },
+  [MSG.top]: { rows: topRows, me: opt(me), total: (v: unknown) => int32(v) },
+} as const;
+
+type Table = Record<string, Record<string, Reader<unknown>>>;
+type Read<F> = { [K in keyof F]: F[K] extends Reader<infer T> ? T : never };
+type MessagesOf<T> = { [K in keyof T]: { t: K } & Read<T[K]> }[keyof T];
+
+export type ServerBound = MessagesOf<typeof TO_SERVER>;
+export type ClientBound = MessagesOf<typeof TO_CLIENT>;
+export type ServerBoundOf<K extends ServerBound["t"]> = Extract<ServerBound, { t: K }>;
+export type ClientBoundOf<K extends ClientBound["t"]> = Extract<ClientBound, { t: K }>;
+
+function read(table: Table, text: unknown): { t: string } | null {
+  if (typeof text !== "string") return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(v)) return null;
+  const t = own(v, "t");
+  if (typeof t !== "string" || !Object.hasOwn(table, t)) return null;
+  const out: Record<string, unknown> = { t };
+  for (const [field, reader] of Object.entries(table[t])) {
+    const x = reader(own(v, field));
+    if (x === BAD) return null;
+    out[field] = x;
+  }
+  return out as { t: string };
+}
+
+/** A message for the server, or null when it is not one. */
+export function parseToServer(text: unknown): ServerBound | null {
+  return read(TO_SERVER as unknown as Table, text) as ServerBound | null;
+}
+
+/** A message from the server, or null when it is not one. */
+export function parseToClient(text: unknown): ClientBound | null {
+  return read(TO_CLIENT as unknown as Table, text) as ClientBound | null;
+}
+
+/** Close code of the desktop host when the server's socket behind a page socket never opened. */
+export const CLOSE_UPSTREAM_FAILED = 4000;

@@ -1,0 +1,166 @@
+// The ranking table, keyed by token hash. Every value is bound as a parameter, never written into SQL.
+import Database from "better-sqlite3";
+import { chmodSync, closeSync, openSync, readSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { DEFAULT_NAME } from "../multiplayer/protocol.ts";
+import { DataError } from "./data-error.ts";
+import { RATING } from "./rating.ts";
+
+export const DB_FILE = "zarvelo.sqlite";
+/** "ZRVL": marks the file as ours */
+const APP_ID = 0x5a52564c;
+/** layout version in user_version */
+const VERSION = 1;
+const HEADER = "SQLite format 3\0";
+
+export interface RankRow {
+  hash: string; // HMAC of the token
+  name: string; // last name reported
+  p: number; // rating points
+  w: number; // wins
+  l: number; // losses
+  first: number; // ms when first ranked
+  recent: number[]; // ms of the rated results of the last hour
+}
+
+const SCHEMA = `
+CREATE TABLE ranking (
+  hash TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  p INTEGER NOT NULL,
+  w INTEGER NOT NULL,
+  l INTEGER NOT NULL,
+  first INTEGER NOT NULL,
+  recent TEXT NOT NULL
+);
+CREATE INDEX ranking_order ON ranking (p DESC, first ASC);
+`;
+
+function fileState(path: string): "absent" | "empty" | "sqlite" {
+  let size: number;
+  try {
+    size = statSync(path).size;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return "absent";
+    throw new DataError(`${path}: no se puede leer (${(e as NodeJS.ErrnoException).code})`);
+  }
+  if (size === 0) return "empty";
+  const head = Buffer.alloc(HEADER.length);
+  try {
+    const fd = openSync(path, "r");
+    try {
+      readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+  } catch (e) {
+    throw new DataError(`${path}: no se puede leer (${(e as NodeJS.ErrnoException).code})`);
+  }
+  if (head.toString("latin1") !== HEADER) throw new DataError(`${path}: no es una base de datos SQLite; no se toca`);
+  return "sqlite";
+}
+
+const whole = (v: unknown, fallback: number): number => (typeof v === "number" && Number.isSafeInteger(v) && v >= 0 ? v : fallback);
+
+function recentOf(text: unknown): number[] {
+  try {
+    const v: unknown = typeof text === "string" ? JSON.parse(text) : null;
+    return Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isFinite(x)).slice(-1000) : [];
+  } catch {
+    return [];
+  }
+}
+
+// A row as stored may be damaged by hand; every field falls back on its own.
+function checked(r: Record<string, unknown>): RankRow {
+  return {
+    hash: String(r.hash),
+    name: typeof r.name === "string" && r.name ? r.name : DEFAULT_NAME,
+    p: whole(r.p, RATING.start),
+    w: whole(r.w, 0),
+    l: whole(r.l, 0),
+    first: whole(r.first, 0),
+    recent: recentOf(r.recent),
+  };
+}
+
+export class RankingStore {
+  private constructor(
+    private readonly db: Database.Database,
+    private readonly q: {
+      get: Database.Statement;
+      put: Database.Statement;
+      top: Database.Statement;
+      ahead: Database.Statement;
+      total: Database.Statement;
+    },
+  ) {}
+
+  /** Opens or makes the ranking; an unreadable, foreign or newer file stops with a DataError, untouched. */
+  static open(dir: string): RankingStore {
+    const path = join(dir, DB_FILE);
+    const state = fileState(path);
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(path, { fileMustExist: state === "sqlite" });
+      if (state === "sqlite") {
+        const app = db.pragma("application_id", { simple: true });
+        const version = db.pragma("user_version", { simple: true });
+        if (app !== APP_ID) throw new DataError(`${path}: es una base de datos de otro programa; no se toca`);
+        if (typeof version !== "number" || version > VERSION) throw new DataError(`${path}: es de una versión más nueva (${String(version)}); no se toca`);
+        if (db.pragma("quick_check", { simple: true }) !== "ok") throw new DataError(`${path}: está dañada; no se toca`);
+      } else {
+        db.transaction(() => {
+          db!.exec(SCHEMA);
+          db!.pragma(`application_id = ${APP_ID}`);
+          db!.pragma(`user_version = ${VERSION}`);
+        })();
+        chmodSync(path, 0o600);
+      }
+      db.pragma("journal_mode = WAL");
+      return new RankingStore(db, {
+        get: db.prepare("SELECT * FROM ranking WHERE hash = ?"),
+        put: db.prepare(
+          "INSERT INTO ranking (hash, name, p, w, l, first, recent) VALUES (@hash, @name, @p, @w, @l, @first, @recent) " +
+            "ON CONFLICT(hash) DO UPDATE SET name = excluded.name, p = excluded.p, w = excluded.w, l = excluded.l, recent = excluded.recent",
+        ),
+        top: db.prepare("SELECT * FROM ranking ORDER BY p DESC, first ASC, hash ASC LIMIT ?"),
+        ahead: db.prepare("SELECT COUNT(*) AS n FROM ranking WHERE p > @p OR (p = @p AND (first < @first OR (first = @first AND hash < @hash)))"),
+        total: db.prepare("SELECT COUNT(*) AS n FROM ranking"),
+      });
+    } catch (e) {
+      db?.close();
+      if (e instanceof DataError) throw e;
+      throw new DataError(`${path}: no se puede usar (${(e as Error).message}); no se toca`);
+    }
+  }
+
+  get(hash: string): RankRow | null {
+    const r = this.q.get.get(hash) as Record<string, unknown> | undefined;
+    return r ? checked(r) : null;
+  }
+
+  /** Several rows in one transaction: a result is stored whole or not at all. */
+  putAll(rows: readonly RankRow[]): void {
+    this.db.transaction(() => {
+      for (const r of rows) this.q.put.run({ ...r, recent: JSON.stringify(r.recent) });
+    })();
+  }
+
+  top(n: number): RankRow[] {
+    return (this.q.top.all(n) as Record<string, unknown>[]).map(checked);
+  }
+
+  /** 1-based place of a ranked row. */
+  rankOf(row: RankRow): number {
+    return (this.q.ahead.get({ p: row.p, first: row.first, hash: row.hash }) as { n: number }).n + 1;
+  }
+
+  total(): number {
+    return (this.q.total.get() as { n: number }).n;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
