@@ -10,7 +10,7 @@ export { makeLook, LOOK_COLORS, SHOE_COLORS, BAND_COLORS, type Look, type LookOp
 export { POSES, POSE_NAMES, FALLBACK_POSE, poseName, type PoseName, type Pose } from "./poses.ts";
 export { SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./sprite-pixels.ts";
 export { buildPlayerSprite, spriteCache } from "./sprites.ts";
-export { fx, type Particle, type ImpactRing, type WallKind } from "./effects.ts";
+export { fx, type Particle, type ImpactRing } from "./effects.ts";
 export { drawPanel, drawBar, drawBallIcon, drawTitleBackdrop } from "./primitives.ts";
 export type { Bitmap } from "./bitmap.ts";
 export { drawHeader, drawFooter, teamLabel, backHint, HEADER_COLORS } from "./header.ts";
