@@ -1,6 +1,9 @@
 // Court geometry shared by the simulation and every drawing of the court.
 // Court metres: x 0..10 across, y 0..20 along, net in the plane y = 10, z up.
 
+/** The two kinds of wall a ball meets: the back glass and the side glass or fence. */
+export type WallKind = "back" | "side";
+
 /** s: one simulation step; the loop and every match timer use it. */
 export const STEP = 1 / 60;
 /** ball substeps per simulation step (each STEP / SUBSTEPS long) */

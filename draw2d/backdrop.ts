@@ -4,9 +4,8 @@ import { SCREEN_W, SCREEN_H } from "../core/screen.ts";
 import { PALETTE } from "./palette.ts";
 import { LOOK_COLORS } from "./looks.ts";
 import type { ScreenPoint } from "./projection.ts";
-import { makeBitmap, contextOf, type Bitmap, type Ctx2D } from "./bitmap.ts";
+import { makeBitmap, contextOf, type Bitmap } from "./bitmap.ts";
 import { fillPoly, drawPixelLine, type XY } from "./pixel-line.ts";
-import { headlessContext } from "./headless.ts";
 import { drawBoardText } from "./board-text.ts";
 
 /** The court look of a circuit tier; every key is optional and falls back to the backdrop's own. */
@@ -103,15 +102,75 @@ function colour(v: unknown, fallback: string): string {
   return typeof v === "string" && v !== "" ? v : fallback;
 }
 
-/** Builds through the given projection; the project slot passes itself here. */
+/** One row of one side's stands: px from x0 to x1, body tops at y - 3. */
+interface StandRow {
+  /** 0 or 1 counted from the rows' start: the two tones alternate */
+  tone: number;
+  y: number;
+  x0: number;
+  x1: number;
+}
+
+/** The stands' rows in seating order, both sides, the front rows first. */
+function standRows(): StandRow[] {
+  const rows: StandRow[] = [];
+  for (const side of [0, 1]) {
+    for (let r = 0; r < 14; r++) {
+      for (let k = 0; k < 2; k++) {
+        const y = 214 - 15 * r - 7 * k;
+        const f = util.clamp((146 - y) / 136, 0, 1);
+        const edge = side === 0 ? 102 + 40 * f - 6 : 282 - 40 * f + 6;
+        rows.push({ tone: (r + k) % 2, y, x0: side === 0 ? 0 : edge, x1: side === 0 ? edge : SCREEN_W });
+      }
+    }
+  }
+  return rows;
+}
+
+/** Seats a new crowd on the rows, keeping off the surround floor; cosmetic draws only. */
+function seatCrowd(rows: readonly StandRow[], surround: readonly XY[]): Spectator[] {
+  const seated: Spectator[] = [];
+  for (const row of rows) {
+    for (let sx = row.x0 + 3; sx < row.x1 - 3; sx += 6) {
+      if (util.cosmetic.random() >= SEAT_ODDS) continue;
+      seated.push({
+        x: sx + util.cosmetic.randi(-1, 1),
+        y: row.y - 3,
+        c: util.cosmetic.choice(CROWD_SHIRTS),
+        s: util.cosmetic.choice(CROWD_SKINS),
+        h: util.cosmetic.choice(CROWD_HAIR),
+        ph: 6.28 * util.cosmetic.random(),
+      });
+    }
+  }
+  return seated.filter(
+    (c) =>
+      !pointInPolygon(c.x - 2, c.y - 4, surround) &&
+      !pointInPolygon(c.x + 3, c.y - 4, surround) &&
+      !pointInPolygon(c.x - 2, c.y + 4, surround) &&
+      !pointInPolygon(c.x + 3, c.y + 4, surround),
+  );
+}
+
+/**
+ * Builds through the given projection; the project slot passes itself here.
+ * Where nothing can be drawn (Node) it only seats the crowd and gives null.
+ */
 export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector): Bitmap | null {
   const th: CourtTheme = theme && typeof theme === "object" ? theme : {};
   const pano = th.pano === true;
-  const bmp = makeBitmap(SCREEN_W, SCREEN_H);
-  // Headless runs still seat the crowd and draw the same random numbers.
-  const ctx: Ctx2D = bmp ? contextOf(bmp) : headlessContext();
-  const C = BACKDROP_COLORS;
   const p = (x: number, y: number, z = 0) => P(x, y, z);
+  const surround = [p(-1.5, -1.2), p(11.5, -1.2), p(11.5, 21.5), p(-1.5, 21.5)];
+  const rows = standRows();
+  crowd.length = 0;
+  crowd.push(...seatCrowd(rows, surround));
+  const bmp = makeBitmap(SCREEN_W, SCREEN_H);
+  if (!bmp) {
+    courtBackground = null;
+    return null;
+  }
+  const ctx = contextOf(bmp);
+  const C = BACKDROP_COLORS;
   const line = (a: XY, b: XY, col: string) => drawPixelLine(ctx, a, b, col);
 
   const sky = ctx.createLinearGradient(0, 0, 0, SCREEN_H);
@@ -120,33 +179,11 @@ export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, SCREEN_W, SCREEN_H);
 
-  crowd.length = 0;
-  for (const side of [0, 1]) {
-    for (let r = 0; r < 14; r++) {
-      for (let k = 0; k < 2; k++) {
-        const base = 214 - 15 * r;
-        const y = base - 7 * k;
-        const f = util.clamp((146 - y) / 136, 0, 1);
-        const edge = side === 0 ? 102 + 40 * f - 6 : 282 - 40 * f + 6;
-        const x0 = side === 0 ? 0 : edge;
-        const x1 = side === 0 ? edge : SCREEN_W;
-        ctx.fillStyle = (r + k) % 2 === 1 ? C.standOdd : C.standEven;
-        ctx.fillRect(x0, y - 7, x1 - x0, 7);
-        ctx.fillStyle = C.stepEdge;
-        ctx.fillRect(x0, y - 1, x1 - x0, 1);
-        for (let sx = x0 + 3; sx < x1 - 3; sx += 6) {
-          if (util.cosmetic.random() >= SEAT_ODDS) continue;
-          crowd.push({
-            x: sx + util.cosmetic.randi(-1, 1),
-            y: y - 3,
-            c: util.cosmetic.choice(CROWD_SHIRTS),
-            s: util.cosmetic.choice(CROWD_SKINS),
-            h: util.cosmetic.choice(CROWD_HAIR),
-            ph: 6.28 * util.cosmetic.random(),
-          });
-        }
-      }
-    }
+  for (const row of rows) {
+    ctx.fillStyle = row.tone === 1 ? C.standOdd : C.standEven;
+    ctx.fillRect(row.x0, row.y - 7, row.x1 - row.x0, 7);
+    ctx.fillStyle = C.stepEdge;
+    ctx.fillRect(row.x0, row.y - 1, row.x1 - row.x0, 1);
   }
 
   for (const x of [30, 354]) {
@@ -161,17 +198,7 @@ export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector
     ctx.fillRect(x - 7, 5, 14, 1);
   }
 
-  const surround = [p(-1.5, -1.2), p(11.5, -1.2), p(11.5, 21.5), p(-1.5, 21.5)];
   fillPoly(ctx, surround, colour(th.out, PALETTE.courtOut));
-  const seated = crowd.filter(
-    (c) =>
-      !pointInPolygon(c.x - 2, c.y - 4, surround) &&
-      !pointInPolygon(c.x + 3, c.y - 4, surround) &&
-      !pointInPolygon(c.x - 2, c.y + 4, surround) &&
-      !pointInPolygon(c.x + 3, c.y + 4, surround),
-  );
-  crowd.length = 0;
-  crowd.push(...seated);
 
   fillPoly(ctx, [p(0, 0), p(10, 0), p(10, 20), p(0, 20)], colour(th.court, PALETTE.court));
   ctx.fillStyle = colour(th.court2, PALETTE.court2);

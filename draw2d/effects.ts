@@ -1,4 +1,5 @@
 // Dust, sparks, wall rings and screen shake: plain data stepped in simulated time; effects-draw.ts draws them.
+import type { WallKind } from "../core/court.ts";
 import { util } from "../core/util.ts";
 import { setReplayTarget } from "../core/recorder.ts";
 import { recorder } from "../core/recorder-state.ts";
@@ -18,8 +19,6 @@ export interface Particle {
   life: number;
   col: string;
 }
-
-export type WallKind = "back" | "side";
 
 export interface ImpactRing {
   x: number;

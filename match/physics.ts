@@ -1,6 +1,6 @@
 // Ball flight over floor, net, glass and fence, one substep at a time.
 import { util } from "../core/util.ts";
-import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, netHeightAt, sideGlassHeightAt } from "../core/court.ts";
+import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, netHeightAt, sideGlassHeightAt, type WallKind } from "../core/court.ts";
 import type { PowerKey } from "./power-balls.ts";
 
 const R = BALL_RADIUS;
@@ -35,7 +35,6 @@ export interface BallState {
 }
 
 export type BallEventType = "net" | "cord" | "ground" | "roll" | "glass" | "mesh" | "out" | "cross";
-export type WallKind = "back" | "side";
 
 export interface BallEvent {
   type: BallEventType;

@@ -98,8 +98,12 @@ const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fil
 if (isMain) {
   const root = resolve(process.argv[2] ?? resolve(dirname(fileURLToPath(import.meta.url)), ".."));
   const c = countModules(root);
-  console.log(`headless match runner (${ENTRIES.join(", ")}): ${c.modules.length} modules`);
-  console.log(`drawing or page modules: ${c.drawing.length}`);
-  for (const m of c.drawing) console.log("  " + m);
-  console.log(`outside packages and built-ins: ${c.external.join(", ") || "none"}`);
+  // one write, so a reader that stops early (| head) does not break the pipe mid-way
+  const lines = [
+    `headless match runner (${ENTRIES.join(", ")}): ${c.modules.length} modules`,
+    `drawing or page modules: ${c.drawing.length}`,
+    ...c.drawing.map((m) => "  " + m),
+    `outside packages and built-ins: ${c.external.join(", ") || "none"}`,
+  ];
+  process.stdout.write(lines.join("\n") + "\n");
 }

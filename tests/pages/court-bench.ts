@@ -2,7 +2,7 @@
 // against one bare copy of a full-screen bitmap on the same screen canvas.
 import { bindScreen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
 import { util, seededRandom } from "../../core/util.ts";
-import { fx } from "../../draw2d/index.ts";
+import { fx } from "../../draw2d/effects.ts";
 import { buildCourt, burst, drawCourtFrame, galleryLooks } from "./court-viewer.ts";
 
 export interface CourtBenchResult {

@@ -2,28 +2,17 @@
 // Not part of the game's menus.
 import { util, seededRandom } from "../../core/util.ts";
 import { bindScreen, screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
-import {
-  slots,
-  courtView,
-  drawCrowd,
-  drawNet,
-  drawNearWall,
-  makeLook,
-  POSE_NAMES,
-  SPRITE_W,
-  SPRITE_H,
-  SPRITE_AX,
-  SPRITE_AY,
-  fx,
-  drawTitleBackdrop,
-  drawPanel,
-  drawBar,
-  drawBallIcon,
-  PALETTE,
-  type CourtTheme,
-  type Look,
-  type Bitmap,
-} from "../../draw2d/index.ts";
+import type { Bitmap } from "../../draw2d/bitmap.ts";
+import type { CourtTheme } from "../../draw2d/backdrop.ts";
+import { PALETTE } from "../../draw2d/palette.ts";
+import { drawTitleBackdrop, drawPanel, drawBar, drawBallIcon } from "../../draw2d/primitives.ts";
+import { fx } from "../../draw2d/effects.ts";
+import { SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "../../draw2d/sprite-pixels.ts";
+import { POSE_NAMES } from "../../draw2d/poses.ts";
+import { makeLook, type Look } from "../../draw2d/looks.ts";
+import { drawCrowd, drawNet, drawNearWall } from "../../draw2d/court-frame.ts";
+import { courtView } from "../../draw2d/projection.ts";
+import { slots } from "../../draw2d/slots.ts";
 import { drawEffects } from "../../draw2d/effects-draw.ts";
 
 /** A panoramic tier court with every key of the theme record set. */
