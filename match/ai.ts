@@ -28,14 +28,14 @@ export const AI_DEPTH = {
 /** Chance of each kind choice: base + perSkill × skill (+ touch × the style's touch where given). */
 export const AI_ODDS = {
   contrapared: { base: 0.15, perSkill: 0.25 },
-  smash: { base: 0.35, perSkill: 0.55 },
-  vibora: { base: 0.15, perSkill: 0.35 },
+  smash: { base: 0.5, perSkill: 0.55 },
+  vibora: { base: 0.3, perSkill: 0.35 },
   /** a drop instead of a volley, against opponents back */
-  netDrop: { base: 0.15, perSkill: 0.35, touch: 0.5 },
+  netDrop: { base: 0.25, perSkill: 0.35, touch: 0.5 },
   chiquita: { base: 0.08, perSkill: 0.17 },
   lob: { base: 0.2, perSkill: 0.2 },
   /** a drop from mid court, against opponents back */
-  backDrop: { base: 0.1, perSkill: 0.2, touch: 0.5 },
+  backDrop: { base: 0.2, perSkill: 0.2, touch: 0.5 },
 } as const satisfies Record<string, { base: number; perSkill: number; touch?: number }>;
 
 /** The point lies on the player's own side ("R"/"L"); the centre line counts left for team 0, right for team 1. */
