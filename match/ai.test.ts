@@ -4,7 +4,7 @@ import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
-import { onOwnSide } from "./ai.ts";
+import { AI_ODDS, onOwnSide } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -205,6 +205,37 @@ describe("computer shot choice", () => {
     m.aiShot(p, 0.6);
     expect(calls.length).toBe(1);
     expect(calls[0]![1]).toBe(want);
+  });
+
+  // each choice turns on its table's odds: a draw just under them takes it, just over them does not
+  test.each([
+    { row: "smash", y: 6, z: 2.5, bounced: 1, oppY: 17 },
+    { row: "vibora", y: 3, z: 2.5, bounced: 1, oppY: 17 },
+    { row: "netDrop", kind: "drop", y: 7, z: 1, bounced: 0, oppY: 17 },
+    { row: "chiquita", y: 2, z: 1, bounced: 1, oppY: 12 },
+    { row: "lob", y: 5, z: 1, bounced: 1, oppY: 12 },
+    { row: "backDrop", kind: "drop", y: 5, z: 1, bounced: 1, oppY: 17 },
+  ] as const)("$row at the odds of its table", ({ row, y, z, bounced, oppY, ...c }) => {
+    const kind = "kind" in c ? c.kind : row;
+    const pick = (r: number) => {
+      util.setRandom(() => r);
+      const m = doublesMatch();
+      const p = m.teams[0][0]!;
+      p.style = null;
+      p.y = y;
+      for (const o of m.teams[1]) o.y = oppY;
+      Object.assign(m.ball, { x: 5, y: y + 0.3, z, vx: 0, vy: -5, vz: 0 });
+      m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: bounced };
+      let got: unknown = null;
+      m.shoot = (_p: Player, k: string) => void (got = k);
+      m.aiShot(p, 0.6);
+      return { got, odds: AI_ODDS[row].base + AI_ODDS[row].perSkill * p.skill };
+    };
+    const { odds } = pick(0.5);
+    expect(odds).toBeGreaterThan(0);
+    expect(odds).toBeLessThan(1);
+    expect(pick(odds - 1e-9).got).toBe(kind);
+    expect(pick(odds + 1e-9).got).not.toBe(kind);
   });
 
   test("a ball running into the back glass low and close is played off it", () => {

@@ -14,16 +14,29 @@ const AI_LINES = [1.4, 3, 5, 7, 8.6] as const;
 export const AI_DEPTH = {
   drive: [5, 8.8],
   /** against opponents at the net */
-  volleyNet: [2.8, 5],
+  volleyNet: [4, 6.5],
   volley: [5.5, 8.5],
   lob: [7.6, 9.2],
   drop: [1.6, 3],
-  smash: [5, 8],
+  smash: [3, 5.5],
   bandeja: [7, 9],
   vibora: [7.6, 8.8],
   chiquita: [2, 3.2],
   contrapared: [5.5, 8],
 } as const;
+
+/** Chance of each kind choice: base + perSkill × skill (+ touch × the style's touch where given). */
+export const AI_ODDS = {
+  contrapared: { base: 0.15, perSkill: 0.25 },
+  smash: { base: 0.5, perSkill: 0.55 },
+  vibora: { base: 0.3, perSkill: 0.35 },
+  /** a drop instead of a volley, against opponents back */
+  netDrop: { base: 0.25, perSkill: 0.35, touch: 0.5 },
+  chiquita: { base: 0.08, perSkill: 0.17 },
+  lob: { base: 0.2, perSkill: 0.2 },
+  /** a drop from mid court, against opponents back */
+  backDrop: { base: 0.2, perSkill: 0.2, touch: 0.5 },
+} as const satisfies Record<string, { base: number; perSkill: number; touch?: number }>;
 
 /** The point lies on the player's own side ("R"/"L"); the centre line counts left for team 0, right for team 1. */
 export function onOwnSide(p: Player, x: number): boolean {
@@ -137,16 +150,18 @@ export const aiMethods = {
       this.superShot(player);
       return;
     }
+    const A = AI_ODDS;
+    const odds = (row: { base: number; perSkill: number }) => row.base + row.perSkill * s;
     let kind: ShotKind;
-    if (this.ballIntoBackGlass(player) && ballFromBackWall(this, player) < 1.4 && chance(0.15 + 0.25 * s)) kind = "contrapared";
+    if (this.ballIntoBackGlass(player) && ballFromBackWall(this, player) < 1.4 && chance(odds(A.contrapared))) kind = "contrapared";
     else if (b.z > 2.05) {
-      if (n < 6.5 && chance(0.35 + 0.55 * s + st.smash)) kind = "smash";
-      else if (n >= 6 && chance(0.15 + 0.35 * s)) kind = "vibora";
+      if (n < 6.5 && chance(odds(A.smash) + st.smash)) kind = "smash";
+      else if (n >= 6 && chance(odds(A.vibora))) kind = "vibora";
       else kind = "bandeja";
-    } else if (this.R.bounceOpp === 0 && n < 5.5) kind = !oppNet && chance(0.18 * s + 0.5 * st.touch) ? "drop" : "volley";
-    else if (oppNet && n > 6 && chance(0.08 + 0.17 * s + st.touch)) kind = "chiquita";
-    else if (oppNet && chance(0.3 + 0.2 * s + st.lob)) kind = "lob";
-    else if (!oppNet && n < 7 && chance(0.12 * s + 0.5 * st.touch)) kind = "drop";
+    } else if (this.R.bounceOpp === 0 && n < 5.5) kind = !oppNet && chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
+    else if (oppNet && n > 6 && chance(odds(A.chiquita) + st.touch)) kind = "chiquita";
+    else if (oppNet && chance(odds(A.lob) + st.lob)) kind = "lob";
+    else if (!oppNet && n < 7 && chance(odds(A.backDrop) + A.backDrop.touch * st.touch)) kind = "drop";
     else kind = "drive";
 
     let tx: number = AI_LINES[0];

@@ -16,10 +16,10 @@ export const SHOT_KINDS = {
     /** launch solver */
     solver: "direct",
     /** m/s: horizontal speed at power 0, before powerMul */
-    speed: 8.5,
+    speed: 10.5,
     /** m/s: speed added at full power */
-    speedP: 5,
-    /** m: clearance over the net */
+    speedP: 7,
+    /** m: clearance over the net; an apex shot short of it is aimed higher */
     margin: 0.18,
   },
   drive: { err: 1, powErr: true, spin: 0.35, solver: "direct", speed: 9.5, speedP: 8.5, margin: 0.15 },
@@ -29,7 +29,7 @@ export const SHOT_KINDS = {
   vibora: { err: 1.15, powErr: false, spin: -0.15, solver: "direct", speed: 12, speedP: 6, margin: 0.12 },
   chiquita: { err: 0.8, powErr: false, spin: 0.15, solver: "direct", speed: 8.5, speedP: 2.5, margin: 0.12 },
   lob: { err: 1, powErr: false, spin: -0.1, solver: "apex", speed: 0, speedP: 0, margin: 0 },
-  drop: { err: 0.75, powErr: false, spin: -0.7, solver: "apex", speed: 0, speedP: 0, margin: 0 },
+  drop: { err: 0.75, powErr: false, spin: -0.7, solver: "apex", speed: 0, speedP: 0, margin: 0.12 },
   contrapared: { err: 1.2, powErr: false, spin: 0, solver: "glass", speed: 0, speedP: 0, margin: 0 },
 } as const;
 
@@ -73,7 +73,7 @@ export function specialCallout(kind: string): string | null {
 }
 
 /** Kinds after which the striker's team plays at the net. */
-export const NET_KINDS: ReadonlySet<string> = new Set(["lob", "volley", "smash", "bandeja", "vibora", "drop", "chiquita"]);
+export const NET_KINDS: ReadonlySet<string> = new Set(["serve", "lob", "volley", "smash", "bandeja", "vibora", "drop", "chiquita"]);
 
 /** The word shown after a poor strike. */
 export const POOR_WORD = "¡Floja!";

@@ -3,8 +3,9 @@ import { util, seededRandom } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE_KEYS } from "../draw2d/palette.ts";
 import { POWER_BALLS, POWER_KEYS } from "./power-balls.ts";
-import { errorSpread, mishitChance } from "./shots.ts";
+import { MISHIT, errorSpread, launchOf, mishitChance, mishitLaunch } from "./shots.ts";
 import { SHOT_KINDS, SPECIAL_SHOTS, type ShotKind } from "./shot-kinds.ts";
+import type { ShotSolution } from "./solvers.ts";
 import { doublesMatch, fly } from "./testing/fixtures.ts";
 import { aimOverApex } from "./solvers.ts";
 import { NULL_PAD, vibration } from "./pads.ts";
@@ -118,14 +119,29 @@ describe("errors", () => {
     expect(errorSpread(p, "serve", 0, 0.5) / ((0.12 + 0.7 * 1.05) * (1.35 - 0.4))).toBeCloseTo(0.55, 10);
   });
 
-  test("mishit chance: never on a serve, 0.595 for a quality-0 strike of a computer player with control 0.05", () => {
+  test("mishit chance: never on a serve; a quality-0 strike with control 0.05 from the mishit table; a computer's a little higher", () => {
     const m = doublesMatch({}, true);
     const [h, c] = m.teams[0] as [Player, Player];
     c.control = 0.05;
-    expect(mishitChance(c, "drive", 0)).toBeCloseTo(0.595, 10);
+    const human = MISHIT.rate * (MISHIT.controlTop - 0.05);
+    expect(mishitChance(c, "drive", 0)).toBeCloseTo(human + MISHIT.aiExtra, 10);
     expect(mishitChance(c, "serve", 0)).toBe(0);
     h.control = 0.05;
-    expect(mishitChance(h, "drive", 0)).toBeCloseTo(0.575, 10);
+    expect(mishitChance(h, "drive", 0)).toBeCloseTo(human, 10);
+    // the worst strike of the worst computer player is still a chance, and a perfect one mishits least
+    c.control = 0;
+    expect(mishitChance(c, "drive", 0)).toBeLessThan(1);
+    c.control = 1;
+    expect(mishitChance(c, "drive", 1)).toBeCloseTo(MISHIT.aiExtra, 10);
+  });
+
+  test("the mishit table's shares and factors are shares and factors", () => {
+    expect(MISHIT.lowShare).toBeGreaterThan(0);
+    expect(MISHIT.lowShare).toBeLessThan(1);
+    expect(0 < MISHIT.lowMin && MISHIT.lowMin < MISHIT.lowMax && MISHIT.lowMax < 1).toBe(true);
+    expect(MISHIT.long).toBeGreaterThan(1);
+    expect(MISHIT.spread).toBeGreaterThan(1);
+    expect(MISHIT.lowDrop).toBeGreaterThan(0);
   });
 
   test("the landing spread follows the error spread of the kind and the computer's style", () => {
@@ -147,7 +163,7 @@ describe("errors", () => {
       return Math.sqrt(xs.reduce((a, b) => a + (b - mean) ** 2, 0) / xs.length);
     };
     const base = (0.12 + 0.8 * 1.05) * 0.55;
-    // computer strikes mishit 2 % of the time (×1.6): a little wider than e
+    // computer strikes of quality 1 still mishit now and then (aiExtra, ×1.6 spread): a little wider than e
     for (const [kind, style, factor] of [
       ["drop", null, 0.75],
       ["vibora", null, 1.15],
@@ -158,6 +174,71 @@ describe("errors", () => {
       expect(sd).toBeGreaterThan(0.88 * e);
       expect(sd).toBeLessThan(1.18 * e);
     }
+  });
+});
+
+describe("mishits", () => {
+  // flies a launch from a point with no spin: where it lands, and whether it met the net
+  const flown = (from: { x: number; y: number; z: number }, v: ShotSolution) => {
+    const m = doublesMatch();
+    Object.assign(m.ball, { ...from, ...v, spin: 0, dead: false, out: false, rolling: false });
+    const f = fly(m);
+    return { net: f.events.some((e) => e.type === "net" || e.type === "cord"), y: f.land?.y ?? Infinity };
+  };
+  const launches = [
+    { dir: "upward", from: { x: 5, y: 2, z: 1 }, v: { vx: 0, vy: 13, vz: 3.2 } },
+    { dir: "flat", from: { x: 5, y: 7, z: 1.2 }, v: { vx: 0, vy: 14, vz: 0 } },
+    { dir: "downward", from: { x: 5, y: 7.5, z: 2.8 }, v: { vx: 1, vy: 20, vz: -3 } },
+  ];
+  const cases = launches.flatMap((l) => [MISHIT.lowMin, MISHIT.lowMax].map((kept) => ({ ...l, kept })));
+
+  test.each(cases)("a low mishit of a $dir launch keeping $kept dies: lower, steeper, shorter or in the net", ({ from, v, kept }) => {
+    const clean = flown(from, v);
+    expect(clean.net).toBe(false);
+    const low = mishitLaunch(v, true, kept);
+    expect([low.vx, low.vy]).toEqual([v.vx, v.vy]);
+    expect(low.vz).toBeLessThanOrEqual(v.vz - (1 - MISHIT.lowMax) * MISHIT.lowDrop);
+    // an overhead's mishit never flies flatter
+    if (v.vz < 0) expect(Math.abs(low.vz)).toBeGreaterThan(Math.abs(v.vz));
+    const bad = flown(from, low);
+    expect(bad.net || bad.y < clean.y - 0.5).toBe(true);
+  });
+
+  test.each(launches)("a long mishit of a $dir launch flies faster and lands deeper", ({ from, v }) => {
+    const long = mishitLaunch(v, false, 1);
+    expect(long).toEqual({ vx: v.vx * MISHIT.long, vy: v.vy * MISHIT.long, vz: v.vz });
+    const clean = flown(from, v);
+    expect(flown(from, long).y).toBeGreaterThan(clean.y);
+  });
+
+  test("shoot draws the mishit, the aim, the low share and the kept share in that order", () => {
+    const m = doublesMatch({}, true);
+    const p = m.teams[0][0]!;
+    strikeFrom(m, p, 5, 7.5, 2.7);
+    const c = { x: m.ball.x, y: m.ball.y, z: m.ball.z };
+    // mishit; two aim draws of no error (cos(pi/2) = 0); low; kept share halfway; then every chance fails
+    const draws = [1e-9, 0.5, 0.25, 0.5, 0.25, 1e-9, 0.5];
+    util.setRandom(() => draws.shift() ?? 0.999);
+    m.shoot(p, "smash", 6, 15, 0.9, 0);
+    const sol = launchOf("smash", c, 6, 15, 0.9, p.powerMul, p.facing).sol;
+    expect(sol.vz).toBeLessThan(0);
+    const want = mishitLaunch(sol, true, (MISHIT.lowMin + MISHIT.lowMax) / 2);
+    expect(m.ball.vx).toBeCloseTo(want.vx, 9);
+    expect(m.ball.vy).toBeCloseTo(want.vy, 9);
+    expect(m.ball.vz).toBeCloseTo(want.vz, 9);
+    expect(m.ball.vz).toBeLessThan(sol.vz);
+  });
+
+  test("a clean drop from the back aimed just over the net clears it by its margin and lands on target", () => {
+    noError();
+    const m = doublesMatch({}, true);
+    const p = m.teams[0][0]!;
+    p.control = 1;
+    strikeFrom(m, p, 5, 0.7, 0.8);
+    m.shoot(p, "drop", 5, 11.5, 0.5, 1);
+    const f = fly(m);
+    expect(f.events.some((e) => e.type === "net" || e.type === "cord")).toBe(false);
+    expect(Math.hypot(f.land!.x - 5, f.land!.y - 11.5)).toBeLessThan(0.2);
   });
 });
 

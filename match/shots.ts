@@ -6,7 +6,7 @@ import { PALETTE, ROLE_KEYS } from "../draw2d/palette.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import { offsetMeasure } from "./physics.ts";
-import { aimDirect, aimOffBackGlass, aimOverApex, type LaunchPoint, type ShotSolution } from "./solvers.ts";
+import { aimDirect, aimOffBackGlass, aimOverApex, aimOverApexClearing, type LaunchPoint, type ShotSolution } from "./solvers.ts";
 import { padAx, padAy, rumble } from "./pads.ts";
 import { styleOf } from "./styles.ts";
 import { POWER_BALLS } from "./power-balls.ts";
@@ -37,10 +37,40 @@ export function errorSpread(p: Player, kind: ShotKind, power: number, quality: n
   return (0.12 + (1 - p.control) * 1.05) * (1.35 - 0.8 * quality) * errorFactor(kind, power) * styleOf(p).err;
 }
 
+/** The mishit step: how often a strike goes wrong and how it spoils the launch. */
+export const MISHIT = {
+  /** chance per unit of (1 − quality) × (controlTop − control) */
+  rate: 0.42,
+  /** control at which the chance would vanish */
+  controlTop: 1.5,
+  /** chance added for a computer player */
+  aiExtra: 0.05,
+  /** times the error spread */
+  spread: 1.6,
+  /** share of mishits that die low; the others fly long */
+  lowShare: 0.2,
+  /** share of a low mishit's vertical speed kept: a uniform draw lowMin..lowMax */
+  lowMin: 0.35,
+  lowMax: 0.7,
+  /** m/s: a low mishit loses (1 − kept share) of at least this much vertical speed, so flat and downward launches die too */
+  lowDrop: 2,
+  /** times the horizontal speed of a long mishit */
+  long: 1.3,
+} as const;
+
 /** Chance that a strike is mishit; a serve never is. */
 export function mishitChance(p: Player, kind: ShotKind, quality: number): number {
   if (kind === "serve") return 0;
-  return (1 - quality) * 0.5 * (1.2 - p.control) + (p.human ? 0 : 0.02);
+  return (1 - quality) * MISHIT.rate * (MISHIT.controlTop - p.control) + (p.human ? 0 : MISHIT.aiExtra);
+}
+
+/**
+ * A mishit's launch. Low: the ball keeps `kept` (lowMin..lowMax) of its upward speed, and a flat or
+ * downward launch is pushed down by as much, so it dies whatever its direction. Long: it flies faster.
+ */
+export function mishitLaunch(sol: ShotSolution, low: boolean, kept: number): ShotSolution {
+  if (!low) return { vx: sol.vx * MISHIT.long, vy: sol.vy * MISHIT.long, vz: sol.vz };
+  return { vx: sol.vx, vy: sol.vy, vz: sol.vz - (1 - kept) * Math.max(Math.abs(sol.vz), MISHIT.lowDrop) };
 }
 
 /** The launch of one kind from c to (tx, ty). */
@@ -51,7 +81,7 @@ export function launchOf(kind: ShotKind, c: LaunchPoint, tx: number, ty: number,
       return { sol: aimDirect(c, tx, ty, (row.speed + row.speedP * power) * powerMul, row.spin, row.margin), spin: row.spin };
     case "apex": {
       const apex = kind === "lob" ? lobApex(c.z, power) : dropApex(c.z);
-      return { sol: aimOverApex(c, tx, ty, apex, row.spin), spin: row.spin };
+      return { sol: aimOverApexClearing(c, tx, ty, apex, row.spin, row.margin), spin: row.spin };
     }
     case "glass": {
       const sol = aimOffBackGlass(c, facing, tx, ty);
@@ -70,20 +100,15 @@ export const shotMethods = {
     const c = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
     let e = errorSpread(player, k, p, q);
     const mishit = k !== "serve" && util.random() < mishitChance(player, k, q);
-    if (mishit) e *= 1.6;
+    if (mishit) e *= MISHIT.spread;
     const g1 = util.gauss();
     const g2 = util.gauss();
     const ax = (Number.isFinite(tx) ? tx : 5) + g1 * e;
     const ay = (Number.isFinite(ty) ? ty : 10 + 6 * player.facing) + g2 * e * 1.15;
     const { sol, spin } = launchOf(k, c, ax, ay, p, player.powerMul, player.facing);
-    let { vx, vy, vz } = sol;
-    if (mishit) {
-      if (util.random() < 0.55) vz *= util.rand(0.35, 0.7);
-      else {
-        vx *= 1.15;
-        vy *= 1.15;
-      }
-    }
+    let launch = sol;
+    if (mishit) launch = util.random() < MISHIT.lowShare ? mishitLaunch(sol, true, util.rand(MISHIT.lowMin, MISHIT.lowMax)) : mishitLaunch(sol, false, 1);
+    const { vx, vy, vz } = launch;
     b.vx = vx;
     b.vy = vy;
     b.vz = vz;

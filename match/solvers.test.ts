@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { SUBSTEP_DT, newBall, stepBall } from "./physics.ts";
 import { BALL_RADIUS as R, GRAVITY, netHeightAt } from "../core/court.ts";
 import type { BallEvent } from "./physics.ts";
-import { aimDirect, aimOffBackGlass, aimOverApex } from "./solvers.ts";
+import { APEX_RAISE, aimDirect, aimOffBackGlass, aimOverApex, aimOverApexClearing, netPass } from "./solvers.ts";
 import type { LaunchPoint, ShotSolution } from "./solvers.ts";
 
 interface Flight {
@@ -105,6 +105,62 @@ describe("aimOverApex", () => {
     const sol = aimOverApex(from, 5, 12, 5, 0);
     const T = (12 - 2) / sol.vy;
     expect(from.z + sol.vz * T - 0.5 * GRAVITY * T * T).toBeCloseTo(R, 9);
+  });
+});
+
+describe("aimOverApexClearing", () => {
+  // a drop from the back: backspin, a low apex, a target just past the net
+  const from = { x: 5, y: 3, z: 0.8 };
+  const spin = -0.7;
+  const G = GRAVITY * (1 + 0.3 * spin);
+  const clearance = (sol: ShotSolution) => {
+    const p = netPass(from, sol, G, Infinity)!;
+    return p.z - p.top;
+  };
+  const plain = aimOverApex(from, 5, 12.8, 1.55, spin);
+  const c0 = clearance(plain);
+
+  test.each([
+    { name: "clears the margin by a hair: the apex as asked", margin: c0 - 0.002, steps: 0 },
+    { name: "short of the margin by a hair: one step higher", margin: c0 + 0.002, steps: 1 },
+    { name: "no margin asked of a clearing flight", margin: 0, steps: 0 },
+  ])("$name", ({ margin, steps }) => {
+    const sol = aimOverApexClearing(from, 5, 12.8, 1.55, spin, margin);
+    expect(sol).toEqual(aimOverApex(from, 5, 12.8, 1.55 + steps * APEX_RAISE.step, spin));
+    expect(clearance(sol)).toBeGreaterThanOrEqual(margin);
+    const f = fly(from, sol, spin);
+    expect(f.events.some((e) => e.type === "net" || e.type === "cord")).toBe(false);
+    expect(Math.hypot(f.land.x - 5, f.land.y - 12.8)).toBeLessThan(0.15);
+  });
+
+  test("a drop that would hit the net rises to the lowest apex step that clears it", () => {
+    // from the back, aimed just over the net: the plain apex comes down onto the tape
+    const low = { x: 5, y: 1, z: 0.8 };
+    const lowClear = (sol: ShotSolution) => {
+      const p = netPass(low, sol, G, Infinity)!;
+      return p.z - p.top;
+    };
+    const margin = 0.12;
+    expect(fly(low, aimOverApex(low, 5, 11.5, 1.55, spin), spin).events.some((e) => e.type === "net" || e.type === "cord")).toBe(true);
+    const sol = aimOverApexClearing(low, 5, 11.5, 1.55, spin, margin);
+    expect(lowClear(sol)).toBeGreaterThanOrEqual(margin);
+    // one step lower would not have cleared
+    const apex = low.z + sol.vz ** 2 / (2 * G);
+    expect(apex).toBeGreaterThan(1.55 + APEX_RAISE.step);
+    expect(lowClear(aimOverApex(low, 5, 11.5, apex - APEX_RAISE.step, spin))).toBeLessThan(margin);
+    const f = fly(low, sol, spin);
+    expect(f.events.some((e) => e.type === "net" || e.type === "cord")).toBe(false);
+    expect(Math.hypot(f.land.x - 5, f.land.y - 11.5)).toBeLessThan(0.15);
+  });
+
+  test("a margin no apex reaches stops after the last try", () => {
+    const sol = aimOverApexClearing(from, 5, 12.8, 1.55, spin, 50);
+    expect(sol.vz).toBeCloseTo(aimOverApex(from, 5, 12.8, 1.55 + APEX_RAISE.tries * APEX_RAISE.step, spin).vz, 9);
+  });
+
+  test("a flight that never reaches the net plane is left as it is", () => {
+    const sol = aimOverApexClearing(from, 5, 8, 1.55, spin, 0.5);
+    expect(sol).toEqual(aimOverApex(from, 5, 8, 1.55, spin));
   });
 });
 

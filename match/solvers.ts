@@ -31,29 +31,56 @@ export function aimDirect(from: LaunchPoint, tx: number, ty: number, speed: numb
     sol.vx = dx / T;
     sol.vy = dy / T;
     sol.vz = vz;
-    if (Math.abs(sol.vy) > 0.001) {
-      const tn = (10 - from.y) / sol.vy;
-      if (tn > 0 && tn < T) {
-        const zn = from.z + vz * tn - 0.5 * G * tn * tn;
-        const xn = from.x + sol.vx * tn;
-        if (zn < netHeightAt(xn) + margin) {
-          v *= 0.94;
-          continue;
-        }
-      }
+    const pass = netPass(from, sol, G, T);
+    if (pass && pass.z < pass.top + margin) {
+      v *= 0.94;
+      continue;
     }
     break;
   }
   return sol;
 }
 
+/** Height of a drag-free flight and of the net where it crosses the net plane before time T; null when it never does. */
+export function netPass(from: LaunchPoint, sol: ShotSolution, G: number, T: number): { z: number; top: number } | null {
+  if (Math.abs(sol.vy) <= 0.001) return null;
+  const tn = (10 - from.y) / sol.vy;
+  if (!(tn > 0 && tn < T)) return null;
+  return { z: from.z + sol.vz * tn - 0.5 * G * tn * tn, top: netHeightAt(from.x + sol.vx * tn) };
+}
+
 /** Lob or serve that rises to apex (at least 0.25 m above the launch) and lands on the target. */
 export function aimOverApex(from: LaunchPoint, tx: number, ty: number, apex: number, spin: number): ShotSolution {
-  const G = GRAVITY * (1 + 0.3 * spin);
+  return overApex(from, tx, ty, apex, GRAVITY * (1 + 0.3 * spin)).sol;
+}
+
+function overApex(from: LaunchPoint, tx: number, ty: number, apex: number, G: number): { sol: ShotSolution; T: number } {
   const h = Math.max(apex - from.z, 0.25);
   const vz = Math.sqrt(2 * G * h);
   const T = (vz + Math.sqrt(vz * vz + 2 * G * (from.z - R))) / G;
-  return { vx: (tx - from.x) / T, vy: (ty - from.y) / T, vz };
+  return { sol: { vx: (tx - from.x) / T, vy: (ty - from.y) / T, vz }, T };
+}
+
+/** How an apex shot that would not clear the net by its margin is raised. */
+export const APEX_RAISE = {
+  /** m added to the apex a try */
+  step: 0.1,
+  /** tries before the highest one is taken as it is */
+  tries: 30,
+} as const;
+
+/** aimOverApex whose apex is raised until the flight clears the net by margin, as aimDirect slows until it does. */
+export function aimOverApexClearing(from: LaunchPoint, tx: number, ty: number, apex: number, spin: number, margin: number): ShotSolution {
+  const G = GRAVITY * (1 + 0.3 * spin);
+  let a = apex;
+  let f = overApex(from, tx, ty, a, G);
+  for (let i = 0; i < APEX_RAISE.tries; i++) {
+    const pass = netPass(from, f.sol, G, f.T);
+    if (!pass || pass.z >= pass.top + margin) break;
+    a += APEX_RAISE.step;
+    f = overApex(from, tx, ty, a, G);
+  }
+  return f.sol;
 }
 
 // Reused by every trial launch, so a search allocates only its events.

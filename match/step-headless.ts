@@ -18,6 +18,8 @@ import { deadBallCause } from "./step.ts";
 const CONFIRM_KEY = { code: "Enter", key: "Enter" } as const;
 /** simulated hours after which a run gives up: a match that never ends is a fault */
 const MAX_SECONDS = 4 * 3600;
+/** m from the net within which both players of a pair count as playing at the net */
+const AT_NET_M = 5;
 
 /** Presses confirm for exactly one step: down, polled, stepped, up, polled away. */
 export function stepPressing(m: Match, press: boolean): void {
@@ -53,6 +55,16 @@ export interface SimCounts {
   ballEscapes: number;
   /** points after 40-40 that did not end the game */
   advantagePoints: number;
+  /** points won by the serving pair */
+  serverPoints: number;
+  /** points won by the pair that struck last; the rest are errors */
+  winners: number;
+  /** s from the serve that started each point to its end, summed */
+  pointSeconds: number;
+  /** points where exactly one pair stood at the net at the last shot */
+  netPoints: number;
+  /** of those, points that pair won */
+  netPointsWon: number;
 }
 
 export interface SimRun {
@@ -82,6 +94,11 @@ function counter(): SimCounts {
     netCrossings: 0,
     ballEscapes: 0,
     advantagePoints: 0,
+    serverPoints: 0,
+    winners: 0,
+    pointSeconds: 0,
+    netPoints: 0,
+    netPointsWon: 0,
   };
 }
 
@@ -150,8 +167,13 @@ export function runMatch(
 function watch(m: Match, c: SimCounts): void {
   const proto = Match.prototype;
   let ownGlass = [false, false];
+  // which pair stood at the net when the last shot was struck, and when the point's serve was struck
+  let atNet = [false, false];
+  let serveT = 0;
   m.shoot = function (player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
     c.shots[kind] = (c.shots[kind] ?? 0) + 1;
+    atNet = this.teams.map((t) => t.length > 0 && t.every((p) => Math.abs(10 - p.y) < AT_NET_M));
+    if (kind === "serve") serveT = this.t;
     if (kind !== "serve" && ownGlass[player.team]) c.wallPlays++;
     ownGlass = [false, false];
     proto.shoot.call(this, player, kind, tx, ty, power, quality);
@@ -169,6 +191,13 @@ function watch(m: Match, c: SimCounts): void {
       c.points++;
       c.endings[text] = (c.endings[text] ?? 0) + 1;
       c.rallyShots.push(this.stats.rally);
+      if (team === this.serveTeam) c.serverPoints++;
+      if (team === this.R.lastTeam) c.winners++;
+      c.pointSeconds += this.t - serveT;
+      if (atNet[0] !== atNet[1]) {
+        c.netPoints++;
+        if (atNet[team]) c.netPointsWon++;
+      }
     }
     proto.pointTo.call(this, team, text, big);
   };

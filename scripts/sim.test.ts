@@ -30,4 +30,24 @@ describe("sim document", () => {
     expect(Object.values(one.totals.rallyLengths).reduce((s, n) => s + n, 0)).toBe(one.totals.points);
     for (const m of one.matches) expect([m.onEndCalls, m.score]).toEqual([1, m.sets.map(([x, y]) => `${x}-${y}`).join("  ")]);
   });
+
+  test("the reported shares are shares of the points they count", () => {
+    const d = simulate({ matches: 2, seed: 5, skills: [0.6, 0.6], format: 0, power: false });
+    const t = d.totals;
+    const M = d.matches;
+    expect(t.winners).toBe(M.reduce((s, m) => s + m.winners, 0));
+    expect(t.serverPoints).toBe(M.reduce((s, m) => s + m.serverPoints, 0));
+    expect(0 < t.winners && t.winners < t.points).toBe(true);
+    expect(0 < t.serverPoints && t.serverPoints < t.points).toBe(true);
+    expect(t.netPointsWon).toBeLessThanOrEqual(t.netPoints);
+    expect(t.netPoints).toBeLessThanOrEqual(t.points);
+    expect(d.means.winnerShare + d.means.errorShare).toBeCloseTo(1, 1);
+    // a point lasts from its serve: at least a flight over the net, far less than the 9 s rule per shot
+    expect(d.means.pointSeconds).toBeGreaterThan(0.5);
+    expect(t.pointSeconds).toBeLessThan(t.simulatedSeconds);
+    for (const v of [d.means.serverShare, d.means.netPairShare, d.means.serveFaultsPerPoint, d.means.doubleFaultsPerPoint]) {
+      expect(v).toBeGreaterThanOrEqual(0);
+      expect(v).toBeLessThanOrEqual(1);
+    }
+  });
 });

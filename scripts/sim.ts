@@ -72,6 +72,11 @@ export function simulate(a: SimArgs) {
     superShots: 0,
     nineSecond: 0,
     simulatedSeconds: 0,
+    serverPoints: 0,
+    winners: 0,
+    pointSeconds: 0,
+    netPoints: 0,
+    netPointsWon: 0,
     endings: {} as Record<string, number>,
     shotKinds: {} as Record<string, number>,
     rallyLengths: {} as Record<string, number>,
@@ -103,6 +108,10 @@ export function simulate(a: SimArgs) {
       nineSecond: c.nineSecond,
       onEndCalls: c.onEndCalls,
       simulatedSeconds: Math.round(m.t),
+      serverPoints: c.serverPoints,
+      winners: c.winners,
+      netPoints: c.netPoints,
+      netPointsWon: c.netPointsWon,
     });
     const T = totals;
     T.matches++;
@@ -120,6 +129,11 @@ export function simulate(a: SimArgs) {
     T.superShots += c.superShots;
     T.nineSecond += c.nineSecond;
     T.simulatedSeconds += Math.round(m.t);
+    T.serverPoints += c.serverPoints;
+    T.winners += c.winners;
+    T.pointSeconds += c.pointSeconds;
+    T.netPoints += c.netPoints;
+    T.netPointsWon += c.netPointsWon;
     add(T.endings, c.endings);
     add(T.shotKinds, c.shots as Record<string, number>);
     for (const n of c.rallyShots) {
@@ -140,6 +154,15 @@ export function simulate(a: SimArgs) {
     superShotsPerMatch: r2(totals.superShots / n),
     shareNineSecond: r2(totals.nineSecond / p),
     simulatedMinutesPerMatch: r2(totals.simulatedSeconds / n / 60),
+    /** points won by the pair that struck last, and lost by it */
+    winnerShare: r2(totals.winners / p),
+    errorShare: r2((totals.points - totals.winners) / p),
+    serverShare: r2(totals.serverPoints / p),
+    pointSeconds: r2(totals.pointSeconds / p),
+    /** of points with one pair at the net at the last shot, the share that pair won */
+    netPairShare: r2(totals.netPointsWon / Math.max(1, totals.netPoints)),
+    serveFaultsPerPoint: r2(totals.serveFaults / p),
+    doubleFaultsPerPoint: r2(totals.doubleFaults / p),
     endingShare: Object.fromEntries(Object.entries(totals.endings).map(([k, v]) => [k, r2(v / p)])),
     shotKindShare: Object.fromEntries(Object.entries(totals.shotKinds).map(([k, v]) => [k, r2(v / Math.max(1, totals.shots))])),
   };
