@@ -30,6 +30,11 @@ const OWN_RULES: Record<string, readonly string[]> = {
   server: ["core", "match", "multiplayer", "game"],
 };
 
+/** Single modules a folder may import besides its rule: the wire format the host closes page sockets with. */
+const OWN_FILES: Record<string, readonly string[]> = {
+  host: ["multiplayer/protocol.ts"],
+};
+
 /** Where the simulation starts: every module these reach at run time runs headless. */
 const HEADLESS_ENTRIES = ["match/step-headless.ts", "scripts/sim.ts"];
 
@@ -115,8 +120,9 @@ export function directionFaults(file: string, refs: readonly ImportRef[]): strin
     const target = rel(file, r.spec);
     const to = folderOf(target);
     if (to === from) continue;
-    // a test may lean on the test pages and helpers under tests/, and read the page's own files
-    if ((to === "tests" || !to) && isTestFile(file)) continue;
+    // a test may lean on the test pages and helpers under tests/, read the page's own files, and talk to our server
+    if ((to === "tests" || to === "server" || !to) && isTestFile(file)) continue;
+    if (OWN_FILES[from]?.includes(target)) continue;
     let ok: boolean;
     if (from in OWN_RULES) ok = OWN_RULES[from]!.includes(to);
     else if (from in RANK && to in RANK) ok = RANK[to as Folder] <= RANK[from as Folder];
