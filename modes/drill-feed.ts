@@ -101,10 +101,6 @@ export const feedMethods = {
     this.predictFlight();
   },
 
-  newTargets(this: DrillScene): void {
-    this.targets = [{ ...util.choice(TARGET_ZONES) }];
-  },
-
   newCone(this: DrillScene): void {
     const P = this.drillPlayer;
     const A = CONE_AREA;
@@ -117,5 +113,10 @@ export const feedMethods = {
     this.cone = c;
   },
 } satisfies ThisType<DrillScene>;
+
+/** One of the five zones, each equally likely. */
+export function pickZone(): Zone {
+  return { ...util.choice(TARGET_ZONES) };
+}
 
 export type FeedMethods = typeof feedMethods;

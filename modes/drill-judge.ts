@@ -162,28 +162,6 @@ export const judgeMethods = {
     this.resolve(pts, DRILLS.smash.name, col);
   },
 
-  resolve(this: DrillScene, points: number, text: string, col?: string): void {
-    if (this.resolved) return;
-    this.resolved = true;
-    this.nextFeed = this.kind === "volley" ? DRILL_WAITS.volley : this.kind === "survival" ? survivalWait(this.fed) : DRILL_WAITS.other;
-    if (points > 0) {
-      this.points += points;
-      sfx.play("pointWon");
-    } else {
-      this.combo = 0;
-      if (this.lives !== undefined && this.lives > 0) {
-        this.lives -= 1;
-        sfx.play("lose");
-      }
-    }
-    if (text) {
-      const P = this.drillPlayer;
-      const at = slots.project(P.x, P.y, DRILL_FX.head);
-      this.popup(points > 0 ? text + " +" + points : text, col ?? (points > 0 ? ROLE.highlight : ROLE.alert), at.x, at.y - DRILL_FX.popupRise);
-    }
-    if (this.kind !== "precision") this.targets = [];
-  },
-
   resolveSoft(this: DrillScene, points: number, text: string, col?: string): void {
     this.resolve(points, text, col);
   },
@@ -192,5 +170,28 @@ export const judgeMethods = {
     this.popups.push({ text, col, x, y, t: 0 });
   },
 } satisfies ThisType<DrillScene>;
+
+/** The drill's scoring of one ball: the wait, the score or the miss, the popup; once per ball. */
+export function resolveBall(d: DrillScene, points: number, text: string, col?: string): void {
+  if (d.resolved) return;
+  d.resolved = true;
+  d.nextFeed = d.kind === "volley" ? DRILL_WAITS.volley : d.kind === "survival" ? survivalWait(d.fed) : DRILL_WAITS.other;
+  if (points > 0) {
+    d.points += points;
+    sfx.play("pointWon");
+  } else {
+    d.combo = 0;
+    if (d.lives !== undefined && d.lives > 0) {
+      d.lives -= 1;
+      sfx.play("lose");
+    }
+  }
+  if (text) {
+    const P = d.drillPlayer;
+    const at = slots.project(P.x, P.y, DRILL_FX.head);
+    d.popup(points > 0 ? text + " +" + points : text, col ?? (points > 0 ? ROLE.highlight : ROLE.alert), at.x, at.y - DRILL_FX.popupRise);
+  }
+  if (d.kind !== "precision") d.targets = [];
+}
 
 export type JudgeMethods = typeof judgeMethods;

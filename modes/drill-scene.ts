@@ -7,8 +7,8 @@ import { applyVel, type Player } from "../match/player.ts";
 import { POWER_BALLS } from "../match/power-balls.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { DRILLS, DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, drillDef, medalFor, type DrillDef, type DrillKind, type DrillOptions, type DrillResult } from "./drill-defs.ts";
-import { feedMethods, type FeedMethods, type Zone } from "./drill-feed.ts";
-import { judgeMethods, type JudgeMethods } from "./drill-judge.ts";
+import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed.ts";
+import { judgeMethods, resolveBall, type JudgeMethods } from "./drill-judge.ts";
 import { drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
 
 export * from "./drill-defs.ts";
@@ -93,6 +93,15 @@ export class DrillScene extends Match {
 
   result(): DrillResult {
     return { medal: this.medal, points: this.score0() };
+  }
+
+  /** Scores the current ball; a second call for the same ball is ignored. */
+  resolve(points: number, text: string, col?: string): void {
+    resolveBall(this, points, text, col);
+  }
+
+  newTargets(): void {
+    this.targets = [pickZone()];
   }
 
   override setupPositions(): void {}
