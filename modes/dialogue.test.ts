@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { endInputStep, keyDown, keyUp, pointerPress, pollInput } from "../core/input.ts";
 import { STEP } from "../core/court.ts";
+import { musicPlayer } from "../core/music.ts";
 import { measureText } from "../core/text.ts";
 import { quietWidgetTests } from "../draw2d/menuTesting.ts";
 import { DialogueScene, otherSpeakers, wrapWords } from "./dialogue.ts";
@@ -177,6 +178,15 @@ describe("the end", () => {
     press(s);
     expect(next).toHaveBeenCalledOnce();
   });
+});
+
+test.each([
+  [{}, "hub"],
+  [{ music: "win" as const }, "win"],
+])("entering with %o plays %s", (opts, track) => {
+  const play = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
+  new DialogueScene(lines("Hola"), () => {}, opts).enter();
+  expect(play.mock.calls).toEqual([[track]]);
 });
 
 describe("others on the right", () => {
