@@ -107,8 +107,8 @@ export const TUTORIAL_TEXTS = {
   sep: " de ",
   passed: "¡SUPERADA!",
   failed: "NO SUPERADA",
-  passedLine: "Bien hecho. Vamos con la siguiente.",
-  failedLine: "No pasa nada: seguimos con la siguiente.",
+  passedLine: "Bien hecho. A por la siguiente.",
+  failedLine: "No pasa nada: seguimos.",
   use: "Usa ",
 } as const;
 
