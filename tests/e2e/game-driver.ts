@@ -27,6 +27,9 @@ export const FAKE_PAD = `(() => {
   navigator.getGamepads = () => [pad, null, null, null];
 })()`;
 
+/** A profile that has finished the tutorial: the title no longer offers it. */
+export const TUTORIAL_DONE = `localStorage.setItem("zarvelo_tutorialDone", "true")`;
+
 interface Tone {
   type: string;
   f: number;
