@@ -244,11 +244,12 @@ describe("medals", () => {
     expect(medalFor(0, medals)).toBe(0);
   });
 
-  test("every drill's thresholds rise, and every drill text uses the font's glyphs", async () => {
-    const { glyphs } = await import("../core/text.ts");
+  test("every drill's thresholds rise, its card text fits two lines of 220 px, and every drill text uses the font's glyphs", async () => {
+    const { glyphs, wrapLines } = await import("../core/text.ts");
     for (const def of [...Object.values(DRILLS), SURVIVAL_DRILL]) {
       expect(def.medals[0]).toBeLessThan(def.medals[1]);
       expect(def.medals[1]).toBeLessThan(def.medals[2]);
+      expect(wrapLines(def.desc, 220).length, def.desc).toBeLessThanOrEqual(2);
     }
     const texts = [...Object.values(DRILLS).flatMap((d) => [d.name, d.desc]), SURVIVAL_DRILL.name, SURVIVAL_DRILL.desc, ...Object.values(DRILL_TEXTS)];
     for (const t of texts) for (const ch of t.toUpperCase()) expect(glyphs.has(ch), `${ch} in ${t}`).toBe(true);

@@ -81,7 +81,7 @@ export class LessonScene extends DrillScene {
       drawPanel(72, 62, 240, 66, LESSON_COLORS.card, PALETTE.ui);
       drawText(this.L.name, 192, 70, PALETTE.ui, { align: labelAlign, scale: 2 });
       drawWrapped(this.def.desc, 82, 90, 220, PALETTE.text);
-      drawContinue(this.t, 116, PALETTE.text, PALETTE.ui);
+      drawContinue(this.t, 116, DRILL_COLORS.blink, PALETTE.ui);
     } else if (this.state === "end") {
       ctx.fillStyle = LESSON_COLORS.veil;
       ctx.fillRect(0, 0, SCREEN_W, SCREEN_H);

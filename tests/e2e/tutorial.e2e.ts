@@ -4,6 +4,7 @@ import { openGame, type PageHarness } from "./harness.ts";
 import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, pixel, selectedRow, tap, waitScreen } from "./game-driver.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { measureText } from "../../core/text.ts";
+import { projectCourt } from "../../draw2d/projection.ts";
 import { TUTORIAL_TEXTS } from "../../modes/lessons.ts";
 
 let h: PageHarness | undefined;
@@ -66,53 +67,129 @@ async function toCoach(p: Page): Promise<void> {
   await waitScreen(p, "coach");
 }
 
-/** The player's shirt (the ui colour) over the near half, without the crowd beside it. */
-async function shirt(p: Page): Promise<{ n: number; cx: number; cy: number }> {
-  const a = await colourIn(p, PALETTE.ui, 125, 60, 134, 37);
-  const b = await colourIn(p, PALETTE.ui, 104, 97, 176, 119);
-  const n = a.n + b.n;
-  return { n, cx: n ? (a.cx * a.n + b.cx * b.n) / n : -1, cy: n ? (a.cy * a.n + b.cy * b.n) / n : -1 };
+/** The page's own clock from now on: the game steps only while the test runs the time. */
+async function holdClock(p: Page): Promise<(ms: number) => Promise<void>> {
+  await p.clock.install();
+  await p.clock.pauseAt(Date.now() + 60_000);
+  return async (ms: number) => {
+    await p.clock.runFor(ms);
+  };
 }
 
-/** Steers with the arrow keys to the cone seen in the picture until the lesson's end card shows. */
-async function playConeLesson(p: Page): Promise<void> {
+/** Runs the page's time in short slices until the screen shows; fails after `maxMs` of it. */
+async function runUntil(p: Page, run: (ms: number) => Promise<void>, name: Parameters<typeof isScreen>[1], maxMs = 20_000, slice = 100): Promise<void> {
+  for (let t = 0; t <= maxMs && !(await isScreen(p, name)); t += slice) await run(slice);
+  expect(await isScreen(p, name)).toBe(true);
+}
+
+/** A key pressed, then a slice of the page's time. */
+async function key(p: Page, run: (ms: number) => Promise<void>, code: string): Promise<void> {
+  await p.keyboard.press(code);
+  await run(50);
+}
+
+/** The court point (z 0) drawn at a pixel of the near half, by bisection over the court projection. */
+function toCourt(sx: number, sy: number): { x: number; y: number } {
+  let lo = 0;
+  let hi = 10;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (projectCourt(5, mid, 0).y > sy) lo = mid;
+    else hi = mid;
+  }
+  const y = (lo + hi) / 2;
+  const a = projectCourt(0, y, 0).x;
+  const b = projectCourt(10, y, 0).x;
+  return { x: (10 * (sx - a)) / (b - a), y };
+}
+
+/** Where the player stands, from the marker over its head: its top row is 34k + 4 px above the feet (k = scale / 17). */
+async function playerAt(p: Page): Promise<{ x: number; y: number } | null> {
+  const ui = JSON.stringify(rgb(PALETTE.ui));
+  // the highest ui-coloured row over the near half and the net, without the crowd beside them;
+  // the player's shirt shares the colour but is always lower
+  const top = (await p.evaluate(`(() => {
+    const c = document.getElementById("screen").getContext("2d");
+    const want = ${ui};
+    for (const [x, y, w, hh] of [[125, 60, 134, 37], [104, 97, 176, 119]]) {
+      const d = c.getImageData(x, y, w, hh).data;
+      for (let row = 0; row < hh; row++) {
+        let n = 0, sx = 0;
+        for (let col = 0; col < w; col++) {
+          const i = 4 * (row * w + col);
+          if (d[i] === want[0] && d[i + 1] === want[1] && d[i + 2] === want[2]) { n++; sx += col; }
+        }
+        if (n) return { cx: x + sx / n, cy: y + row };
+      }
+    }
+    return null;
+  })()`)) as { cx: number; cy: number } | null;
+  if (!top) return null;
+  let lo = 0;
+  let hi = 10;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    const P = projectCourt(5, mid, 0);
+    if (Math.floor(P.y - (34 * P.s) / 17 - 4) > top.cy) lo = mid;
+    else hi = mid;
+  }
+  const y = (lo + hi) / 2;
+  const a = projectCourt(0, y, 0).x;
+  const b = projectCourt(10, y, 0).x;
+  return { x: (10 * (top.cx + 0.5 - a)) / (b - a), y };
+}
+
+/**
+ * Where the cone stands: the foot of its lowest orange stripe (stripes of two rows, the cone about 7 px tall).
+ * Orange by hue, not by value: near the camera the cone shows through the tinted near glass.
+ */
+async function coneAt(p: Page): Promise<{ x: number; y: number } | null> {
+  const c = (await p.evaluate(`(() => {
+    const d = document.getElementById("screen").getContext("2d").getImageData(104, 97, 176, 119).data;
+    let n = 0, sx = 0, low = -1;
+    for (let i = 0; i < d.length; i += 4) {
+      const r = d[i], g = d[i + 1], b = d[i + 2];
+      if (r > 150 && g > 60 && g < 160 && b < 110 && r - g > 60) { n++; sx += (i / 4) % 176; low = Math.max(low, Math.floor(i / 4 / 176)); }
+    }
+    return n ? { cx: 104 + sx / n, low: 97 + low } : null;
+  })()`)) as { cx: number; low: number } | null;
+  return c ? toCourt(c.cx + 0.5, c.low + 3) : null;
+}
+
+/** Steers with the arrow keys to the cone seen in the picture, 50 ms of the page's time a look, until the end card shows. */
+async function playConeLesson(p: Page, run: (ms: number) => Promise<void>): Promise<void> {
   const held = new Set<string>();
-  const hold = async (key: string, on: boolean) => {
-    if (on && !held.has(key)) {
-      held.add(key);
-      await p.keyboard.down(key);
-    } else if (!on && held.has(key)) {
-      held.delete(key);
-      await p.keyboard.up(key);
+  const hold = async (k: string, on: boolean) => {
+    if (on && !held.has(k)) {
+      held.add(k);
+      await p.keyboard.down(k);
+    } else if (!on && held.has(k)) {
+      held.delete(k);
+      await p.keyboard.up(k);
     }
   };
-  // the player starts with its feet at court (5, 2.2): pixel (192, 171); the shirt's centre is this far above
-  const start = await shirt(p);
-  const feet = 171 - start.cy;
-  const end = Date.now() + 90_000;
-  while (!(await isScreen(p, "lessonEnd")) && Date.now() < end) {
-    const me = await shirt(p);
-    const cone = await colourIn(p, "#ff8a3d", 104, 97, 176, 119);
-    if (me.n > 0 && cone.n > 0) {
-      // the cone's stripes stand about 2 px above its foot
-      const dx = cone.cx - me.cx;
-      const dy = cone.cy + 2 - (me.cy + feet);
-      await hold("ArrowRight", dx > 2);
-      await hold("ArrowLeft", dx < -2);
-      await hold("ArrowDown", dy > 2);
-      await hold("ArrowUp", dy < -2);
+  for (let i = 0; i < 1200 && !(await isScreen(p, "lessonEnd")); i++) {
+    const me = await playerAt(p);
+    const cone = await coneAt(p);
+    if (me && cone) {
+      const dx = cone.x - me.x;
+      const dy = cone.y - me.y;
+      await hold("ArrowRight", dx > 0.15);
+      await hold("ArrowLeft", dx < -0.15);
+      await hold("ArrowUp", dy > 0.15);
+      await hold("ArrowDown", dy < -0.15);
     }
-    await frames(p, 1);
+    await run(50);
   }
   for (const k of [...held]) await hold(k, false);
-  await waitScreen(p, "lessonEnd");
+  await runUntil(p, run, "lessonEnd", 2000);
 }
 
-/** Presses Enter until the card is gone: cards take presses only after their guard, in the page's own time. */
-async function leaveCard(p: Page, card: "drillIntro" | "lessonEnd"): Promise<void> {
+/** Presses Enter until the card is gone: cards take presses only after their guard. */
+async function leaveCard(p: Page, run: (ms: number) => Promise<void>, card: "drillIntro" | "lessonEnd"): Promise<void> {
   for (let i = 0; i < 40 && (await isScreen(p, card)); i++) {
-    await tap(p, "Enter");
-    await frames(p, 4);
+    await key(p, run, "Enter");
+    await run(200);
   }
   expect(await isScreen(p, card)).toBe(false);
 }
@@ -126,30 +203,34 @@ describe("tutorial from a fresh profile", () => {
     await titleRows(h.page, 3);
   });
 
-  test("keyboard: lesson 1 is played to its passed card; lesson 2 without returns fails after 12 balls and leads to the next line", { timeout: 240_000 }, async () => {
+  test("keyboard: lesson 1 is played to its passed card; lesson 2 without returns fails after 12 balls and leads to the next line", { timeout: 400_000 }, async () => {
     h = await fresh();
     const p = h.page;
-    await toCoach(p);
-    await tap(p, "Enter");
-    await tap(p, "Enter");
-    await waitScreen(p, "drillIntro");
+    const run = await holdClock(p);
+    expect(await selectedRow(p, "title", 4)).toBe(0);
+    await key(p, run, "Enter");
+    await runUntil(p, run, "coach");
+    await key(p, run, "Enter");
+    await key(p, run, "Enter");
+    await runUntil(p, run, "drillIntro");
     await p.screenshot({ path: "/tmp/zarvelo-tutorial-lesson1.png" });
-    await leaveCard(p, "drillIntro");
-    await playConeLesson(p);
+    await leaveCard(p, run, "drillIntro");
+    await playConeLesson(p, run);
     expect(await endLine(p)).toBe("passed");
     await p.screenshot({ path: "/tmp/zarvelo-tutorial-passed.png" });
-    await leaveCard(p, "lessonEnd");
+    await leaveCard(p, run, "lessonEnd");
 
-    await waitScreen(p, "coach");
-    await tap(p, "Enter");
-    await tap(p, "Enter");
-    await waitScreen(p, "drillIntro");
-    await leaveCard(p, "drillIntro");
-    await waitScreen(p, "lessonEnd", 120_000);
+    await runUntil(p, run, "coach");
+    await key(p, run, "Enter");
+    await key(p, run, "Enter");
+    await runUntil(p, run, "drillIntro");
+    await leaveCard(p, run, "drillIntro");
+    // twelve balls, each about two seconds of flight and a second of wait
+    await runUntil(p, run, "lessonEnd", 80_000, 500);
     expect(await endLine(p)).toBe("failed");
     await p.screenshot({ path: "/tmp/zarvelo-tutorial-failed.png" });
-    await leaveCard(p, "lessonEnd");
-    await waitScreen(p, "coach");
+    await leaveCard(p, run, "lessonEnd");
+    await runUntil(p, run, "coach");
     expect(await p.evaluate(`localStorage.getItem("${FLAG}")`)).toBeNull();
   });
 
@@ -159,10 +240,7 @@ describe("tutorial from a fresh profile", () => {
       const p = h.page;
       const box = (await p.locator("#screen").boundingBox())!;
       const at = { x: box.x + box.width / 2, y: box.y + box.height * 0.8 };
-      // the page's own clock from here: the steps follow the time run
-      await p.clock.install();
-      await p.clock.pauseAt(Date.now() + 60_000);
-      const run = (ms: number) => p.clock.runFor(ms);
+      const run = await holdClock(p);
       const press = async () => {
         if (device === "keyboard") await p.keyboard.press("Enter");
         else if (device === "touch") await p.touchscreen.tap(at.x, at.y);
@@ -181,9 +259,8 @@ describe("tutorial from a fresh profile", () => {
       };
       await open();
       // the title card stays 1.6 s while the line types unseen at 45 characters a second:
-      // just after it about three quarters of the line show
-      await run(1650);
-      expect(await isScreen(p, "coach")).toBe(true);
+      // in the first frame after it about three quarters of the line show
+      await runUntil(p, run, "coach", 3000, 16);
       const early = await typedPixels(p);
       await press();
       const whole = await typedPixels(p);
