@@ -15,6 +15,7 @@ import type { Match } from "../match/match.ts";
 import { ControlsScene } from "./controls.ts";
 // the scene that shows a match brings its 2D view
 import "../match/view2d/install.ts";
+import { DrillScene } from "./drill-scene.ts";
 
 export const PAUSE_COLORS = {
   /** veil over the frozen match */
@@ -28,6 +29,7 @@ export const PAUSE_TEXTS = {
   resume: "Continuar",
   controls: "Controles",
   quitMatch: "Abandonar partido",
+  quitDrill: "Abandonar entreno",
 } as const;
 
 export class PlayScene implements Scene {
@@ -82,7 +84,7 @@ export class PlayScene implements Scene {
   }
 
   quitLabel(): string {
-    return PAUSE_TEXTS.quitMatch;
+    return this.m instanceof DrillScene ? PAUSE_TEXTS.quitDrill : PAUSE_TEXTS.quitMatch;
   }
 
   buildPauseMenu(): MenuList {

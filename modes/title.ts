@@ -14,10 +14,12 @@ import { fullscreenCtl, isIOS, isStandalone } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
 import { goHome, setHome } from "../core/home.ts";
+import { startTutorial, tutorialDone } from "./tutorial.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",
   subtitle: "PÁDEL ARCADE",
+  tutorial: "★ Aprende a jugar",
   quick: "Partido rápido",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
@@ -76,11 +78,13 @@ export class TitleScene extends MenuScreen {
   }
 
   buildMenu(): void {
-    const items: MenuItem[] = [
+    const items: MenuItem[] = [];
+    if (!tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goHome) });
+    items.push(
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goHome)) },
-    ];
+    );
     const bridge = desktopBridge();
     if (bridge) items.push({ label: TITLE_TEXTS.quit, action: () => bridge.quit() });
     const { y, h } = titleMenuGeometry(items.length);

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import type { PageHarness } from "./harness.ts";
-import { canvasSum, isCardReady, isScreen, screenOf, selectedRow, type ScreenName } from "./game-driver.ts";
+import { TUTORIAL_DONE, canvasSum, isCardReady, isScreen, screenOf, selectedRow, type ScreenName } from "./game-driver.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 
 // The page runs on a test clock: a seeded random source and a fixed number of steps a display frame,
@@ -20,9 +20,9 @@ afterEach(async () => {
 
 const untilScreen = (g: PageHarness, name: ScreenName, frames = 40) => clockUntil(g.page, `the ${name} screen`, () => isScreen(g.page, name), frames);
 
-/** A fresh page, through the title's first entry to the set-up screen. */
+/** A fresh page that has done the tutorial, through the title's first entry to the set-up screen. */
 async function setUp(): Promise<PageHarness> {
-  const g = await openClocked(SEED, STEPS);
+  const g = await openClocked(SEED, STEPS, { before: async (page) => { await page.addInitScript(TUTORIAL_DONE); } });
   await untilScreen(g, "title");
   await clockTap(g.page, "Enter");
   await untilScreen(g, "quick");
