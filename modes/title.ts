@@ -11,6 +11,7 @@ import { drawBallIcon, drawPanel, drawTitleBackdrop } from "../draw2d/primitives
 import { waveOf } from "../draw2d/wave.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { fullscreenCtl, isIOS, isStandalone } from "../match/settings-page.ts";
+import { ModesScene } from "./modes-scene.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
 import { goTitle, setTitleFactory } from "./title-route.ts";
@@ -21,6 +22,7 @@ export const TITLE_TEXTS = {
   subtitle: "PÁDEL ARCADE",
   tutorial: "★ Aprende a jugar",
   quick: "Partido rápido",
+  modes: "Modos extra",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
   quit: "Salir",
@@ -82,6 +84,7 @@ export class TitleScene implements Scene {
     if (!tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goTitle) });
     items.push(
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
+      { label: TITLE_TEXTS.modes, action: () => scenes.go(new ModesScene()) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
     );
