@@ -24,7 +24,7 @@ const recordTag = (key: string) => (): string => {
 };
 const winsTag = (id: string) => (): string => {
   const n = modeCount(id + WINS_SUFFIX);
-  return n > 0 ? n + T.won : "";
+  return n > 0 ? n + (n === 1 ? T.wonOne : T.won) : "";
 };
 
 /** The starter of every mode that can be played; a mode without one gets no row. */
