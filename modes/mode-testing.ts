@@ -59,13 +59,15 @@ export interface PlayedMatch {
 /**
  * Plays the current play scene's match with the scripted pad on its human, confirming the intro and
  * the end card, until another scene is current; returns the result the mode's onEnd received.
+ * `still` leaves the human without input.
  */
-export function playCurrentMatch(maxSteps = 60 * 60 * 40): PlayedMatch {
+export function playCurrentMatch(opts: { still?: boolean; maxSteps?: number } = {}): PlayedMatch {
+  const maxSteps = opts.maxSteps ?? 60 * 60 * 40;
   const play = scenes.scene;
   if (!(play instanceof PlayScene)) throw new Error("no match is being played");
   const m = play.m;
   const pad = new ScriptPad();
-  if (m.human) m.human.pad = pad;
+  if (m.human && !opts.still) m.human.pad = pad;
   let result: MatchResult | null = null;
   const onEnd = m.onEnd;
   m.onEnd = (r) => {
@@ -76,7 +78,7 @@ export function playCurrentMatch(maxSteps = 60 * 60 * 40): PlayedMatch {
   let steps = 0;
   for (; steps < maxSteps && scenes.scene === play; steps++) {
     if (states[states.length - 1] !== m.state) states.push(m.state);
-    if (m.human) drive(m, m.human, pad);
+    if (m.human && !opts.still) drive(m, m.human, pad);
     const confirm = (m.state === "end" || m.state === "intro") && steps % 2 === 0;
     if (confirm) keyDown("Enter", "Enter");
     pollInput();
