@@ -50,7 +50,7 @@ describe("scenario matches", () => {
     expect(m.servingTeam).toBe(s.serve);
     const me = m.teams[0][0]!;
     expect(me.human).toBe(true);
-    expect(Object.values(me.stats)).toEqual(Array(4).fill(Math.round(18 + 78 * own[i]!)));
+    expect(Object.values(me.stats!)).toEqual(Array(4).fill(Math.round(18 + 78 * own[i]!)));
   });
 
   test("the caller's court, names and label win over the defaults", () => {

@@ -48,7 +48,7 @@ export const MEXICANO_TEXTS = {
   vs: "VS",
   play: "¡Jugar ronda ",
   abandon: "Abandonar torneo",
-  question: "¿Abandonar el torneo?",
+  question: "¿Abandonar?",
   lost: "Se perderá la clasificación de este torneo.",
   last: "Anterior: ",
   lastJoin: " · otro ",
