@@ -62,6 +62,18 @@ describe("modeStore over stored texts", () => {
     expect(JSON.parse(s.data.get(KEY)!)).toEqual({ king: 2 });
   });
 
+  test("when the copy cannot be kept (storage full) the unreadable text is not overwritten", () => {
+    const s = new (class extends MemoryStorage {
+      override setItem(k: string, v: string): void {
+        if (k === ASIDE) throw new DOMException("full", "QuotaExceededError");
+        super.setItem(k, v);
+      }
+    })({ [KEY]: "{half" });
+    store.setStorage(s);
+    expect(() => modeStore.set("king", 1)).not.toThrow();
+    expect(s.data.get(KEY)).toBe("{half");
+  });
+
   test("get: the default for absent entries and other kinds; null, arrays and infinities never match", () => {
     withText('{"a":null,"b":[1],"c":{"x":1},"d":2.5,"e":"t","f":1e999,"g":-1e999}');
     expect(modeStore.get("a", 0)).toBe(0);

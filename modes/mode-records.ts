@@ -74,7 +74,11 @@ export const modeStore = {
   /** Rewrites the whole map with one entry changed; an unreadable text is first kept aside. */
   set(key: string, value: unknown): void {
     const { map, unreadable } = readRecord();
-    if (unreadable !== null) store.set(MODE_KEYS.unreadable, unreadable);
+    if (unreadable !== null) {
+      store.set(MODE_KEYS.unreadable, unreadable);
+      // a copy that did not take (storage full) must not be followed by the overwrite
+      if (store.text(MODE_KEYS.unreadable) !== JSON.stringify(unreadable)) return;
+    }
     map[key] = value;
     store.set(MODE_KEYS.record, map);
   },
