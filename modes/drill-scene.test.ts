@@ -6,6 +6,11 @@ import { quietInput, soundsPlayed } from "../draw2d/menuTesting.ts";
 import { ScriptPad } from "../match/fixtures.ts";
 import { NULL_PAD } from "../match/pads.ts";
 import { DrillScene, DRILLS, DRILL_KINDS, medalFor, type DrillKind } from "./drill-scene.ts";
+import { Match } from "../match/match.ts";
+import { doublesOptions } from "../match/fixtures.ts";
+import { PlayScene } from "./play-scene.ts";
+import { LessonScene } from "./lesson-scene.ts";
+import { LESSONS } from "./lessons.ts";
 import { confirmStep, drillOptions, idleStep, inReturn, playDrill, startDrill } from "./drill-testing.ts";
 
 let played: string[];
@@ -179,5 +184,32 @@ describe("whole drills with the scripted pad", () => {
       return playDrill((onEnd) => new DrillScene(drillOptions("precision", { onEnd })), new ScriptPad()).results;
     };
     expect(run()).toEqual(run());
+  });
+});
+
+describe("hosted by the play scene", () => {
+  test.each([
+    ["a drill", () => drill("survival"), "Abandonar entreno"],
+    ["a lesson", () => new LessonScene(LESSONS[0]!, drillOptions("speed")), "Abandonar entreno"],
+    ["a match", () => new Match(doublesOptions()), "Abandonar partido"],
+  ] as const)("the pause menu's quit row for %s reads %s", (_, make, label) => {
+    const ps = new PlayScene(make(), () => {});
+    expect(ps.quitLabel()).toBe(label);
+    expect(ps.buildPauseMenu().items.at(-1)!.label).toBe(label);
+  });
+
+  test("a failing result handler leaves through the quit closure instead of stranding the player on the end card", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const quit = vi.fn();
+    const d = drill("precision", () => {
+      throw new Error("roto");
+    });
+    const ps = new PlayScene(d, quit);
+    d.state = "rally";
+    d.endDrill();
+    for (let i = 0; i < 90; i++) idleStep(ps);
+    confirmStep(ps);
+    expect(quit).toHaveBeenCalledTimes(1);
+    expect(d.ended).toBe(true);
   });
 });
