@@ -14,6 +14,7 @@ import { fullscreenCtl, isIOS, isStandalone } from "../match/settings-page.ts";
 import { ModesScene } from "./modes-scene.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
+import { StoryScene } from "./story-scene.ts";
 import { goTitle, setTitleFactory } from "./title-route.ts";
 import { startTutorial, tutorialDone } from "./tutorial.ts";
 
@@ -22,6 +23,7 @@ export const TITLE_TEXTS = {
   subtitle: "PÁDEL ARCADE",
   tutorial: "★ Aprende a jugar",
   quick: "Partido rápido",
+  story: "Historia",
   modes: "Modos extra",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
@@ -84,6 +86,7 @@ export class TitleScene implements Scene {
     if (!tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goTitle) });
     items.push(
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
+      { label: TITLE_TEXTS.story, action: () => scenes.go(new StoryScene(goTitle)) },
       { label: TITLE_TEXTS.modes, action: () => scenes.go(new ModesScene()) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
