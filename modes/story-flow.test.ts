@@ -19,17 +19,17 @@ import { StoryScene } from "./story-scene.ts";
 let mem: MemoryStorage;
 let played: string[];
 let tracks: string[];
-let back: ReturnType<typeof vi.fn>;
+let back: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   quietInput();
   played = soundsPlayed();
   tracks = [];
-  vi.spyOn(musicPlayer, "play").mockImplementation((name) => void tracks.push(name));
+  vi.spyOn(musicPlayer, "play").mockImplementation((name) => void tracks.push(name ?? ""));
   mem = new MemoryStorage();
   store.setStorage(mem);
   loadSettings();
   util.setRandom(seededRandom(5));
-  back = vi.fn();
+  back = vi.fn<() => void>();
 });
 afterEach(() => {
   util.setRandom();
