@@ -38,6 +38,15 @@ export const store = {
       return fallback;
     }
   },
+  /** The stored text as it is, or null when absent or unreadable from storage. */
+  text(key: string): string | null {
+    try {
+      const text = storage()?.getItem(PREFIX + key);
+      return typeof text === "string" ? text : null;
+    } catch {
+      return null;
+    }
+  },
   set(key: string, value: unknown): void {
     let text: string | undefined;
     try {

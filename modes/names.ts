@@ -36,3 +36,9 @@ export function namesApart(count: number, taken: readonly string[] = []): string
   }
   return out;
 }
+
+/** Two names with different surnames, neither with a surname in `taken`. */
+export function randomNamePair(taken: readonly string[] = []): [string, string] {
+  const [a, b] = namesApart(2, taken);
+  return [a ?? randomName(), b ?? randomName()];
+}

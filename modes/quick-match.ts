@@ -15,21 +15,22 @@ import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
 import { MATCH_LENGTHS, durationRules, prefs, stepLength } from "../match/settings.ts";
-import type { MatchOptions, MatchResult } from "../match/records.ts";
+import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
-import { namesApart, surnameOf } from "./names.ts";
-import { MODE_LEVEL_NAMES } from "./mode-records.ts";
+import { randomName, randomNamePair, surnameOf } from "./names.ts";
+import { MODE_AI_SKILL, MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, MODE_THEME_TIERS, resultLines } from "./mode-records.ts";
 import { PlayScene } from "./play-scene.ts";
 import { goHome } from "../core/home.ts";
 
-/** By difficulty 0..3; the names are the shared level names. */
-export const QUICK_LEVELS = [
-  // rival: computer players' skill 0..1; own: the player's rating level; tier: TOUR_TIERS index of the court
-  { rival: 0.15, own: 0.35, tier: 1 },
-  { rival: 0.4, own: 0.5, tier: 3 },
-  { rival: 0.62, own: 0.6, tier: 5 },
-  { rival: 0.85, own: 0.7, tier: 6 },
-] as const;
+/** By difficulty 0..3, the same columns as the extra modes' level tables. */
+export const QUICK_LEVELS = MODE_AI_SKILL.map((rival, i) => ({
+  /** computer players' skill 0..1 */
+  rival,
+  /** the player's rating level */
+  own: MODE_PLAYER_SKILL[i]!,
+  /** TOUR_TIERS index of the court */
+  tier: MODE_THEME_TIERS[i]!,
+}));
 
 export const QUICK_TEXTS = {
   diff: "Dificultad",
@@ -51,22 +52,13 @@ export const QUICK_TEXTS = {
 /** Shirt and shorts of the player's own pair. */
 export const QUICK_KIT = { shorts: "#1d2340", band: "#ffffff" } as const;
 
-/** The partner's and the two opponents' names, three different surnames between them. */
-export function quickNames(): { opponents: [string, string]; partner: string } {
-  const [partner, first, second] = namesApart(3);
-  return { opponents: [first, second], partner };
-}
-
-export function resultLines(r: MatchResult): [string, readonly [string, string]] {
-  return [r.score, [`Ganadores: ${r.stats.winners} · Errores: ${r.stats.errors}`, ROLE.secondary]];
-}
-
 /** The match options of a quick match; `onEnd` shows the result card and goes on to the title. */
 export function quickMatchOptions(diff: number, power: boolean, sup: number, look: Look): MatchOptions {
   const lv = QUICK_LEVELS[diff] ?? QUICK_LEVELS[1];
   const a = lv.rival;
   const kit = rivalKit(look.shirt);
-  const { opponents, partner } = quickNames();
+  const partner = randomName();
+  const opponents = randomNamePair([partner]);
   const preset = MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1];
   const pairLook = () => makeLook({ shirt: kit.shirt, shorts: kit.shorts });
   return {

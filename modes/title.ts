@@ -11,8 +11,10 @@ import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { waveOf } from "../draw2d/wave.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { fullscreenCtl, isIOS, isStandalone } from "../core/fullscreen.ts";
+import { ModesScene } from "./modes-scene.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
+import { StoryScene } from "./story-scene.ts";
 import { goHome, setHome } from "../core/home.ts";
 import { startTutorial, tutorialDone } from "./tutorial.ts";
 
@@ -21,6 +23,8 @@ export const TITLE_TEXTS = {
   subtitle: "PÁDEL ARCADE",
   tutorial: "★ Aprende a jugar",
   quick: "Partido rápido",
+  story: "Historia",
+  modes: "Modos extra",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
   quit: "Salir",
@@ -82,6 +86,8 @@ export class TitleScene extends MenuScreen {
     if (!tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goHome) });
     items.push(
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
+      { label: TITLE_TEXTS.story, action: () => scenes.go(new StoryScene(goHome)) },
+      { label: TITLE_TEXTS.modes, action: () => scenes.go(new ModesScene()) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goHome)) },
     );

@@ -1,0 +1,233 @@
+// The Americano and Mexicano screen: standings between rounds, the player's round match, the final card.
+import type { Scene } from "../core/scenes.ts";
+import { scenes } from "../core/scenes.ts";
+import { musicPlayer } from "../core/music.ts";
+import { screen } from "../core/screen.ts";
+import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { MENU_COLORS, MenuList } from "../draw2d/menu.ts";
+import { ConfirmScene, MessageScene, type CardLine } from "../draw2d/cards.ts";
+import type { Look } from "../draw2d/looks.ts";
+import { Match } from "../match/match.ts";
+import { ratingsForLevel } from "../match/player.ts";
+import { prefs } from "../match/settings.ts";
+import type { MatchOptions } from "../match/records.ts";
+import { TOUR_TIERS } from "./circuit.ts";
+import { surnameOf } from "./names.ts";
+import { MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, MODE_THEME_TIERS, WINS_SUFFIX, modeCount, modeStore } from "./mode-records.ts";
+import { ME, modeLook } from "./mode-players.ts";
+import { MODES } from "./modes-table.ts";
+import {
+  MEXICANO_POINTS,
+  MEXICANO_ROUNDS,
+  addPoints,
+  makeEntrants,
+  ranking,
+  roundPairs,
+  shuffledOrder,
+  simulatePoints,
+  splitMatches,
+  type MexicanoEntrant,
+  type MexicanoRoundSummary,
+  type Pair,
+} from "./mexicano.ts";
+import { PlayScene } from "./play-scene.ts";
+import { teamLabel, drawFooter, backHint, drawHeader } from "../draw2d/header.ts";
+
+export const MEXICANO_TEXTS = {
+  titleMex: "TORNEO MEXICANO",
+  titleAme: "TORNEO AMERICANO",
+  mexicano: "Mexicano",
+  round: " · ronda ",
+  shortRound: "Ronda ",
+  of: " de ",
+  sep: " · ",
+  player: "Jugador",
+  points: "Puntos",
+  next: "Próximo partido",
+  vs: "VS",
+  play: "¡Jugar ronda ",
+  abandon: "Abandonar torneo",
+  question: "¿Abandonar?",
+  lost: "Se perderá la clasificación de este torneo.",
+  last: "Anterior: ",
+  lastJoin: " · otro ",
+  ruleAme: "Americano: cada ronda cambias de compañero y juegas con todos por turnos.",
+  ruleMex: "Mexicano: tras la primera ronda, 1º y 4º juegan contra 2º y 3º, y 5º y 8º contra 6º y 7º.",
+  champion: "¡Campeón!",
+  place: "º puesto",
+  pointsWord: " puntos",
+  yours: "Tus puntos: ",
+} as const;
+
+const T = MEXICANO_TEXTS;
+
+/** Which of the two music tracks the final card plays. */
+export const MEXICANO_MUSIC = { scene: "hub", victory: "win" } as const;
+
+export class MexicanoScene implements Scene {
+  mex: boolean;
+  diff: number;
+  back: () => void;
+  t = 0;
+  round = 0;
+  look: Look;
+  pl: MexicanoEntrant[];
+  order: number[];
+  last: MexicanoRoundSummary | null = null;
+  matches!: [[Pair, Pair], [Pair, Pair]];
+  preview!: { mate: MexicanoEntrant; opp: [MexicanoEntrant, MexicanoEntrant] };
+  menu!: MenuList;
+
+  constructor(mex: boolean, level: number, back: () => void) {
+    this.mex = mex;
+    this.diff = level >= 0 && level <= 3 ? Math.trunc(level) : 1;
+    this.back = back;
+    this.look = modeLook();
+    this.pl = makeEntrants(this.diff, this.look);
+    this.order = shuffledOrder();
+    this.planRound();
+  }
+
+  enter(): void {
+    musicPlayer.play(MEXICANO_MUSIC.scene);
+  }
+
+  ranking(): number[] {
+    return ranking(this.pl);
+  }
+
+  planRound(): void {
+    const { mine, other } = splitMatches(roundPairs(this.mex, this.round, this.order, this.ranking()));
+    this.matches = [mine, other];
+    this.preview = { mate: this.pl[mine[0][1]]!, opp: [this.pl[mine[1][0]]!, this.pl[mine[1][1]]!] };
+    const ask = () => scenes.go(new ConfirmScene(T.question, T.lost, this.back, () => scenes.go(this)));
+    this.menu = new MenuList(
+      [
+        { label: T.play + (this.round + 1) + "!", action: () => this.startRound() },
+        { label: T.abandon, action: ask },
+      ],
+      { x: 214, y: 150, w: 160, h: 14, align: "left", onBack: ask },
+    );
+  }
+
+  formatName(): string {
+    return this.mex ? T.mexicano : MODES[0].name;
+  }
+
+  matchOptions(): MatchOptions {
+    const [[, m], [a, b]] = this.matches[0];
+    const mate = this.pl[m]!;
+    const o1 = this.pl[a]!;
+    const o2 = this.pl[b]!;
+    return {
+      teams: [
+        {
+          name: teamLabel(ME, surnameOf(mate.name)),
+          players: [
+            { name: ME, human: true, look: this.look, stats: ratingsForLevel(MODE_PLAYER_SKILL[this.diff]!, 0) },
+            { name: mate.name, look: mate.look, stats: ratingsForLevel(mate.sk, 4) },
+          ],
+        },
+        {
+          name: teamLabel(surnameOf(o1.name), surnameOf(o2.name)),
+          players: [
+            { name: o1.name, look: o1.look, stats: ratingsForLevel(o1.sk) },
+            { name: o2.name, look: o2.look, stats: ratingsForLevel(o2.sk) },
+          ],
+        },
+      ],
+      total: MEXICANO_POINTS,
+      marker: prefs.marker,
+      assist: prefs.assist,
+      label: this.formatName() + T.round + (this.round + 1) + T.of + MEXICANO_ROUNDS,
+      short: T.shortRound + (this.round + 1),
+      theme: TOUR_TIERS[MODE_THEME_TIERS[this.diff]!]!.theme,
+      onEnd: (r) => this.settleRound(r.pts),
+    };
+  }
+
+  startRound(): void {
+    scenes.go(new PlayScene(new Match(this.matchOptions()), () => scenes.go(this)));
+  }
+
+  settleRound(mine: readonly [number, number]): void {
+    const [own, opp] = this.matches[0];
+    addPoints(this.pl, own, opp, mine[0], mine[1]);
+    const [p, q] = this.matches[1];
+    const a = simulatePoints(this.pl, p, q);
+    addPoints(this.pl, p, q, a, MEXICANO_POINTS - a);
+    this.last = { mine: [mine[0], mine[1]], other: [a, MEXICANO_POINTS - a], names: [p, q] };
+    this.round += 1;
+    if (this.round < MEXICANO_ROUNDS) {
+      this.planRound();
+      scenes.go(this);
+      return;
+    }
+    this.finish();
+  }
+
+  /** The final card; a first place adds one to the format's counter. */
+  finish(): void {
+    const r = this.ranking();
+    const place = r.indexOf(0) + 1;
+    const first = place === 1;
+    if (first) {
+      const key = (this.mex ? "mexicano" : "americano") + WINS_SUFFIX;
+      modeStore.set(key, modeCount(key) + 1);
+    }
+    const lines: CardLine[] = r.slice(0, 3).map((i, k) => `${k + 1}º ${this.pl[i]!.name}${T.sep}${this.pl[i]!.pts}${T.pointsWord}`);
+    lines.push([T.yours + this.pl[0]!.pts, first ? ROLE.success : ROLE.secondary]);
+    scenes.go(
+      new MessageScene(first ? T.champion : place + T.place, lines, this.back, {
+        col: first ? PALETTE.ui : place <= 3 ? PALETTE.blue : PALETTE.dim,
+        big: first,
+        music: first ? MEXICANO_MUSIC.victory : MEXICANO_MUSIC.scene,
+      }),
+    );
+  }
+
+  update(dt: number): void {
+    this.t += dt;
+    this.menu.update();
+  }
+
+  draw(): void {
+    const ctx = screen.ctx;
+    if (!ctx) return;
+    drawTitleBackdrop(0.3 * this.t);
+    const lv = MODE_LEVEL_NAMES[this.diff] ?? "";
+    drawHeader(this.mex ? T.titleMex : T.titleAme, T.shortRound + (this.round + 1) + T.of + MEXICANO_ROUNDS + T.sep + lv);
+
+    drawPanel(6, 28, 200, 104, "rgba(10,14,34,0.9)");
+    drawText(T.player, 14, 33, PALETTE.ui);
+    drawText(T.points, 198, 33, PALETTE.ui, { align: "right" });
+    this.ranking().forEach((i, k) => {
+      const e = this.pl[i]!;
+      const y = 45 + 10 * k;
+      if (e.me) {
+        ctx.fillStyle = MENU_COLORS.selFill;
+        ctx.fillRect(8, y - 2, 196, 10);
+      }
+      drawText(`${k + 1}. ${e.name}`, 14, y, e.me ? PALETTE.ui : "#dfe6ff");
+      drawText(String(e.pts), 198, y, e.me ? PALETTE.ui : "#aab2cc", { align: "right" });
+    });
+
+    drawPanel(212, 28, 166, 104);
+    const { mate, opp } = this.preview;
+    drawText(T.next, 295, 33, PALETTE.ui, { align: labelAlign });
+    drawText(ME + " + " + mate.name, 295, 48, "#eaf2ff", { align: labelAlign });
+    drawText(T.vs, 295, 60, PALETTE.ui, { align: labelAlign });
+    drawText(opp[0].name, 295, 72, "#aab2cc", { align: labelAlign });
+    drawText(opp[1].name, 295, 82, "#aab2cc", { align: labelAlign });
+    drawText("A " + MEXICANO_POINTS + " puntos · cada punto suma", 295, 98, ROLE.secondary, { align: labelAlign });
+    const L = this.last;
+    if (L) drawText(T.last + L.mine.join("-") + T.lastJoin + L.other.join("-"), 295, 112, PALETTE.dim, { align: labelAlign });
+
+    drawPanel(206, 144, 172, 36);
+    this.menu.draw(this.t);
+    drawWrapped(this.mex ? T.ruleMex : T.ruleAme, 10, 140, 190, PALETTE.dim);
+    drawFooter(backHint());
+  }
+}

@@ -1,0 +1,268 @@
+import { afterEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, type PageHarness } from "./harness.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, selectedRow, tap, waitCardReady, waitScreen } from "./game-driver.ts";
+
+// The extra modes from the title of a fresh profile, with each kind of device.
+let h: PageHarness | undefined;
+afterEach(async () => {
+  expect(h?.errors ?? []).toEqual([]);
+  await h?.close();
+  h = undefined;
+});
+
+const BORDER = [58, 68, 112];
+const UI = [255, 181, 46];
+const ALERT = [255, 90, 79];
+const DIM = [107, 115, 144];
+
+/** Each extra-modes screen by pixels of its own panel edges. */
+const MODE_SCREENS = {
+  modes: [[6, 100, BORDER], [213, 100, BORDER], [220, 170, BORDER], [377, 170, BORDER]],
+  ladder: [[6, 100, BORDER], [213, 100, BORDER], [300, 155, BORDER], [377, 150, BORDER]],
+  tournament: [[6, 80, BORDER], [212, 80, BORDER], [377, 80, BORDER], [206, 160, BORDER]],
+  streak: [[52, 80, UI], [331, 80, UI], [106, 160, BORDER]],
+  question: [[72, 100, ALERT], [311, 100, ALERT]],
+} as const;
+type ModeScreen = keyof typeof MODE_SCREENS;
+
+const PAGE_PIXEL = `(x, y) => Array.from(document.getElementById("screen").getContext("2d").getImageData(x, y, 1, 1).data.slice(0, 3))`;
+function probe(name: ModeScreen): string {
+  return `${JSON.stringify(MODE_SCREENS[name])}.every(([x, y, c]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - c[i]) <= 2))`;
+}
+async function onScreen(page: Page, name: ModeScreen): Promise<boolean> {
+  return (await page.evaluate(probe(name))) as boolean;
+}
+async function waitFor(page: Page, name: ModeScreen, timeout = 20000): Promise<void> {
+  await page.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
+}
+
+/** The modes menu's selected row, by the accent bar at the left end of its rows. */
+async function modesRow(page: Page): Promise<number> {
+  for (let i = 0; i < 9; i++) {
+    const px = await pixel(page, 10, 30 + 14 * i + 3);
+    if (px.every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
+  }
+  return -1;
+}
+
+/** Pixels of one colour inside a box. */
+async function count(page: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${hh}).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
+    return n;
+  })()`)) as number;
+}
+
+/** Tag pixels at the right end of a modes menu row. */
+const tagPixels = (page: Page, row: number) => count(page, DIM, 140, 30 + 14 * row, 68, 12);
+
+async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
+  const g = await openGame({ hasTouch });
+  for (const s of scripts) await g.context.addInitScript(s);
+  if (scripts.length) await g.page.reload();
+  await waitScreen(g.page, "title");
+  return g;
+}
+
+/** The title's extra modes entry: third on a fresh profile, under the tutorial and the quick match. */
+const MODES_ENTRY = 2;
+
+async function openModes(p: Page): Promise<void> {
+  for (let i = 0; i < MODES_ENTRY; i++) await tap(p, "ArrowDown");
+  expect(await selectedRow(p, "title", 5)).toBe(MODES_ENTRY);
+  await tap(p, "Enter");
+  await waitFor(p, "modes");
+}
+
+/** The page's stored modes record, parsed; null when absent. */
+async function storedModes(p: Page): Promise<unknown> {
+  const t = (await p.evaluate(`localStorage.getItem("zarvelo_modes")`)) as string | null;
+  return t === null ? null : JSON.parse(t);
+}
+
+/** From a running match or drill: the pause menu's last row abandons it. */
+async function abandon(p: Page): Promise<void> {
+  await frames(p, 4);
+  await tap(p, "Escape");
+  await waitScreen(p, "pause");
+  await tap(p, "ArrowUp");
+  await tap(p, "Enter");
+}
+
+describe("extra modes", () => {
+  test("keyboard: the title's entry opens the menu on its first mode; the level row steps; 0/8 the only tag; back to the title", async () => {
+    h = await fresh([SOUND_SPY]);
+    const p = h.page;
+    await openModes(p);
+    expect(await heard(p)).toEqual(["blip", "blip", "ok"]);
+    expect(await modesRow(p)).toBe(1);
+    // the ladder's row carries its tag; the others none on a fresh profile
+    expect(await tagPixels(p, 4)).toBeGreaterThan(10);
+    for (const row of [1, 2, 3, 5, 6, 7]) expect(await tagPixels(p, row)).toBe(0);
+    // the details panel shows the level line under the description of a mode that uses it
+    expect(await count(p, DIM, 222, 158, 154, 12)).toBeGreaterThan(10);
+    await tap(p, "ArrowUp");
+    expect(await modesRow(p)).toBe(0);
+    expect(await count(p, DIM, 222, 158, 154, 12)).toBe(0);
+    const level = await count(p, UI, 120, 30, 92, 12);
+    await tap(p, "ArrowRight");
+    expect(await count(p, UI, 120, 30, 92, 12)).not.toBe(level);
+    expect(await heard(p)).toEqual(["blip", "blip"]);
+    await tap(p, "Escape");
+    await waitScreen(p, "title");
+    expect(await heard(p)).toEqual(["back"]);
+  });
+
+  test("pad: an Americano's standings; back asks, No stays, the abandon row asks, Sí returns to the menu on its row", async () => {
+    h = await fresh([SOUND_SPY, FAKE_PAD]);
+    const p = h.page;
+    for (let i = 0; i < MODES_ENTRY; i++) await padPress(p, 13);
+    await padPress(p, 0);
+    await waitFor(p, "modes");
+    await padPress(p, 0);
+    await waitFor(p, "tournament");
+    // the player's row is lit in the standings: first, on no points yet
+    expect(await count(p, [39, 48, 106], 8, 43, 196, 10)).toBeGreaterThan(500);
+    await padPress(p, 1);
+    await waitFor(p, "question");
+    await padPress(p, 0);
+    await waitFor(p, "tournament");
+    await padPress(p, 13);
+    await padPress(p, 0);
+    await waitFor(p, "question");
+    await padPress(p, 12);
+    await padPress(p, 0);
+    await waitFor(p, "modes");
+    expect(await modesRow(p)).toBe(1);
+    expect(await heard(p)).toEqual(["blip", "blip", "ok", "ok", "back", "ok", "blip", "ok", "blip", "ok"]);
+  });
+
+  test("mouse: the win streak's screen, and Retirarse with no win goes straight back", async () => {
+    h = await fresh([SOUND_SPY]);
+    const p = h.page;
+    await openModes(p);
+    const box = (await p.locator("#screen").boundingBox())!;
+    const k = box.width / 384;
+    const at = (x: number, y: number) => ({ x: box.x + x * k, y: box.y + y * k });
+    await heard(p);
+    const king = at(60, 30 + 3 * 14 + 5);
+    await p.mouse.click(king.x, king.y);
+    await waitFor(p, "streak");
+    expect(await heard(p)).toEqual(["ok"]);
+    // the two big numbers, streak and best, both 0
+    expect(await count(p, UI, 100, 50, 44, 24)).toBeGreaterThan(20);
+    const retire = at(192, 164 + 5);
+    await p.mouse.click(retire.x, retire.y);
+    await waitFor(p, "modes");
+    expect(await modesRow(p)).toBe(3);
+    expect(await storedModes(p)).toBeNull();
+  });
+
+  test("touch: the ladder; a locked scenario refuses, Volver returns", async () => {
+    h = await fresh([SOUND_SPY], true);
+    const p = h.page;
+    const box = (await p.locator("#screen").boundingBox())!;
+    const k = box.width / 384;
+    const tapAt = async (x: number, y: number) => {
+      await p.touchscreen.tap(box.x + x * k, box.y + y * k);
+      await frames(p, 2);
+    };
+    await tapAt(192, 118 + MODES_ENTRY * 14 + 5);
+    await waitFor(p, "modes");
+    await tapAt(60, 30 + 4 * 14 + 5);
+    await waitFor(p, "ladder");
+    await heard(p);
+    await tapAt(60, 30 + 2 * 14 + 5);
+    expect(await heard(p)).toEqual(["deny"]);
+    expect(await onScreen(p, "ladder")).toBe(true);
+    await tapAt(60, 30 + 8 * 14 + 5);
+    await waitFor(p, "modes");
+    expect(await modesRow(p)).toBe(4);
+  });
+
+  test("survival played without a touch of the player: its card, then the menu on its row", { timeout: 120_000 }, async () => {
+    h = await fresh();
+    const p = h.page;
+    await openModes(p);
+    for (let i = 1; i < 5; i++) await tap(p, "ArrowDown");
+    expect(await modesRow(p)).toBe(5);
+    await tap(p, "Enter");
+    await frames(p, 40);
+    await tap(p, "Enter");
+    // three balls go by: the drill's own end card, then the mode's card
+    const BLUE = [74, 140, 255];
+    const card = async () => (await pixel(p, 42, 100)).every((v, i) => v === BLUE[i]) && (await pixel(p, 341, 100)).every((v, i) => v === BLUE[i]);
+    for (let i = 0; i < 200 && !(await card()); i++) {
+      await frames(p, 10);
+      // presses only until the card is up: it takes none in its first half second
+      if (!(await card())) await tap(p, "Enter");
+    }
+    await waitCardReady(p, 30000);
+    // no record: the card's border is the neutral accent, not the record's
+    expect(await card()).toBe(true);
+    await tap(p, "Enter");
+    await waitFor(p, "modes");
+    expect(await modesRow(p)).toBe(5);
+    expect(await storedModes(p)).toBeNull();
+  });
+
+  test("records stored earlier show on the menu after a reload", async () => {
+    h = await fresh();
+    const p = h.page;
+    await p.evaluate(`localStorage.setItem("zarvelo_modes", JSON.stringify({ king: 3, survival: 12, comeback: 2, mexicanoWins: 1 }))`);
+    await p.reload();
+    await waitScreen(p, "title");
+    await openModes(p);
+    for (const row of [2, 3, 4, 5]) expect(await tagPixels(p, row)).toBeGreaterThan(10);
+    for (const row of [1, 6, 7]) expect(await tagPixels(p, row)).toBe(0);
+  });
+
+  test("a profile with an unreadable record opens every mode's screen and leaves each; the record is left as it was", { timeout: 180_000 }, async () => {
+    h = await fresh([`localStorage.setItem("zarvelo_modes", "{oops")`]);
+    const p = h.page;
+    await openModes(p);
+    // the unreadable record reads as a fresh one: 0/8 and no other tag
+    expect(await tagPixels(p, 4)).toBeGreaterThan(10);
+    expect(await tagPixels(p, 3)).toBe(0);
+    const row = async (r: number) => {
+      while ((await modesRow(p)) !== r) await tap(p, "ArrowDown");
+      await tap(p, "Enter");
+    };
+    await row(1);
+    await waitFor(p, "tournament");
+    await tap(p, "Escape");
+    await waitFor(p, "question");
+    await tap(p, "ArrowUp");
+    await tap(p, "Enter");
+    await waitFor(p, "modes");
+    await row(2);
+    await waitFor(p, "tournament");
+    await tap(p, "Escape");
+    await waitFor(p, "question");
+    await tap(p, "ArrowUp");
+    await tap(p, "Enter");
+    await waitFor(p, "modes");
+    await row(3);
+    await waitFor(p, "streak");
+    await tap(p, "Escape");
+    await waitFor(p, "modes");
+    await row(4);
+    await waitFor(p, "ladder");
+    await tap(p, "Escape");
+    await waitFor(p, "modes");
+    for (const r of [5, 6, 7]) {
+      await row(r);
+      for (let i = 0; i < 50 && (await onScreen(p, "modes")); i++) await frames(p, 1);
+      await abandon(p);
+      await waitFor(p, "modes");
+      expect(await modesRow(p)).toBe(r);
+    }
+    await tap(p, "Escape");
+    await waitScreen(p, "title");
+    expect(await p.evaluate(`localStorage.getItem("zarvelo_modes")`)).toBe("{oops");
+    expect(await isScreen(p, "title")).toBe(true);
+  });
+});

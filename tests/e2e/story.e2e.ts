@@ -1,0 +1,270 @@
+import { afterEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openGame, type PageHarness } from "./harness.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, tap, waitScreen } from "./game-driver.ts";
+
+// The story from the title of a fresh profile, with each kind of device.
+let h: PageHarness | undefined;
+afterEach(async () => {
+  expect(h?.errors ?? []).toEqual([]);
+  await h?.close();
+  h = undefined;
+});
+
+const BORDER = [58, 68, 112];
+const UI = [255, 181, 46];
+const GREEN = [61, 220, 132];
+/** the coach's shorts, in the details panel's sprites */
+const COACH_SHORTS = [46, 59, 140];
+
+/** The story's own screens by pixels of their panel edges. */
+const STORY_SCREENS = {
+  list: [[6, 100, BORDER], [213, 100, BORDER], [220, 196, BORDER], [377, 196, BORDER]],
+  /** a drill's end card */
+  drillEnd: [[92, 100, UI], [291, 100, UI], [150, 60, UI]],
+} as const;
+type StoryScreen = keyof typeof STORY_SCREENS;
+
+const PAGE_PIXEL = `(x, y) => Array.from(document.getElementById("screen").getContext("2d").getImageData(x, y, 1, 1).data.slice(0, 3))`;
+function probe(name: StoryScreen): string {
+  return `${JSON.stringify(STORY_SCREENS[name])}.every(([x, y, c]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - c[i]) <= 2))`;
+}
+const onScreen = async (p: Page, name: StoryScreen) => (await p.evaluate(probe(name))) as boolean;
+async function waitFor(p: Page, name: StoryScreen, timeout = 20000): Promise<void> {
+  await p.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
+}
+
+/** Pixels of one colour inside a box. */
+async function count(p: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<number> {
+  return (await p.evaluate(`(() => {
+    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${hh}).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
+    return n;
+  })()`)) as number;
+}
+
+/** The title on a fresh profile: six entries from y 104, 13 apart; the story third. */
+const TITLE = { x: 117, y: 104, h: 13, rows: 6 } as const;
+const STORY_ENTRY = 2;
+/** The chapter list: rows from y 28, 14 apart, ten chapters and "Volver". */
+const LIST = { x: 10, y: 28, h: 14 } as const;
+
+async function titleRow(p: Page): Promise<number> {
+  for (let i = 0; i < TITLE.rows; i++) if ((await pixel(p, TITLE.x, TITLE.y + TITLE.h * i + 3)).every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
+  return -1;
+}
+async function listRow(p: Page): Promise<number> {
+  for (let i = 0; i < 11; i++) if ((await pixel(p, LIST.x, LIST.y + LIST.h * i + 3)).every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
+  return -1;
+}
+
+/** Each chapter row's tag by its colour: "Nuevo" in green, "★" in the accent, or none. */
+async function tags(p: Page): Promise<string[]> {
+  const out: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const y = LIST.y + LIST.h * i;
+    out.push((await count(p, GREEN, 150, y, 58, 12)) > 10 ? "Nuevo" : (await count(p, UI, 180, y, 28, 12)) > 4 ? "★" : "");
+  }
+  return out;
+}
+
+/** The title card's "Capítulo N" in the accent colour at scale 2, over the veil. */
+const cardUp = async (p: Page) => (await count(p, UI, 120, 80, 144, 18)) > 60 && !(await isScreen(p, "coach"));
+
+async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
+  const g = await openGame({ hasTouch });
+  for (const s of scripts) await g.context.addInitScript(s);
+  if (scripts.length) await g.page.reload();
+  await waitScreen(g.page, "title");
+  return g;
+}
+
+async function openStory(p: Page): Promise<void> {
+  for (let i = 0; i < STORY_ENTRY; i++) await tap(p, "ArrowDown");
+  expect(await titleRow(p)).toBe(STORY_ENTRY);
+  await tap(p, "Enter");
+  await waitFor(p, "list");
+}
+
+const storedModes = async (p: Page) => {
+  const t = (await p.evaluate(`localStorage.getItem("zarvelo_modes")`)) as string | null;
+  return t === null ? null : JSON.parse(t);
+};
+
+/** Waits for the title card of a chapter, then for the coach's first line after it. */
+async function throughCard(p: Page): Promise<void> {
+  await p.waitForFunction(
+    `(() => { const d = document.getElementById("screen").getContext("2d").getImageData(120, 80, 144, 18).data;
+      let n = 0; for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 255) <= 2 && Math.abs(d[i + 1] - 181) <= 2 && Math.abs(d[i + 2] - 46) <= 2) n++;
+      return n > 60; })()`,
+    undefined,
+    { polling: "raf", timeout: 20000 },
+  );
+  expect(await cardUp(p)).toBe(true);
+  await waitScreen(p, "coach");
+}
+
+/** A dialogue's box is up, framed in the coach's green or the player's accent. */
+async function boxUp(p: Page): Promise<boolean> {
+  const at = [await pixel(p, 8, 170), await pixel(p, 375, 170), await pixel(p, 150, 142)];
+  return [GREEN, UI].some((c) => at.every((px) => px.every((v, i) => Math.abs(v - c[i]!) <= 2)));
+}
+
+/** Confirms lines with the press given until the dialogue is gone; returns the presses it took. */
+async function readLines(p: Page, press: () => Promise<void>): Promise<number> {
+  let n = 0;
+  for (; n < 40 && (await boxUp(p)); n++) {
+    await press();
+    await frames(p, 3);
+  }
+  expect(await boxUp(p)).toBe(false);
+  return n;
+}
+
+describe("the story from a fresh profile", () => {
+  test("keyboard: the title's entry, chapter 1 new and the rest refused; its details; the title card, lines advanced then skipped; Abandonar entreno returns", async () => {
+    h = await fresh([SOUND_SPY]);
+    const p = h.page;
+    await openStory(p);
+    expect(await heard(p)).toEqual(["blip", "blip", "ok"]);
+    expect(await listRow(p)).toBe(0);
+    expect(await tags(p)).toEqual(["Nuevo", ...Array(9).fill("")]);
+    // the goal heading in green and the coach's sprite in the details panel
+    expect(await count(p, GREEN, 224, 58, 60, 10)).toBeGreaterThan(10);
+    expect(await count(p, COACH_SHORTS, 230, 140, 60, 52)).toBeGreaterThan(5);
+    for (let row = 1; row < 10; row++) {
+      await tap(p, "ArrowDown");
+      await heard(p);
+      await tap(p, "Enter");
+      expect(await heard(p)).toEqual(["deny"]);
+      expect(await onScreen(p, "list")).toBe(true);
+    }
+    // a locked chapter shows no goal and no speakers
+    expect(await count(p, GREEN, 224, 58, 60, 10)).toBe(0);
+    expect(await count(p, COACH_SHORTS, 230, 140, 140, 52)).toBe(0);
+    for (let row = 9; row > 0; row--) await tap(p, "ArrowUp");
+    expect(await listRow(p)).toBe(0);
+    await tap(p, "Enter");
+    await throughCard(p);
+    await heard(p);
+    await tap(p, "Enter");
+    await tap(p, "Enter");
+    // the second line, the player's own, in its accent frame
+    expect(await boxUp(p)).toBe(true);
+    expect(await isScreen(p, "coach")).toBe(false);
+    expect(await heard(p)).toEqual(["blip"]);
+    await tap(p, "Escape");
+    await waitScreen(p, "drillIntro");
+    expect(await heard(p)).toEqual(["back"]);
+    await frames(p, 10);
+    await tap(p, "Escape");
+    await waitScreen(p, "pause");
+    await tap(p, "ArrowUp");
+    await tap(p, "Enter");
+    await waitFor(p, "list");
+    expect(await listRow(p)).toBe(0);
+    expect(await storedModes(p)).toBeNull();
+    await tap(p, "Escape");
+    await waitScreen(p, "title");
+  });
+
+  test("pad: chapter 1's drill left unplayed ends without a medal, the losing lines play, the list reopens on chapter 1 with nothing stored", { timeout: 180_000 }, async () => {
+    h = await fresh([SOUND_SPY, FAKE_PAD]);
+    const p = h.page;
+    for (let i = 0; i < STORY_ENTRY; i++) await padPress(p, 13);
+    await padPress(p, 0);
+    await waitFor(p, "list");
+    await padPress(p, 0);
+    await throughCard(p);
+    // B skips the opening lines
+    await padPress(p, 1);
+    await waitScreen(p, "drillIntro");
+    for (let i = 0; i < 40 && (await isScreen(p, "drillIntro")); i++) {
+      await padPress(p, 0);
+      await frames(p, 4);
+    }
+    await waitFor(p, "drillEnd", 120_000);
+    for (let i = 0; i < 40 && (await onScreen(p, "drillEnd")); i++) {
+      await padPress(p, 0);
+      await frames(p, 4);
+    }
+    await waitScreen(p, "coach");
+    expect(await readLines(p, () => padPress(p, 0))).toBeGreaterThanOrEqual(2);
+    await waitFor(p, "list");
+    expect(await listRow(p)).toBe(0);
+    expect(await tags(p)).toEqual(["Nuevo", ...Array(9).fill("")]);
+    expect(await storedModes(p)).toBeNull();
+  });
+
+  test("mouse: the entry and a locked chapter by click; chapter 1's title card and lines clicked through to the drill", async () => {
+    h = await fresh([SOUND_SPY]);
+    const p = h.page;
+    const box = (await p.locator("#screen").boundingBox())!;
+    const k = box.width / 384;
+    const click = async (x: number, y: number) => {
+      await p.mouse.click(box.x + x * k, box.y + y * k);
+      await frames(p, 2);
+    };
+    await click(192, TITLE.y + TITLE.h * STORY_ENTRY + 5);
+    await waitFor(p, "list");
+    await heard(p);
+    await click(60, LIST.y + LIST.h * 4 + 5);
+    expect(await heard(p)).toEqual(["deny"]);
+    await click(60, LIST.y + 5);
+    await throughCard(p);
+    // five lines: each click completes a line or goes on to the next
+    const clicks = await readLines(p, () => click(192, 170));
+    expect(clicks).toBeGreaterThanOrEqual(5);
+    await waitScreen(p, "drillIntro");
+  });
+
+  test("touch: the entry and chapter 1 by taps; the title card tapped away; Volver back to the title", async () => {
+    h = await fresh([SOUND_SPY], true);
+    const p = h.page;
+    const box = (await p.locator("#screen").boundingBox())!;
+    const k = box.width / 384;
+    const tapAt = async (x: number, y: number) => {
+      await p.touchscreen.tap(box.x + x * k, box.y + y * k);
+      await frames(p, 2);
+    };
+    await tapAt(192, TITLE.y + TITLE.h * STORY_ENTRY + 5);
+    await waitFor(p, "list");
+    await heard(p);
+    await tapAt(60, LIST.y + LIST.h * 2 + 5);
+    expect(await heard(p)).toEqual(["deny"]);
+    await tapAt(60, LIST.y + 5);
+    // a tap on the card after its first 0.4 s ends it at once
+    for (let i = 0; i < 60 && !(await cardUp(p)); i++) await frames(p, 1);
+    // fully shown means at least a third of a second in; the card lasts 1.6 s
+    await frames(p, 12);
+    await tapAt(192, 170);
+    expect(await cardUp(p)).toBe(false);
+    expect(await boxUp(p)).toBe(true);
+    await readLines(p, () => tapAt(192, 170));
+    await waitScreen(p, "drillIntro");
+    await frames(p, 10);
+    await p.keyboard.press("Escape");
+    await waitScreen(p, "pause");
+    await tapAt(192, 96 + 2 * 14 + 5);
+    await waitFor(p, "list");
+    await tapAt(60, LIST.y + LIST.h * 10 + 5);
+    await waitScreen(p, "title");
+  });
+
+  test.each([
+    { story: 1, want: ["★", "Nuevo", ...Array(8).fill("")], sel: 1 },
+    { story: 10, want: Array(10).fill("★"), sel: 9 },
+  ])("a profile with story $story: its tags and selection, the same after a reload", async ({ story, want, sel }) => {
+    h = await fresh([`localStorage.getItem("zarvelo_modes") || localStorage.setItem("zarvelo_modes", ${JSON.stringify(JSON.stringify({ story }))})`]);
+    const p = h.page;
+    for (let round = 0; round < 2; round++) {
+      await openStory(p);
+      expect(await tags(p)).toEqual(want);
+      expect(await listRow(p)).toBe(sel);
+      await p.reload();
+      await waitScreen(p, "title");
+    }
+    expect(await storedModes(p)).toEqual({ story });
+  });
+});
