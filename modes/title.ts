@@ -19,6 +19,7 @@ export const TITLE_TEXTS = {
   title: "ZARVELO",
   subtitle: "PÁDEL ARCADE",
   quick: "Partido rápido",
+  multiplayer: "Multijugador",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
   quit: "Salir",
@@ -45,6 +46,11 @@ export function desktopBridge(): DesktopBridge | null {
   const b = (globalThis as { PADEL_DESKTOP?: unknown }).PADEL_DESKTOP;
   return b && typeof (b as DesktopBridge).quit === "function" ? (b as DesktopBridge) : null;
 }
+
+/** Screens the title opens from other folders, which may not import the title: start-up installs them. */
+export const titleRoutes = {
+  multiplayer: null as (() => Scene) | null,
+};
 
 /** Top row and row pitch of the main menu for n entries. */
 export function titleMenuGeometry(n: number): { y: number; h: number } {
@@ -76,11 +82,13 @@ export class TitleScene implements Scene {
   }
 
   buildMenu(): void {
-    const items: MenuItem[] = [
-      { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
+    const items: MenuItem[] = [{ label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) }];
+    const multiplayer = titleRoutes.multiplayer;
+    if (multiplayer) items.push({ label: TITLE_TEXTS.multiplayer, action: () => scenes.go(multiplayer()) });
+    items.push(
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
-    ];
+    );
     const bridge = desktopBridge();
     if (bridge) items.push({ label: TITLE_TEXTS.quit, action: () => bridge.quit() });
     const { y, h } = titleMenuGeometry(items.length);
