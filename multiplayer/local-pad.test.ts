@@ -5,6 +5,7 @@ import { GFX_TOGGLE_KEY, KEY_BINDINGS } from "../core/keys.ts";
 import { quietInput } from "../draw2d/menuTesting.ts";
 import { KEYBOARD_LAYOUTS, LAYOUT_ACTIONS, LOCAL_QUIET_KEYS, deviceLabel, type LocalDevice } from "./local-layouts.ts";
 import { LocalPad, gamepadAt } from "./local-pad.ts";
+import { rumble, vibration, type RumbleGamepad } from "../match/pads.ts";
 
 function fakePad(axes: number[] = [0, 0], down: number[] = [], connected = true): GamepadLike {
   return { connected, axes, buttons: Array.from({ length: 17 }, (_, i) => ({ pressed: down.includes(i) })) };
@@ -118,6 +119,25 @@ describe("gamepad lookup", () => {
     const p = fakePad();
     setGamepadSource(() => [null, p]);
     expect(gamepadAt(1)).toBe(p);
+  });
+});
+
+describe("vibration", () => {
+  afterEach(() => {
+    vibration.gamepadAt = null;
+  });
+
+  test("a strike shakes only the seated player's own gamepad, found through the installed lookup", () => {
+    const shakes: number[] = [];
+    const shaking = (i: number): GamepadLike & RumbleGamepad => ({
+      ...fakePad(),
+      vibrationActuator: { playEffect: (_type, p) => void shakes.push(i, p.strongMagnitude) },
+    });
+    pads = [shaking(0), shaking(1), shaking(2), null];
+    vibration.gamepadAt = (i) => gamepadAt(i) as RumbleGamepad | null;
+    rumble({ pad: new LocalPad(GP1) }, 0.5, 100);
+    rumble({ pad: new LocalPad(KB0) }, 0.5, 100);
+    expect(shakes).toEqual([1, 0.5]);
   });
 });
 

@@ -17,7 +17,7 @@ export const LOCAL_TEXTS = {
   pairSep: " · ",
   bottom: " (abajo)",
   top: " (arriba)",
-  layoutLeads: ["Teclado izq.: ", "Teclado der.: "],
+  layoutLeads: ["Izq.: ", "Der.: "],
   join: "Pulsa GOLPE en tu teclado o mando para unirte",
   hint: "Izquierda/derecha: cambiar de pareja · DEJADA: salir",
   warn: "Hacen falta al menos 2 jugadores",
