@@ -7,6 +7,7 @@ import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
 import { device, SCREEN_W } from "../core/screen.ts";
 import { MessageScene } from "../draw2d/cards.ts";
+import type { Look } from "../draw2d/looks.ts";
 import { MenuList, type MenuItem, type Rect } from "../draw2d/menu.ts";
 import { Match } from "../match/match.ts";
 import { MATCH_LENGTHS, prefs, stepLength } from "../match/settings.ts";
@@ -112,7 +113,7 @@ export class LocalMultiplayerScene implements Scene {
     seats.setTeam(slot, team);
   }
 
-  slotLook(slot: LocalSlot) {
+  slotLook(slot: LocalSlot): Look {
     return seats.slotLook(slot);
   }
 

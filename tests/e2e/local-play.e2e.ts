@@ -134,9 +134,10 @@ test("from the title to local play: join with both keyboard halves and a pad, th
   await h.context.addInitScript(SEEDED);
   await h.context.addInitScript(SILENT);
   await h.context.addInitScript(FAKE_PAD);
-  await p.clock.install({ time: new Date("2026-12-30T10:00:00Z") });
-  await p.clock.pauseAt(new Date("2026-12-30T10:00:01Z"));
+  await p.clock.install();
   await p.reload();
+  // from here the page's time moves only when the test runs it, so every later screen sees the same steps
+  await p.clock.pauseAt(Date.now() + 60_000);
   await run(p, 500);
 
   // title: the second entry, then the menu's first row
@@ -171,26 +172,34 @@ test("from the title to local play: join with both keyboard halves and a pad, th
   await run(p, 2500);
   await matchesPicture(p, "local-match");
 
-  // every person's hit now and then serves; the balls they then let go end the points; Enter skips the pauses.
-  // Enter and the pad's A also leave the card once it takes presses, so the card is looked for before each press.
+  // Enter skips the pauses; it and the pad's A also leave the card once it takes presses, so the card is looked for before each press
   const onCard = async () =>
     (await p.evaluate(`(() => {
       const g = document.getElementById("screen").getContext("2d");
       const near = (d, c) => [0, 1, 2].every((i) => Math.abs(d[i] - c[i]) <= 2);
       const at = [[42, 100], [42, 115], [341, 108], [341, 120]].map(([x, y]) => g.getImageData(x, y, 1, 1).data);
       // confetti may cover a probe: two of four borders are enough
-      return [${JSON.stringify(UI)}, ${JSON.stringify(BLUE)}].some((c) => at.filter((d) => near(d, c)).length >= 2);
+      // and the card's own fill just inside its border, which no crowd wears
+      const fill = g.getImageData(46, 132, 1, 1).data;
+      const dark = Math.abs(fill[0] - 12) <= 10 && Math.abs(fill[1] - 16) <= 10 && Math.abs(fill[2] - 40) <= 10;
+      return dark && [${JSON.stringify(UI)}, ${JSON.stringify(BLUE)}].some((c) => at.filter((d) => near(d, c)).length >= 2);
     })()`)) as boolean;
-  const presses = [() => tap(p, "KeyF"), () => tap(p, "Comma"), () => padPress(p, 0), () => tap(p, "Enter")];
   let done = false;
-  // at most 15 minutes of the page's time
-  for (let t = 0; t < 900_000 && !done; t += 700) {
-    for (const press of presses) {
-      done = await onCard();
-      if (done) break;
-      await press();
-    }
-    if (!done) await run(p, 300);
+  // at most ten minutes of the page's time
+  for (let t = 0; t < 600_000 && !done; t += 3800) {
+    if ((done = await onCard())) break;
+    // all three hits at once: the server serves; the others' swings run out before the ball comes, so the point ends soon
+    await p.keyboard.down("KeyF");
+    await p.keyboard.down("Comma");
+    await p.evaluate(`window.__pad.buttons[0].pressed = true`);
+    await run(p, 50);
+    await p.keyboard.up("KeyF");
+    await p.keyboard.up("Comma");
+    await p.evaluate(`window.__pad.buttons[0].pressed = false`);
+    await run(p, 3250);
+    if ((done = await onCard())) break;
+    await tap(p, "Enter");
+    await run(p, 400);
   }
   expect(done).toBe(true);
   await run(p, 800);
