@@ -57,6 +57,10 @@ async function isScreen(p: Page, name: keyof typeof SCREENS): Promise<boolean> {
 async function run(p: Page, ms: number): Promise<void> {
   await p.clock.runFor(ms);
 }
+/** As `run`, but five steps to a drawn frame, as the loop does when frames come late: a long match costs fewer pictures. */
+async function runFast(p: Page, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 83) await p.clock.fastForward(83);
+}
 async function until(p: Page, what: string, cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
   for (let t = 0; t < ms; t += 50) {
     if (await cond()) return;
@@ -186,20 +190,22 @@ test("from the title to local play: join with both keyboard halves and a pad, th
     })()`)) as boolean;
   let done = false;
   // at most ten minutes of the page's time
-  for (let t = 0; t < 600_000 && !done; t += 3800) {
+  for (let t = 0; t < 600_000 && !done; t += 3000) {
     if ((done = await onCard())) break;
     // all three hits at once: the server serves; the others' swings run out before the ball comes, so the point ends soon
     await p.keyboard.down("KeyF");
     await p.keyboard.down("Comma");
     await p.evaluate(`window.__pad.buttons[0].pressed = true`);
-    await run(p, 50);
+    await runFast(p, 83);
     await p.keyboard.up("KeyF");
     await p.keyboard.up("Comma");
     await p.evaluate(`window.__pad.buttons[0].pressed = false`);
-    await run(p, 3250);
+    await runFast(p, 2500);
     if ((done = await onCard())) break;
-    await tap(p, "Enter");
-    await run(p, 400);
+    await p.keyboard.down("Enter");
+    await runFast(p, 83);
+    await p.keyboard.up("Enter");
+    await runFast(p, 332);
   }
   expect(done).toBe(true);
   await run(p, 800);
