@@ -4,10 +4,13 @@ import { installInput } from "./core/input-dom.ts";
 import { installTouchControls } from "./core/touch.ts";
 import { applyGfxDefault, loadSettings, prefs } from "./match/settings.ts";
 import { installPageSettings } from "./core/fullscreen.ts";
-import { vibration } from "./match/pads.ts";
-import { TitleScene } from "./modes/title.ts";
+import { vibration, type RumbleGamepad } from "./match/pads.ts";
+import { TitleScene, titleRoutes } from "./modes/title.ts";
 import { installOnline } from "./multiplayer/online.ts";
 import type { SocketMaker } from "./multiplayer/net.ts";
+import { gamepadAt } from "./multiplayer/local-pad.ts";
+import { installLocalKeyGuard } from "./multiplayer/local-key-guard.ts";
+import { MultiplayerScene } from "./multiplayer/multiplayer-scene.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 // read once: only a test harness sets it; without it the page plays on the display's time
@@ -19,13 +22,16 @@ const steps: BootStep[] = [
   { name: "canvas", run: () => startScreen(canvas) },
   { name: "touch flag", run: () => detectTouch() },
   { name: "resize", run: () => installResize(canvas) },
-  { name: "input", run: () => { installInput(canvas); installTouchControls(); } },
+  { name: "input", run: () => { installInput(canvas); installTouchControls(); installLocalKeyGuard(); } },
   { name: "settings", run: () => { loadSettings(); installPageSettings(() => prefs.fullscreen); } },
   // SERVER_URL is fixed here once, from the page address
   { name: "online socket", run: () => installOnline(location.search, typeof WebSocket === "function" ? (WebSocket as unknown as SocketMaker) : null) },
-  // the match never touches the page: phone vibration reaches it through this hook
-  { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
+  // the match never touches the page: phone and seated-gamepad vibration reach it through these hooks
+  // (the platform's gamepads carry their vibration actuator)
+  { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; vibration.gamepadAt = (i) => gamepadAt(i) as RumbleGamepad | null; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
+  // the title opens the multiplayer menu, which lives in a folder the title may not import
+  { name: "multiplayer entry", run: () => { titleRoutes.multiplayer = () => new MultiplayerScene(); } },
   { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },
 ];
 

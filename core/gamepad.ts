@@ -1,4 +1,4 @@
-// The first connected gamepad, read in the standard mapping.
+// Gamepads in the standard mapping: the first connected one for the shared input, or one by its index.
 import type { Action } from "./keys.ts";
 
 /** The part of the platform's Gamepad the game reads. */
@@ -31,6 +31,18 @@ export function firstGamepad(): GamepadLike | null {
     // gamepads blocked or broken: play on without one
   }
   return null;
+}
+
+/** The connected gamepad at position i of the platform's list; none when absent, disconnected or failing. */
+export function gamepadAt(i: number): GamepadLike | null {
+  try {
+    const list = source();
+    if (!list) return null;
+    const g = [...list][i];
+    return g && g.connected ? g : null;
+  } catch {
+    return null;
+  }
 }
 
 /** stick length below which the pad's stick counts as centred */

@@ -48,3 +48,6 @@ export function keyCountsInTextMode(action: Action, code: string): boolean {
   if (isLetterKey(code) || code === KEY_BINDINGS.hit[1]) return false;
   return !(action === "back" && code === ERASE_KEY);
 }
+
+/** The key that switches matches between 2D and 3D, in every scene. */
+export const GFX_TOGGLE_KEY = "KeyG";

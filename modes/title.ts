@@ -1,4 +1,5 @@
 // The first scene: the bobbing title over two players rallying, and the main menu.
+import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
 import { util } from "../core/util.ts";
 import { musicPlayer } from "../core/music.ts";
@@ -25,6 +26,7 @@ export const TITLE_TEXTS = {
   quick: "Partido rápido",
   story: "Historia",
   modes: "Modos extra",
+  multiplayer: "Multijugador",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
   quit: "Salir",
@@ -51,6 +53,11 @@ export function desktopBridge(): DesktopBridge | null {
   const b = (globalThis as { PADEL_DESKTOP?: unknown }).PADEL_DESKTOP;
   return b && typeof (b as DesktopBridge).quit === "function" ? (b as DesktopBridge) : null;
 }
+
+/** Screens the title opens from other folders, which may not import the title: start-up installs them. */
+export const titleRoutes = {
+  multiplayer: null as (() => Scene) | null,
+};
 
 /** Top row and row pitch of the main menu for n entries. */
 export function titleMenuGeometry(n: number): { y: number; h: number } {
@@ -88,6 +95,10 @@ export class TitleScene extends MenuScreen {
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
       { label: TITLE_TEXTS.story, action: () => scenes.go(new StoryScene(goHome)) },
       { label: TITLE_TEXTS.modes, action: () => scenes.go(new ModesScene()) },
+    );
+    const multiplayer = titleRoutes.multiplayer;
+    if (multiplayer) items.push({ label: TITLE_TEXTS.multiplayer, action: () => scenes.go(multiplayer()) });
+    items.push(
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goHome)) },
     );
