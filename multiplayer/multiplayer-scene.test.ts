@@ -35,11 +35,13 @@ function press(code: string): void {
 }
 
 describe("multiplayer menu", () => {
-  test("the title's second entry opens it; its rows are local play and back, at the menu's place", () => {
+  test("the title's entry after the extra modes opens it; its rows are local play and back, at the menu's place", () => {
     const title = new TitleScene();
     scenes.go(title);
-    expect(title.menu.items.map((r) => r.label)).toEqual(["Partido rápido", "Multijugador", "Partido con bolas de poder", "Opciones"]);
-    press("ArrowDown");
+    const labels = title.menu.items.map((r) => r.label);
+    const at = labels.indexOf("Multijugador");
+    expect(labels.slice(at - 1, at + 2)).toEqual(["Modos extra", "Multijugador", "Partido con bolas de poder"]);
+    for (let i = 0; i < at; i++) press("ArrowDown");
     press("Enter");
     const m = scenes.scene as MultiplayerScene;
     expect(m).toBeInstanceOf(MultiplayerScene);
