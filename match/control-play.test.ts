@@ -1,43 +1,10 @@
 import { afterEach, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { ScriptPad, playerSpec } from "./fixtures.ts";
-import type { Player } from "./player.ts";
+import { ScriptPad, drive, playerSpec } from "./fixtures.ts";
 
 afterEach(() => util.setRandom());
 const DT = 1 / 60;
-
-/** Which ball the script is playing, and how far off the intercept it stands for it. */
-const plan = { shot: -1, off: 0 };
-
-/**
- * A player behind a scripted pad: runs to the intercept (for some balls to the edge of its reach),
- * swings when the ball is near, charges a random while.
- */
-function drive(m: Match, h: Player, pad: ScriptPad): void {
-  pad.endStep();
-  const b = m.ball;
-  let goal = m.homeSpot(h);
-  const coming = m.state === "rally" && m.R.lastTeam === 1 - h.team && !b.dead && !b.out;
-  if (coming) {
-    if (plan.shot !== m.lastShotT) {
-      plan.shot = m.lastShotT;
-      plan.off = util.random() < 0.3 ? 0.9 * h.reach : 0;
-    }
-    const I = m.findIntercept(h);
-    if (I) goal = { x: I.x + (I.x < 5 ? plan.off : -plan.off), y: I.y };
-  }
-  const dx = goal.x - h.x;
-  const dy = goal.y - h.y;
-  const d = Math.hypot(dx, dy);
-  const k = d > 0.1 ? Math.min(1, d / 0.6) / d : 0;
-  // the stick is read in the player's own frame
-  pad.ax = dx * k * h.facing;
-  pad.ay = -dy * k * h.facing;
-  if (m.state === "serve" && m.server === h && !h.armed && m.stateT > 0.4) pad.press("hit");
-  if (coming && !h.armed && Math.hypot(b.x - h.x, b.y - h.y) < 3 && (b.y - 10) * h.facing < 0) pad.press(util.random() < 0.8 ? "hit" : "lob");
-  for (const a of ["hit", "lob"] as const) if (pad.held(a) && !pad.pressed(a) && util.random() < 0.08) pad.release(a);
-}
 
 test("a scripted pad plays whole points: it arms and charges, strikes well and badly, gets hit-stop and wins points", () => {
   util.setRandom(seededRandom(17));

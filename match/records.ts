@@ -132,7 +132,8 @@ export interface Flash {
   team: number;
 }
 
-export type MatchStateName = "intro" | "golden" | "serve" | "toss" | "rally" | "point" | "fault" | "end";
+/** "go": a drill started, waiting for its first feed */
+export type MatchStateName = "intro" | "go" | "golden" | "serve" | "toss" | "rally" | "point" | "fault" | "end";
 
 /** One step of the predicted flight. */
 export interface PredictionPoint {

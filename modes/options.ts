@@ -9,6 +9,7 @@ import { MATCH_LENGTHS, prefs, saveSettings, stepLength } from "../match/setting
 import { fullscreenCtl, isIOS } from "../match/settings-page.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { ControlsScene } from "./controls.ts";
+import { startTutorial } from "./tutorial.ts";
 
 export const yesNo = (on: boolean): string => (on ? "Sí" : "No");
 
@@ -85,6 +86,10 @@ export function optionRows(back: () => void): OptionRow[] {
     {
       item: { label: "Vibración (mando y móvil)", value: () => yesNo(prefs.rumble !== false), left: flipRumble, right: flipRumble },
       help: () => "El mando o el móvil vibran al golpear y en los puntos.",
+    },
+    {
+      item: { label: "Tutorial", action: () => startTutorial(reopen) },
+      help: () => "Un tutorial de dos minutos con tu entrenador: moverte, golpear, apuntar, el globo, el remate y la dejada.",
     },
     {
       item: { label: "Controles", action: () => scenes.go(new ControlsScene(reopen)) },

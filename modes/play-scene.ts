@@ -13,6 +13,7 @@ import { drawPanel } from "../draw2d/primitives.ts";
 import { MenuList } from "../draw2d/menu.ts";
 import type { Match } from "../match/match.ts";
 import { ControlsScene } from "./controls.ts";
+import { DrillScene } from "./drill-scene.ts";
 
 export const PAUSE_COLORS = {
   /** veil over the frozen match */
@@ -26,6 +27,7 @@ export const PAUSE_TEXTS = {
   resume: "Continuar",
   controls: "Controles",
   quitMatch: "Abandonar partido",
+  quitDrill: "Abandonar entreno",
 } as const;
 
 export class PlayScene implements Scene {
@@ -80,7 +82,7 @@ export class PlayScene implements Scene {
   }
 
   quitLabel(): string {
-    return PAUSE_TEXTS.quitMatch;
+    return this.m instanceof DrillScene ? PAUSE_TEXTS.quitDrill : PAUSE_TEXTS.quitMatch;
   }
 
   buildPauseMenu(): MenuList {

@@ -14,10 +14,12 @@ import { fullscreenCtl, isIOS, isStandalone } from "../match/settings-page.ts";
 import { OptionsScene } from "./options.ts";
 import { QuickMatchScene } from "./quick-match.ts";
 import { goTitle, setTitleFactory } from "./title-route.ts";
+import { startTutorial, tutorialDone } from "./tutorial.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",
   subtitle: "PÁDEL ARCADE",
+  tutorial: "★ Aprende a jugar",
   quick: "Partido rápido",
   quickPower: "Partido con bolas de poder",
   options: "Opciones",
@@ -76,11 +78,13 @@ export class TitleScene implements Scene {
   }
 
   buildMenu(): void {
-    const items: MenuItem[] = [
+    const items: MenuItem[] = [];
+    if (!tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goTitle) });
+    items.push(
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goTitle)) },
-    ];
+    );
     const bridge = desktopBridge();
     if (bridge) items.push({ label: TITLE_TEXTS.quit, action: () => bridge.quit() });
     const { y, h } = titleMenuGeometry(items.length);

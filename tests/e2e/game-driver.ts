@@ -27,6 +27,9 @@ export const FAKE_PAD = `(() => {
   navigator.getGamepads = () => [pad, null, null, null];
 })()`;
 
+/** A profile that has finished the tutorial: the title no longer offers it. */
+export const TUTORIAL_DONE = `localStorage.setItem("zarvelo_tutorialDone", "true")`;
+
 interface Tone {
   type: string;
   f: number;
@@ -74,6 +77,12 @@ export const SCREENS = {
   options: { rgb: BORDER, at: [[36, 100], [347, 100]] },
   controls: { rgb: BORDER, at: [[134, 60], [8, 60]] },
   pause: { rgb: UI, at: [[102, 110], [281, 110], [150, 70]] },
+  /** a drill's or lesson's intro card */
+  drillIntro: { rgb: UI, at: [[72, 100], [311, 100], [150, 62]] },
+  /** a lesson's end card */
+  lessonEnd: { rgb: UI, at: [[92, 100], [291, 100], [150, 66]] },
+  /** the coach's line: the dialogue box in the coach's colour */
+  coach: { rgb: GREEN, at: [[8, 170], [375, 170], [150, 142]] },
   won: { rgb: GREEN, at: [[42, 100], [42, 115], [341, 108]] },
   lost: { rgb: RED, at: [[42, 100], [42, 115], [341, 108]] },
 } as const satisfies Record<string, { rgb: readonly number[]; at: readonly (readonly [number, number])[] }>;

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import { openGame, type PageHarness } from "./harness.ts";
-import { canvasSum, frames, isScreen, selectedRow, tap, waitCardReady, waitScreen, type ScreenName } from "./game-driver.ts";
+import { TUTORIAL_DONE, canvasSum, frames, isScreen, selectedRow, tap, waitCardReady, waitScreen, type ScreenName } from "./game-driver.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -9,9 +9,11 @@ afterEach(async () => {
   h = undefined;
 });
 
-/** A fresh page, through the title's first entry to the set-up screen. */
+/** A fresh page that has done the tutorial, through the title's first entry to the set-up screen. */
 async function setUp(): Promise<PageHarness> {
   const g = await openGame();
+  await g.context.addInitScript(TUTORIAL_DONE);
+  await g.page.reload();
   await waitScreen(g.page, "title");
   await tap(g.page, "Enter");
   await waitScreen(g.page, "quick");

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, waitScreen } from "./game-driver.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 
 let h: PageHarness | undefined;
@@ -10,11 +10,11 @@ afterEach(async () => {
   h = undefined;
 });
 
-/** A fresh page with the given init scripts, on its title. */
+/** A fresh page that has done the tutorial, with the given init scripts, on its title. */
 async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
   const g = await openGame({ hasTouch });
-  for (const s of scripts) await g.context.addInitScript(s);
-  if (scripts.length) await g.page.reload();
+  for (const s of [TUTORIAL_DONE, ...scripts]) await g.context.addInitScript(s);
+  await g.page.reload();
   await waitScreen(g.page, "title");
   return g;
 }
@@ -118,9 +118,9 @@ describe("title", () => {
       await press(await rowPoint(p, "options", 2, 260));
       expect((await stored()).duration).toBe(2);
       expect(await heard(p)).toEqual(["blip", "blip", "blip"]);
-      expect(await selectedRow(p, "options", 11)).toBe(2);
+      expect(await selectedRow(p, "options", 12)).toBe(2);
       // Volver, the last row
-      await press(await rowPoint(p, "options", 10));
+      await press(await rowPoint(p, "options", 11));
       await waitScreen(p, "title");
       expect(await heard(p)).toEqual(["ok"]);
     });
@@ -159,7 +159,7 @@ describe("options", () => {
     await waitScreen(p, "options");
     await tap(p, "ArrowUp");
     await tap(p, "ArrowUp");
-    expect(await selectedRow(p, "options", 11)).toBe(9);
+    expect(await selectedRow(p, "options", 12)).toBe(10);
     // the page's own clock from here: each frame of 16 ms is one step
     await p.clock.install();
     await p.clock.pauseAt(Date.now() + 60_000);
@@ -173,6 +173,6 @@ describe("options", () => {
     await p.keyboard.press("Escape");
     await p.clock.runFor(50);
     expect(await isScreen(p, "options")).toBe(true);
-    expect(await selectedRow(p, "options", 11)).toBe(0);
+    expect(await selectedRow(p, "options", 12)).toBe(0);
   });
 });

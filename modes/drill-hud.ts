@@ -1,0 +1,143 @@
+// Drill methods: the drill's HUD and cards, its target zones and the ball machine and cone on court.
+import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
+import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { controlHint } from "../core/hints.ts";
+import { slots } from "../draw2d/slots.ts";
+import { fillPoly } from "../draw2d/pixelLine.ts";
+import { PALETTE } from "../draw2d/palette.ts";
+import { HUD_COLORS } from "../match/hud-look.ts";
+import { drawPanel } from "../draw2d/primitives.ts";
+import { waveOf } from "../draw2d/wave.ts";
+import { POWER_BALLS } from "../match/power-balls.ts";
+import { Match } from "../match/match.ts";
+import type { DrawEntry } from "../match/frame2d.ts";
+import { DRILL_TEXTS, DRILL_TIMES, MEDALS } from "./drill-defs.ts";
+import type { DrillScene } from "./drill-scene.ts";
+
+export const DRILL_COLORS = {
+  /** the HUD panel */
+  board: "rgba(10,14,34,0.88)",
+  /** the intro and end cards */
+  card: "rgba(12,16,40,0.95)",
+  /** the end card's veil */
+  veil: "rgba(5,8,20,0.55)",
+  /** target zones, as r,g,b; the opacity pulses */
+  zone: "255,181,46",
+  /** the machine's mouth */
+  mouth: "#10131f",
+  /** the cone's stripes */
+  cone: "#ff8a3d",
+  cone2: POWER_BALLS.hielo.col2,
+  /** the blinking prompt's second colour */
+  blink: "#ffffff",
+} as const;
+
+/** Where the machine stands on court, in metres. */
+export const MACHINE_SPOT = { x: 5, y: 19.4 } as const;
+
+const C = DRILL_COLORS;
+const T = DRILL_TEXTS;
+const CENTRE = { align: labelAlign } as const;
+
+/** Draws the floating texts, rising as they age. */
+export function drawPopups(d: DrillScene): void {
+  for (const p of d.popups) drawText(p.text, Math.round(p.x), Math.round(p.y - 16 * p.t), p.col, CENTRE);
+}
+
+/** The blinking continue prompt. */
+export function drawContinue(t: number, y: number, a: string = PALETTE.ui, b: string = C.blink): void {
+  drawText(controlHint("continue"), SCREEN_W / 2, y, waveOf(5 * t) > 0 ? a : b, CENTRE);
+}
+
+export const drillHudMethods = {
+  drawHud(this: DrillScene): void {
+    if (!screen.ctx) return;
+    const d = this.def;
+    drawPanel(3, 3, 130, 27, C.board);
+    drawText(this.kind === "survival" ? d.name : T.hudPrefix + d.name, 8, 7, PALETTE.ui);
+    let line: string;
+    if (this.kind === "survival") line = T.points + this.points + T.sep + (this.lives ?? 0);
+    else if (this.kind === "speed") line = T.cones + this.cones + T.time + Math.max(0, Math.ceil(this.timeLeft));
+    else line = T.points + this.points + T.ball + Math.min(this.fed, d.balls) + "/" + d.balls;
+    drawText(line, 8, 18, PALETTE.text);
+    drawPopups(this);
+    if (this.state === "intro") this.drawDrillIntro();
+    else if (this.state === "end") this.drawDrillEnd();
+  },
+
+  drawDrillIntro(this: DrillScene): void {
+    const d = this.def;
+    drawPanel(72, 62, 240, 70, C.card, PALETTE.ui);
+    drawText(d.name, 192, 70, PALETTE.ui, { align: labelAlign, scale: 2 });
+    drawWrapped(d.desc, 82, 90, 220, PALETTE.text);
+    drawText(T.goals + d.medals.join(" / "), 192, 110, HUD_COLORS.subText, CENTRE);
+    drawContinue(this.t, 121);
+  },
+
+  drawDrillEnd(this: DrillScene): void {
+    const ctx = screen.ctx;
+    if (!ctx) return;
+    ctx.fillStyle = C.veil;
+    ctx.fillRect(0, 0, SCREEN_W, SCREEN_H);
+    drawPanel(92, 60, 200, 80, C.card, PALETTE.ui);
+    drawText(this.kind === "survival" ? T.survivalEnd : T.endTitle, 192, 68, PALETTE.ui, CENTRE);
+    const word = this.kind === "speed" ? T.conesWord : this.kind === "survival" ? T.survivalWord : T.pointsWord;
+    drawText(this.score0() + word, 192, 82, PALETTE.text, { align: labelAlign, scale: 2 });
+    const m = MEDALS[this.medal] ?? MEDALS[0];
+    drawText(T.medal + m.name, 192, 102, m.col, CENTRE);
+    if (this.stateT > DRILL_TIMES.endPress) drawContinue(this.t, 122);
+  },
+
+  drawLandingMarker(this: DrillScene): void {
+    const ctx = screen.ctx;
+    if (!ctx) return;
+    const a = 0.25 + 0.1 * waveOf(6 * this.t);
+    for (const z of this.targets) {
+      const pts = [slots.project(z.x0, z.y0, 0), slots.project(z.x1, z.y0, 0), slots.project(z.x1, z.y1, 0), slots.project(z.x0, z.y1, 0)];
+      fillPoly(ctx, pts, "rgba(" + C.zone + "," + a.toFixed(3) + ")");
+    }
+    Match.prototype.drawLandingMarker.call(this);
+  },
+
+  extraEnts(this: DrillScene, list: unknown[]): void {
+    const out = list as DrawEntry[];
+    if (this.kind !== "speed") out.push({ y: MACHINE_SPOT.y, f: () => drawMachine() });
+    const c = this.cone;
+    if (c) out.push({ y: c.y, f: () => drawCone(c.x, c.y) });
+  },
+} satisfies ThisType<DrillScene>;
+
+export type DrillHudMethods = typeof drillHudMethods;
+
+/** The ball machine at the far baseline: a box, a red band, four balls on top and a dark mouth. */
+export function drawMachine(): void {
+  const ctx = screen.ctx;
+  if (!ctx) return;
+  const P = slots.project(MACHINE_SPOT.x, MACHINE_SPOT.y, 0);
+  const k = P.s / 17;
+  const w = Math.round(14 * k);
+  const x0 = Math.round(P.x - w / 2);
+  const y0 = Math.round(P.y - w);
+  ctx.fillStyle = PALETTE.mesh;
+  ctx.fillRect(x0, y0, w, w);
+  ctx.fillStyle = PALETTE.red;
+  ctx.fillRect(x0, y0, w, 2);
+  ctx.fillStyle = PALETTE.ball;
+  for (let i = 0; i < 4; i++) ctx.fillRect(Math.round(P.x + (i - 1.5) * 3 * k - 1), y0 - 2, 2, 2);
+  ctx.fillStyle = C.mouth;
+  ctx.fillRect(Math.round(P.x - 2), Math.round(P.y - 9 * k) - 1, 4, 3);
+}
+
+/** A striped cone standing at (x, y) on court. */
+export function drawCone(x: number, y: number): void {
+  const ctx = screen.ctx;
+  if (!ctx) return;
+  const P = slots.project(x, y, 0);
+  const k = P.s / 17;
+  const h = Math.max(2, Math.round(8 * k));
+  for (let i = 0; i < h; i++) {
+    const w = 1 + Math.floor((5 * k * i) / h);
+    ctx.fillStyle = Math.floor(i / 2) % 2 === 0 ? C.cone : C.cone2;
+    ctx.fillRect(Math.round(P.x - w / 2), Math.round(P.y - h + i), w, 1);
+  }
+}
