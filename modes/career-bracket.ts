@@ -97,11 +97,15 @@ function skillOf(t: TourTeam): number {
   return "skill" in t ? t.skill : 0.5;
 }
 
+/** The chance that a pair ahead by `gap` in skill wins a simulated tie. */
+export function pickWinnerChance(gap: number): number {
+  const R = BRACKET_RULES;
+  return util.clamp(0.5 + R.coinSlope * gap, R.coinRange[0], R.coinRange[1]);
+}
+
 /** The winner of a simulated tie, weighted by the skill gap. */
 export function pickWinner<T extends TourTeam>(a: T, b: T): T {
-  const R = BRACKET_RULES;
-  const chance = util.clamp(0.5 + R.coinSlope * (skillOf(a) - skillOf(b)), R.coinRange[0], R.coinRange[1]);
-  return util.random() < chance ? a : b;
+  return util.random() < pickWinnerChance(skillOf(a) - skillOf(b)) ? a : b;
 }
 
 /** Winners of round r's ties in draw order; the player's tie goes by `won`. */
