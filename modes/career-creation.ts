@@ -54,7 +54,7 @@ export const CREATE_TEXTS = {
   welcomeLines: (rank: number, partner: string) => [
     "Empiezas desde abajo: puesto " + rank + " del ranking.",
     "Tu compañero será " + partner + ".",
-    "Entrena para mejorar y descansa para recuperar energía.",
+    "Entrena para mejorar y descansa para recuperarte.",
     "Gana torneos para sumar puntos y dinero.",
   ],
   closing: "¡A por el número 1!",
@@ -273,16 +273,16 @@ export class CareerCreateScene implements Scene {
         drawText(this.keyAt(gx, gy), r.x + r.w / 2, r.y + 5, on ? KEYBOARD_COLORS.keyTextSel : "#ffffff", { align: labelAlign, shadow: null });
       }
     }
-    drawText(CREATE_TEXTS.keyboard, 192, 176, ROLE.secondary, { align: labelAlign });
+    drawText(CREATE_TEXTS.keyboard, 192, 178, ROLE.secondary, { align: labelAlign });
   }
 
   drawLookStep(): void {
     drawPanel(144, 44, 232, 7 * 14 + 12);
     this.menu?.draw(this.t);
-    drawPanel(10, 30, 124, 170);
+    drawPanel(10, 30, 124, 164);
     drawText(this.name.trim(), 72, 38, PALETTE.ui, { align: labelAlign });
     const pose = PREVIEW_POSES[Math.floor(2.5 * this.t) % 6]!;
-    slots.drawPlayerSprite(this.look, pose, true, 72, 186, 2.6, false);
+    slots.drawPlayerSprite(this.look, pose, true, 72, 182, 2.6, false);
     drawFooter(backHint());
   }
 }

@@ -120,7 +120,7 @@ export class CareerHubScene implements Scene {
     drawText(HUB_TEXTS.place + careerRank(), 192, 7, PALETTE.text, { align: labelAlign });
     drawText(util.fmtMoney(rec.money), SCREEN_W - 10, 7, PALETTE.green, { align: "right" });
 
-    drawPanel(6, 28, 230, 146);
+    drawPanel(6, 28, 230, 148);
     const pose = Math.floor(this.t / 0.625) % 2 === 1 ? "idle2" : "idle";
     slots.drawPlayerSprite(careerLook(), pose, true, 34, 92, 1.9, false);
     const x = 62;
@@ -133,7 +133,7 @@ export class CareerHubScene implements Scene {
 
     const eff = effectiveStats();
     RATING_KEYS.forEach((k, i) => {
-      const y = 100 + 11 * i;
+      const y = 94 + 11 * i;
       drawText(STAT_LABELS[k], 14, y);
       const bx = 80;
       drawBar(bx, y + 1, 70, 5, rec.stats[k] / 99, STAT_COLORS[k]);
@@ -145,16 +145,16 @@ export class CareerHubScene implements Scene {
       }
       drawText(String(eff[k]), 160, y, PALETTE.text, { align: "right" });
     });
-    const ey = 146;
+    const ey = 139;
     drawText(HUB_TEXTS.energy, 14, ey);
     const eCol = rec.energy > 50 ? ROLE.success : rec.energy > 25 ? PALETTE.ui : ROLE.alert;
     drawBar(14, ey + 10, 166, 5, rec.energy / 100, eCol);
     drawText(rec.energy + "%", 186, ey + 9);
     const pala = shopItem(rec.pala)?.name ?? "";
     const zap = shortShoes(shopItem(rec.zapas)?.name ?? "");
-    drawText(pala + " · " + zap, 14, 164, ROLE.secondary);
+    drawText(pala + " · " + zap, 14, 157, ROLE.secondary);
     const staff = [rec.staff.includes(COACH_ID) ? HUB_TEXTS.coach : "", rec.staff.includes(PHYSIO_ID) ? HUB_TEXTS.physio : ""].filter(Boolean);
-    if (staff.length) drawText(staff.join(LABEL_SEP), 168, 34, PALETTE.green);
+    if (staff.length) drawText(staff.join(LABEL_SEP), 14, 167, PALETTE.green);
 
     drawPanel(238, 28, 140, this.menu.items.length * 13 + 10);
     this.menu.draw(this.t);

@@ -120,6 +120,6 @@ export class ShopScene implements Scene {
         drawWrapped(SHOP_TEXTS.shoes, x, y + 4, 128, ROLE.secondary);
       }
     }
-    if (this.msg) drawText(this.msg, 118, 204, PALETTE.ui, { align: labelAlign });
+    if (this.msg) drawText(this.msg, 118, 206, PALETTE.ui, { align: labelAlign });
   }
 }
