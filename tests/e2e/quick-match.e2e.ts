@@ -9,12 +9,13 @@ afterEach(async () => {
   h = undefined;
 });
 
-/** A fresh page that has done the tutorial, through the title's first entry to the set-up screen. */
+/** A fresh page that has done the tutorial, through the title's second entry (after the new career) to the set-up screen. */
 async function setUp(): Promise<PageHarness> {
   const g = await openGame();
   await g.context.addInitScript(TUTORIAL_DONE);
   await g.page.reload();
   await waitScreen(g.page, "title");
+  await tap(g.page, "ArrowDown");
   await tap(g.page, "Enter");
   await waitScreen(g.page, "quick");
   return g;

@@ -33,7 +33,7 @@ async function count(g: PageHarness, hex: string, x: number, y: number, w: numbe
 }
 
 describe("title", () => {
-  test("shows its backdrop, the title, two players rallying a ball and the three entries", async () => {
+  test("shows its backdrop, the title, two players rallying a ball and the four entries", async () => {
     h = await fresh();
     const sun = await pixel(h.page, 192, 100);
     expect(sun[0]).toBeGreaterThan(200);
@@ -41,9 +41,9 @@ describe("title", () => {
     expect((await count(h, PALETTE.ui, 150, 20, 90, 40)).n).toBeGreaterThan(100);
     expect((await count(h, PALETTE.red, 30, 130, 60, 66)).n).toBeGreaterThan(20);
     expect((await count(h, "#38b6ff", 294, 130, 60, 66)).n).toBeGreaterThan(20);
-    expect(await selectedRow(h.page, "title", 3)).toBe(0);
-    // the panel closes under the third entry: 3 rows of 14 from 118, 6 above and 2 below
-    expect(await pixel(h.page, 150, 112 + 3 * 14 + 8 - 1)).toEqual([58, 68, 112]);
+    expect(await selectedRow(h.page, "title", 4)).toBe(0);
+    // the panel closes under the fourth entry: 4 rows of 14 from 118, 6 above and 2 below
+    expect(await pixel(h.page, 150, 112 + 4 * 14 + 8 - 1)).toEqual([58, 68, 112]);
     const xs = new Set<number>();
     for (let i = 0; i < 6 && xs.size < 2; i++) {
       const ball = await count(h, PALETTE.ball, 80, 80, 224, 75);
@@ -57,11 +57,12 @@ describe("title", () => {
     h = await fresh([SOUND_SPY]);
     const p = h.page;
     await tap(p, "ArrowDown");
-    expect(await selectedRow(p, "title", 3)).toBe(1);
+    expect(await selectedRow(p, "title", 4)).toBe(1);
     await tap(p, "ArrowUp");
     await tap(p, "ArrowUp");
-    expect(await selectedRow(p, "title", 3)).toBe(2);
+    expect(await selectedRow(p, "title", 4)).toBe(3);
     expect(await heard(p)).toEqual(["blip", "blip", "blip"]);
+    await tap(p, "ArrowDown");
     await tap(p, "ArrowDown");
     await heard(p);
     await tap(p, "Enter");
@@ -80,7 +81,7 @@ describe("title", () => {
     h = await fresh([SOUND_SPY, FAKE_PAD]);
     const p = h.page;
     await padPress(p, 13);
-    expect(await selectedRow(p, "title", 3)).toBe(1);
+    expect(await selectedRow(p, "title", 4)).toBe(1);
     await padPress(p, 0);
     await waitScreen(p, "quick");
     // the power variant has five rows: its panel reaches lower than the plain one's
@@ -102,12 +103,12 @@ describe("title", () => {
         await frames(p, 2);
       };
       if (device === "mouse") {
-        const over = await rowPoint(p, "title", 2);
+        const over = await rowPoint(p, "title", 3);
         await p.mouse.move(over.x, over.y);
         await frames(p, 2);
-        expect(await selectedRow(p, "title", 3)).toBe(2);
+        expect(await selectedRow(p, "title", 4)).toBe(3);
       }
-      await press(await rowPoint(p, "title", 2));
+      await press(await rowPoint(p, "title", 3));
       await waitScreen(p, "options");
       expect(await heard(p)).toEqual(["ok"]);
       const stored = async () => JSON.parse(((await p.evaluate(`localStorage.getItem("zarvelo_settings")`)) as string) ?? "{}");
