@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, padPress, pixel, selectedRow, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, selectedRow, tap, waitScreen } from "./game-driver.ts";
 import { nameKeyRect } from "../../modes/career-creation.ts";
 
 let h: PageHarness | undefined;
@@ -250,5 +250,46 @@ describe("career from a fresh profile", () => {
     const rec = (await stored(p))!;
     expect([rec.energy, rec.stats.vel]).toEqual([75, 25]);
     expect(rec.news[0]).toBe("Entreno de conos: ninguna, Velocidad +1.");
+  });
+
+  test("a real quarter-final of the shortest length, played to its end, settles the round in the record", { timeout: 300_000 }, async () => {
+    const SHORT = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 0, marker: true, assist: 1, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
+    h = await fresh([SHORT]);
+    const p = h.page;
+    await tap(p, "Enter");
+    await waitFor(p, "createName");
+    await p.keyboard.type("eva");
+    await tap(p, "Enter");
+    await waitFor(p, "createLook");
+    for (let i = 0; i < 6; i++) await tap(p, "ArrowDown");
+    await tap(p, "Enter");
+    await waitFor(p, "welcome");
+    await cardWait(p);
+    await tap(p, "Enter");
+    await waitFor(p, "hub");
+    await tap(p, "ArrowDown");
+    await tap(p, "Enter");
+    await waitFor(p, "tours");
+    await tap(p, "Enter");
+    await waitFor(p, "bracket");
+    await tap(p, "Enter");
+    // the drop key now and then serves; the balls then let go end the points soon
+    let card: "won" | "lost" | null = null;
+    const end = Date.now() + 250_000;
+    for (let i = 0; !card && Date.now() < end; i++) {
+      if (i % 12 === 0) await p.keyboard.press("KeyL");
+      if (i % 30 === 29) await p.keyboard.press("Enter");
+      await frames(p, 2);
+      if (await isScreen(p, "won")) card = "won";
+      else if (await p.evaluate(probe("lost"))) card = "lost";
+    }
+    expect(card).not.toBeNull();
+    const rec = (await stored(p))!;
+    if (card === "won") {
+      expect([rec.week, rec.tour.round, rec.tour.res[0].length]).toEqual([1, 1, 4]);
+      expect(rec.tour.res[0][0]).toBe(0);
+    } else {
+      expect([rec.week, rec.points, rec.tour, rec.history]).toEqual([2, 5, null, [{ tier: 0, level: 0, week: 1 }]]);
+    }
   });
 });

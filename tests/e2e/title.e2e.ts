@@ -81,7 +81,8 @@ describe("title", () => {
     h = await fresh([SOUND_SPY, FAKE_PAD]);
     const p = h.page;
     await padPress(p, 13);
-    expect(await selectedRow(p, "title", 4)).toBe(1);
+    await padPress(p, 13);
+    expect(await selectedRow(p, "title", 4)).toBe(2);
     await padPress(p, 0);
     await waitScreen(p, "quick");
     // the power variant has five rows: its panel reaches lower than the plain one's
@@ -90,7 +91,7 @@ describe("title", () => {
     expect(await selectedRow(p, "quick", 5)).toBe(1);
     await padPress(p, 1);
     await waitScreen(p, "title");
-    expect(await heard(p)).toEqual(["blip", "ok", "blip", "back"]);
+    expect(await heard(p)).toEqual(["blip", "blip", "ok", "blip", "back"]);
   });
 
   for (const device of ["mouse", "touch"] as const) {
