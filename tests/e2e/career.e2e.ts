@@ -181,10 +181,31 @@ describe("career from a fresh profile", () => {
     await padPress(p, B);
     await waitFor(p, "hub");
     expect(await heard(p)).toEqual(["blip", "ok", "back"]);
+    // training, then an entry to the bracket and back, then the ranking
+    await padPress(p, A);
+    await waitFor(p, "training");
+    await padPress(p, B);
+    await waitFor(p, "hub");
+    await padPress(p, DOWN);
+    await padPress(p, A);
+    await waitFor(p, "tours");
+    await padPress(p, A);
+    await waitFor(p, "bracket");
+    await padPress(p, B);
+    await waitFor(p, "hub");
+    expect((await stored(p))!.tour.tier).toBe(0);
+    // the hub now opens with "► Seguir torneo"; the ranking is its fifth row
+    for (let i = 0; i < 4; i++) await padPress(p, DOWN);
+    await padPress(p, A);
+    await waitFor(p, "ranking");
+    await p.waitForTimeout(300);
+    await padPress(p, A);
+    await waitFor(p, "hub");
+    expect(await heard(p)).toEqual(["ok", "back", "blip", "ok", "ok", "back", "blip", "blip", "blip", "blip", "ok", "back"]);
   });
 
   for (const device of ["mouse", "touch"] as const) {
-    test(`${device}: the name pressed on the grid, the look created, the shop and its back row`, { timeout: 60_000 }, async () => {
+    test(`${device}: the name pressed on the grid, the look created; shop, training, tournaments, bracket and ranking by presses`, { timeout: 60_000 }, async () => {
       h = await fresh([], device === "touch");
       const p = h.page;
       const press = async (x: number, y: number) => {
@@ -215,6 +236,26 @@ describe("career from a fresh profile", () => {
       await press(60, 30 + 12 * 13 + 5);
       await waitFor(p, "hub");
       expect(await heard(p)).toEqual(["ok", "ok"]);
+      // training and its back row (the fifth, 14 apart from 40)
+      await press(hubRow(0).x, hubRow(0).y);
+      await waitFor(p, "training");
+      await press(60, 40 + 4 * 14 + 5);
+      await waitFor(p, "hub");
+      // the tournaments: tier 0 entered, the bracket's back row
+      await press(hubRow(1).x, hubRow(1).y);
+      await waitFor(p, "tours");
+      await press(60, 32 + 5);
+      await waitFor(p, "bracket");
+      await press(60, 184 + 14 + 5);
+      await waitFor(p, "hub");
+      expect((await stored(p))!.energy).toBe(70);
+      // the ranking, fifth row now that a tournament runs; any press leaves it
+      await press(hubRow(4).x, hubRow(4).y);
+      await waitFor(p, "ranking");
+      await p.waitForTimeout(300);
+      await press(192, 100);
+      await waitFor(p, "hub");
+      expect(await heard(p)).toEqual(["ok", "ok", "ok", "ok", "ok", "ok", "back"]);
     });
   }
 
