@@ -29,6 +29,23 @@ export const store = {
   setStorage(s: KeyValueStorage | null | undefined): void {
     backing = s;
   },
+  /** Whether any storage answers at all: blocked or absent storage keeps nothing between runs. */
+  available(): boolean {
+    try {
+      return storage() !== null;
+    } catch {
+      return false;
+    }
+  },
+  /** Whether the key holds anything, readable or not. */
+  has(key: string): boolean {
+    try {
+      const text = storage()?.getItem(PREFIX + key);
+      return text !== null && text !== undefined;
+    } catch {
+      return false;
+    }
+  },
   get<T>(key: string, fallback: T): T {
     try {
       const text = storage()?.getItem(PREFIX + key);

@@ -260,10 +260,10 @@ describe("title menu", () => {
     delete (globalThis as { PADEL_DESKTOP?: unknown }).PADEL_DESKTOP;
   });
 
-  test("in a browser on a fresh install: the tutorial, quick match, the story, the extra modes, power quick match and options; back does nothing", () => {
+  test("in a browser on a fresh install: new career, the tutorial, quick match, the story, the extra modes, power quick match and options; back does nothing", () => {
     const s = new TitleScene();
     scenes.go(s);
-    expect(s.menu.items.map((r) => r.label)).toEqual(["★ Aprende a jugar", "Partido rápido", "Historia", "Modos extra", "Partido con bolas de poder", "Opciones"]);
+    expect(s.menu.items.map((r) => r.label)).toEqual(["Nueva carrera", "★ Aprende a jugar", "Partido rápido", "Historia", "Modos extra", "Partido con bolas de poder", "Opciones"]);
     expect([s.menu.y, s.menu.h, s.menu.w]).toEqual([104, 13, 150]);
     hold(["Escape"]);
     expect(scenes.scene).toBe(s);

@@ -18,10 +18,19 @@ import { QuickMatchScene } from "./quick-match.ts";
 import { StoryScene } from "./story-scene.ts";
 import { goHome, setHome } from "../core/home.ts";
 import { startTutorial, tutorialDone } from "./tutorial.ts";
+import { ConfirmScene } from "../draw2d/cards.ts";
+import { career, clearPartnerLook } from "./career-record.ts";
+import { careerContinues, careerKeyTaken, loadCareer } from "./career-storage.ts";
+import { CareerCreateScene } from "./career-creation.ts";
+import { CareerHubScene } from "./career-hub.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",
   subtitle: "PÁDEL ARCADE",
+  continueCareer: "Continuar carrera",
+  newCareer: "Nueva carrera",
+  newCareerQ: "¿Nueva carrera?",
+  newCareerSub: "Se borrará tu carrera guardada.",
   tutorial: "★ Aprende a jugar",
   quick: "Partido rápido",
   story: "Historia",
@@ -76,6 +85,19 @@ export function rallyFrame(t: number): { left: string; right: string; ball: { x:
   return { left, right, ball: { x: Math.round(util.lerp(84, 300, u)), y: Math.floor(150 - 60 * Math.sin(Math.PI * u)) } };
 }
 
+/** Loads the stored career (or keeps this run's when nothing can be stored) and opens its hub. */
+function continueCareer(): void {
+  if (!loadCareer() && !career) return goHome();
+  clearPartnerLook();
+  scenes.go(new CareerHubScene());
+}
+
+/** Asks first whenever the key holds anything, so no record is overwritten unasked. */
+function newCareerEntry(): void {
+  if (!careerKeyTaken()) return scenes.go(new CareerCreateScene());
+  scenes.go(new ConfirmScene(TITLE_TEXTS.newCareerQ, TITLE_TEXTS.newCareerSub, () => scenes.go(new CareerCreateScene()), goHome));
+}
+
 export class TitleScene extends MenuScreen {
   leftLook: Look;
   rightLook: Look;
@@ -90,7 +112,10 @@ export class TitleScene extends MenuScreen {
 
   buildMenu(): void {
     const items: MenuItem[] = [];
-    if (!tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goHome) });
+    const c = careerContinues();
+    if (c) items.push({ label: TITLE_TEXTS.continueCareer, action: continueCareer });
+    items.push({ label: TITLE_TEXTS.newCareer, action: newCareerEntry });
+    if (!c && !tutorialDone()) items.push({ label: TITLE_TEXTS.tutorial, action: () => startTutorial(goHome) });
     items.push(
       { label: TITLE_TEXTS.quick, action: () => scenes.go(new QuickMatchScene(false)) },
       { label: TITLE_TEXTS.story, action: () => scenes.go(new StoryScene(goHome)) },

@@ -327,12 +327,13 @@ describe("the title and the options", () => {
     const labels = s.menu.items.map((r) => r.label);
     expect(labels.includes("★ Aprende a jugar")).toBe(offered);
     if (offered) expect(labels.indexOf("★ Aprende a jugar")).toBe(labels.indexOf("Partido rápido") - 1);
-    expect(s.menu.items).toHaveLength(offered ? 6 : 5);
+    expect(s.menu.items).toHaveLength(offered ? 7 : 6);
   });
 
   test("the title's tutorial entry starts the tutorial, and its back is a new title", () => {
     const s = new TitleScene();
     scenes.go(s);
+    tapKey("ArrowDown");
     tapKey("Enter");
     expect(scenes.scene).toBeInstanceOf(DialogueScene);
     // the title card takes no back press; once it is gone back skips the coach's line

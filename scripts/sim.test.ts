@@ -3,8 +3,9 @@ import { parseSimArgs, simulate } from "./sim.ts";
 
 describe("sim arguments", () => {
   test.each<[string[], object | string]>([
-    [[], { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false }],
-    [["--matches", "3", "--seed", "7", "--skills", "0.85,0.15", "--format", "4", "--power"], { matches: 3, seed: 7, skills: [0.85, 0.15], format: 4, power: true }],
+    [[], { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false, bracket: false }],
+    [["--matches", "3", "--seed", "7", "--skills", "0.85,0.15", "--format", "4", "--power"], { matches: 3, seed: 7, skills: [0.85, 0.15], format: 4, power: true, bracket: false }],
+    [["--bracket", "--matches", "4"], { matches: 4, seed: 1, skills: [0.6, 0.6], format: 1, power: false, bracket: true }],
     [["--matches", "0"], "--matches"],
     [["--matches", "2.5"], "--matches"],
     [["--seed"], "--seed"],
@@ -21,7 +22,7 @@ describe("sim arguments", () => {
 
 describe("sim document", () => {
   test("the same seed gives the same document; totals add the matches up", () => {
-    const a = { matches: 2, seed: 3, skills: [0.6, 0.6] as [number, number], format: 4, power: false };
+    const a = { matches: 2, seed: 3, skills: [0.6, 0.6] as [number, number], format: 4, power: false, bracket: false };
     const one = simulate(a);
     expect(JSON.stringify(simulate(a))).toBe(JSON.stringify(one));
     expect(one.matches.map((m) => m.seed)).toEqual([3, 4]);
@@ -32,7 +33,7 @@ describe("sim document", () => {
   });
 
   test("the reported shares are shares of the points they count", () => {
-    const d = simulate({ matches: 2, seed: 5, skills: [0.6, 0.6], format: 0, power: false });
+    const d = simulate({ matches: 2, seed: 5, skills: [0.6, 0.6], format: 0, power: false, bracket: false });
     const t = d.totals;
     const M = d.matches;
     expect(t.winners).toBe(M.reduce((s, m) => s + m.winners, 0));

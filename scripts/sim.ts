@@ -1,7 +1,12 @@
-// npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power]
+// npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket]
 // Computer-against-computer matches without a screen; prints one JSON document.
+// --bracket: the engine's win share of career tournament pairs at skill gaps 0 to 0.3, beside the bracket's coin.
 import { durationRules, MATCH_LENGTHS } from "../match/settings.ts";
 import { runMatch, type SimCounts } from "../match/step-headless.ts";
+import { ratingsForLevel } from "../match/player.ts";
+import type { TeamSpec } from "../match/records.ts";
+import { TOUR_TIERS } from "../modes/circuit.ts";
+import { BRACKET_RULES, pickWinnerChance } from "../modes/career-bracket.ts";
 
 interface SimArgs {
   matches: number;
@@ -9,13 +14,14 @@ interface SimArgs {
   skills: [number, number];
   format: number;
   power: boolean;
+  bracket: boolean;
 }
 
-const USAGE = "uso: npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power]";
+const USAGE = "uso: npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket]";
 
 /** The arguments, or an error text. */
 export function parseSimArgs(argv: string[]): SimArgs | string {
-  const a: SimArgs = { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false };
+  const a: SimArgs = { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false, bracket: false };
   for (let i = 0; i < argv.length; i++) {
     const k = argv[i];
     const v = argv[i + 1];
@@ -25,6 +31,7 @@ export function parseSimArgs(argv: string[]): SimArgs | string {
       return v !== undefined && Number.isFinite(n) && n >= lo && n <= hi && (!int || Number.isInteger(n)) ? n : null;
     };
     if (k === "--power") a.power = true;
+    else if (k === "--bracket") a.bracket = true;
     else if (k === "--matches") {
       const n = num(1, 1e6, true);
       if (n === null) return "--matches necesita un número entero positivo";
@@ -169,11 +176,45 @@ export function simulate(a: SimArgs) {
   return { args: { ...a, format: preset.name }, matches, totals, means };
 }
 
+/** Skill gaps of the bracket figure. */
+export const BRACKET_GAPS = [0, 0.05, 0.1, 0.15, 0.2, 0.25, 0.3] as const;
+
+/** A generated pair of the given skill, its two players around it as a career tournament builds them. */
+function bracketPair(name: string, skill: number): TeamSpec {
+  return {
+    name,
+    players: [
+      { name: name + " a", stats: ratingsForLevel(skill + BRACKET_RULES.aOffset), side: "R" },
+      { name: name + " b", stats: ratingsForLevel(skill + BRACKET_RULES.bOffset), side: "L" },
+    ],
+  };
+}
+
+/** Per gap: the engine's win share of the stronger pair over N matches, and the coin's chance for it. */
+export function bracketFigure(a: SimArgs) {
+  const base = TOUR_TIERS[3].skill;
+  const rules = durationRules(MATCH_LENGTHS[a.format]!);
+  const rows = BRACKET_GAPS.map((gap, g) => {
+    let wins = 0;
+    for (let i = 0; i < a.matches; i++) {
+      const seed = a.seed + 1000 * g + i;
+      // the stronger pair alternates ends, so serving first and the end do not tilt the share
+      const strongFirst = i % 2 === 0;
+      const strong = bracketPair("Fuerte", base + gap);
+      const weak = bracketPair("Débil", base);
+      const r = runMatch(seed, [base, base], { ...rules, teams: strongFirst ? [strong, weak] : [weak, strong] });
+      if (r.match.winner === (strongFirst ? 0 : 1)) wins++;
+    }
+    return { gap, engineShare: Math.round((wins / a.matches) * 1000) / 1000, pickWinner: pickWinnerChance(gap) };
+  });
+  return { args: { matches: a.matches, seed: a.seed, format: MATCH_LENGTHS[a.format]!.name, baseSkill: base }, bracket: rows };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const a = parseSimArgs(process.argv.slice(2));
   if (typeof a === "string") {
     console.error(a + "\n" + USAGE);
     process.exit(2);
   }
-  console.log(JSON.stringify(simulate(a), null, 1));
+  console.log(JSON.stringify(a.bracket ? bracketFigure(a) : simulate(a), null, 1));
 }

@@ -20,10 +20,11 @@ afterEach(async () => {
 
 const untilScreen = (g: PageHarness, name: ScreenName, frames = 40) => clockUntil(g.page, `the ${name} screen`, () => isScreen(g.page, name), frames);
 
-/** A fresh page that has done the tutorial, through the title's first entry to the set-up screen. */
+/** A fresh page that has done the tutorial, through the title's second entry (after the new career) to the set-up screen. */
 async function setUp(): Promise<PageHarness> {
   const g = await openClocked(SEED, STEPS, { before: async (page) => { await page.addInitScript(TUTORIAL_DONE); } });
   await untilScreen(g, "title");
+  await clockTap(g.page, "ArrowDown");
   await clockTap(g.page, "Enter");
   await untilScreen(g, "quick");
   return g;

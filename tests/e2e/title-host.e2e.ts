@@ -56,9 +56,9 @@ test("npm start's program shows the title in its window, with a quit entry that 
   run = startHost(X.display, home.dir);
   const win = await shownWindow(X.display);
   const shot = join(home.dir, "ventana.png");
-  // the title's menu panel, both sides, and its bottom edge under a fifth entry: on a fresh data folder
-  // the tutorial, three entries and quit (4 rows would end at 175)
-  const probes: [number, number][] = [[110, 128], [273, 128], [150, 112 + 5 * 14 + 8 - 1]];
+  // the title's menu panel, both sides, and its bottom edge under a sixth entry: on a fresh data folder
+  // the new career, the tutorial, three entries and quit, 13 px apart from 104
+  const probes: [number, number][] = [[110, 128], [273, 128], [150, 98 + 6 * 13 + 8 - 1]];
   await waitFor("el título en la ventana", () => windowColours(win, shot, probes).every((c) => c === BORDER), 20_000);
   // the last entry: up from the first wraps to it
   pressKeys(X.display, win, "Up", "Return");

@@ -63,6 +63,7 @@ describe("title", () => {
     expect(await selectedRow(p, "title", 4)).toBe(3);
     expect(await heard(p)).toEqual(["blip", "blip", "blip"]);
     await tap(p, "ArrowDown");
+    await tap(p, "ArrowDown");
     await heard(p);
     await tap(p, "Enter");
     await waitScreen(p, "quick");

@@ -62,7 +62,9 @@ async function endLine(p: Page): Promise<"passed" | "failed"> {
 
 /** From the title on a fresh profile to the coach's first line, once the title card is gone. */
 async function toCoach(p: Page): Promise<void> {
-  expect(await selectedRow(p, "title", 4)).toBe(0);
+  expect(await selectedRow(p, "title", 5)).toBe(0);
+  await tap(p, "ArrowDown");
+  expect(await selectedRow(p, "title", 5)).toBe(1);
   await tap(p, "Enter");
   await waitScreen(p, "coach");
 }
@@ -195,12 +197,12 @@ async function leaveCard(p: Page, run: (ms: number) => Promise<void>, card: "dri
 }
 
 describe("tutorial from a fresh profile", () => {
-  test("the title offers it first, laid out for four entries; a profile with the flag shows no tutorial entry", async () => {
+  test("the title offers it after the new career, laid out for five entries; a profile with the flag shows no tutorial entry", async () => {
     h = await fresh();
-    await titleRows(h.page, 4);
+    await titleRows(h.page, 5);
     await h.close();
     h = await fresh([TUTORIAL_DONE]);
-    await titleRows(h.page, 3);
+    await titleRows(h.page, 4);
   });
 
   test("keyboard: lesson 1 is played to its passed card; lesson 2 without returns fails after 12 balls and leads to the next line", { timeout: 400_000 }, async () => {
@@ -253,7 +255,10 @@ describe("tutorial from a fresh profile", () => {
         await run(50);
       };
       const open = async () => {
-        expect(await selectedRow(p, "title", 4)).toBe(0);
+        expect(await selectedRow(p, "title", 5)).toBe(0);
+        await p.keyboard.press("ArrowDown");
+        await run(50);
+        expect(await selectedRow(p, "title", 5)).toBe(1);
         await p.keyboard.press("Enter");
         await run(50);
       };
@@ -314,7 +319,7 @@ describe("tutorial from a fresh profile", () => {
     await tap(p, "Enter");
     await waitScreen(p, "title");
     expect(await p.evaluate(`localStorage.getItem("${FLAG}")`)).toBeNull();
-    await titleRows(p, 4);
+    await titleRows(p, 5);
   });
 
   test("the options' tutorial row runs the tutorial and leads back to the options", async () => {

@@ -1,0 +1,308 @@
+// A career tournament's draw of eight pairs over three rounds: the player's ties are real matches,
+// every other tie a weighted coin; the close pays points and prize money and turns the week.
+import type { Scene } from "../core/scenes.ts";
+import { scenes } from "../core/scenes.ts";
+import { sfx } from "../core/sfx.ts";
+import { musicPlayer } from "../core/music.ts";
+import { screen } from "../core/screen.ts";
+import { util } from "../core/util.ts";
+import { drawText, labelAlign } from "../core/text.ts";
+import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { makeLook } from "../draw2d/looks.ts";
+import { MenuList, type MenuItem } from "../draw2d/menu.ts";
+import { MessageScene, type CardLine } from "../draw2d/cards.ts";
+import { Match } from "../match/match.ts";
+import { RATING_KEYS, ratingsForLevel, type Ratings } from "../match/player.ts";
+import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
+import { newStats, type MatchOptions, type MatchResult } from "../match/records.ts";
+import { ROUND_NAMES, TOUR_TIERS } from "./circuit.ts";
+import { STAT_LABELS } from "./shop.ts";
+import {
+  addNews,
+  career,
+  careerLook,
+  careerRank,
+  effectiveStats,
+  nextWeek,
+  partnerLook,
+  partnerRatings,
+  roundHalfUp,
+  trainStat,
+  type CareerTour,
+  type RivalTeam,
+  type TourTeam,
+} from "./career-record.ts";
+import { saveCareer } from "./career-storage.ts";
+import { PlayScene } from "./play-scene.ts";
+import { goHub } from "./career-route.ts";
+import { drawHeader } from "../draw2d/header.ts";
+
+/** Between a tier's name and a round's name, and between the hub's staff labels. */
+export const LABEL_SEP = " · ";
+
+export const BRACKET_RULES = {
+  /** opponent level rises this much per round */
+  roundStep: 0.035,
+  /** opponent level bounds */
+  level: [0.05, 0.97],
+  /** the opponent pair's two players around its level */
+  aOffset: 0.03,
+  bOffset: -0.02,
+  /** below this energy a match is played at 90% ratings */
+  tiredBelow: 20,
+  /** pickWinner: chance = 0.5 + this × skill gap, bounded */
+  coinSlope: 2,
+  coinRange: [0.1, 0.9],
+} as const;
+
+export const BRACKET_TEXTS = {
+  play: "Jugar ",
+  back: "Volver",
+  vs: " vs ",
+  won: "¡Ganado!",
+  next: "Siguiente: ",
+  experience: "Experiencia: ",
+  forfeit: "Abandono",
+  out: "Eliminado",
+  results: ["Eliminado en cuartos", "Eliminado en semifinales", "Finalista", "¡Campeón!"],
+  newsMid: " (+",
+  reward: " pts · +",
+  place: "Ranking: Nº ",
+  champPrize: "Campeón: ",
+  champSuffix: " pts",
+  crownTitle: "¡NÚMERO 1!",
+  crownLines: ["Has ganado el Masters siendo el número 1.", "Eres la leyenda del circuito."],
+  crownDim: "Tu carrera sigue: a por más títulos.",
+} as const;
+
+/** The record of a match quit from the pause menu: a lost tie. */
+export function forfeitResult(): MatchResult {
+  return { won: false, tie: false, score: BRACKET_TEXTS.forfeit, stats: { ...newStats(), winners: 0, errors: 0 }, sets: [0, 0], pts: [0, 0], teamPts: [0, 0] };
+}
+
+/** Left edge of each round's column. */
+export const COLUMN_X = [12, 132, 252] as const;
+
+/** Top of slot i of round r. */
+export function slotY(r: number, i: number): number {
+  return roundHalfUp(34 + ((i + 0.5) * 144) / (8 >> r) - 5);
+}
+
+/** Teams entering round r: all eight first, then the winners of the round before. */
+export function roundTeams(tour: CareerTour, r: number): number[] {
+  return r === 0 ? [0, 1, 2, 3, 4, 5, 6, 7] : [...(tour.res[r - 1] ?? [])];
+}
+
+function skillOf(t: TourTeam): number {
+  return "skill" in t ? t.skill : 0.5;
+}
+
+/** The chance that a pair ahead by `gap` in skill wins a simulated tie. */
+export function pickWinnerChance(gap: number): number {
+  const R = BRACKET_RULES;
+  return util.clamp(0.5 + R.coinSlope * gap, R.coinRange[0], R.coinRange[1]);
+}
+
+/** The winner of a simulated tie, weighted by the skill gap. */
+export function pickWinner<T extends TourTeam>(a: T, b: T): T {
+  return util.random() < pickWinnerChance(skillOf(a) - skillOf(b)) ? a : b;
+}
+
+/** Winners of round r's ties in draw order; the player's tie goes by `won`. */
+function tieWinners(tour: CareerTour, r: number, won: boolean): number[] {
+  const ent = roundTeams(tour, r);
+  const out: number[] = [];
+  for (let k = 0; k + 1 < ent.length; k += 2) {
+    const a = ent[k]!;
+    const b = ent[k + 1]!;
+    if (a === 0 || b === 0) out.push(won ? 0 : a === 0 ? b : a);
+    else out.push(pickWinner(tour.teams[a]!, tour.teams[b]!) === tour.teams[a] ? a : b);
+  }
+  return out;
+}
+
+/** The player's ratings for a tour match: 90% of the effective ones when tired. */
+export function matchRatings(): Ratings {
+  const e = effectiveStats();
+  if (!career || career.energy >= BRACKET_RULES.tiredBelow) return e;
+  const out = { ...e };
+  for (const k of RATING_KEYS) out[k] = roundHalfUp((out[k] * 9) / 10);
+  return out;
+}
+
+export class BracketScene implements Scene {
+  t = 0;
+  menu: MenuList;
+  /** the round this scene played is settled; a second result only leaves */
+  settled = false;
+
+  constructor() {
+    const tour = career?.tour;
+    const items: MenuItem[] = [];
+    if (tour && tour.alive && tour.round < 3) {
+      items.push({ label: BRACKET_TEXTS.play + ROUND_NAMES[tour.round]!.toLowerCase(), action: () => this.playRound() });
+    }
+    items.push({ label: BRACKET_TEXTS.back, action: goHub });
+    this.menu = new MenuList(items, { x: 12, y: 184, w: 180, align: "left", onBack: goHub });
+  }
+
+  enter(): void {
+    musicPlayer.play("hub");
+  }
+
+  update(dt: number): void {
+    this.t += dt;
+    this.menu.update();
+  }
+
+  /** The player's match of the current round and the opponent's index. */
+  roundMatch(): { options: MatchOptions; opp: number } | null {
+    const tour = career?.tour;
+    if (!career || !tour) return null;
+    const tier = TOUR_TIERS[tour.tier]!;
+    const ent = roundTeams(tour, tour.round);
+    const p = ent.indexOf(0);
+    const opp = ent[p ^ 1]!;
+    const rival = tour.teams[opp] as RivalTeam;
+    const R = BRACKET_RULES;
+    const level = util.clamp(rival.skill + R.roundStep * tour.round, R.level[0], R.level[1]);
+    const preset = MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1];
+    const round = ROUND_NAMES[tour.round]!;
+    const kit = { shirt: rival.shirt, shorts: rival.shorts };
+    const options: MatchOptions = {
+      teams: [
+        {
+          name: tour.teams[0]!.name,
+          players: [
+            { name: career.name, human: true, look: careerLook(), stats: matchRatings() },
+            { name: career.partner.name, look: partnerLook(), stats: partnerRatings() },
+          ],
+        },
+        {
+          name: rival.name,
+          players: [
+            { name: rival.a, look: makeLook(kit), stats: ratingsForLevel(level + R.aOffset) },
+            { name: rival.b, look: makeLook(kit), stats: ratingsForLevel(level + R.bOffset) },
+          ],
+        },
+      ],
+      ...durationRules(preset),
+      marker: prefs.marker,
+      assist: prefs.assist,
+      theme: tier.theme,
+      label: tier.name + LABEL_SEP + round,
+      short: round,
+      onEnd: (r) => this.after(r, opp),
+    };
+    return { options, opp };
+  }
+
+  playRound(): void {
+    const rm = this.roundMatch();
+    if (!rm) return goHub();
+    scenes.go(new PlayScene(new Match(rm.options), () => this.after(forfeitResult(), rm.opp)));
+  }
+
+  /** Settles the current round after the player's match against team `opp`. */
+  after(result: MatchResult, opp: number): void {
+    const tour = career?.tour;
+    if (this.settled || !career || !tour || !tour.alive || tour.round > 2) {
+      this.settled = true;
+      return goHub();
+    }
+    this.settled = true;
+    const r = tour.round;
+    const won = !!result.won;
+    tour.res[r] = tieWinners(tour, r, won);
+    const round = ROUND_NAMES[r]!;
+    const lines: CardLine[] = [round + BRACKET_TEXTS.vs + (tour.teams[opp]?.name ?? "") + ": " + result.score];
+    if (won) {
+      const key = util.choice(RATING_KEYS);
+      const gain = trainStat(key, 1);
+      lines.push(BRACKET_TEXTS.experience + STAT_LABELS[key] + " +" + gain);
+      tour.round = r + 1;
+      if (tour.round === 3) return this.close(3, lines);
+      saveCareer();
+      lines.push([BRACKET_TEXTS.next + ROUND_NAMES[tour.round]!, PALETTE.ui]);
+      scenes.go(new MessageScene(BRACKET_TEXTS.won, lines, () => scenes.go(new BracketScene()), { col: ROLE.success, music: "hub" }));
+      return;
+    }
+    tour.alive = false;
+    for (let later = r + 1; later <= 2; later++) tour.res[later] = tieWinners(tour, later, false);
+    this.close(r, lines);
+  }
+
+  /** Ends the tournament at exit level 0..3 with the card lines gathered so far. */
+  close(level: number, lines: CardLine[]): void {
+    const rec = career;
+    const tour = rec?.tour;
+    if (!rec || !tour) return goHub();
+    const tierIx = tour.tier;
+    const tier = TOUR_TIERS[tierIx]!;
+    const pts = tier.pts[level]!;
+    const prize = tier.prize[level]!;
+    const oldPlace = careerRank();
+    rec.points += pts;
+    rec.money += prize;
+    if (level === 3) rec.titles.push({ tier: tierIx, week: rec.week });
+    rec.history.unshift({ tier: tierIx, level, week: rec.week });
+    const text = BRACKET_TEXTS.results[level]!;
+    const plain = text.replace("¡", "").replace("!", "").toLowerCase();
+    addNews(tier.name + ": " + plain + BRACKET_TEXTS.newsMid + pts + " pts, +" + util.fmtMoney(prize) + ").");
+    rec.tour = null;
+    nextWeek();
+    const newPlace = careerRank();
+    saveCareer();
+    const champ = level === 3;
+    const card: CardLine[] = [
+      ...lines,
+      ["+" + pts + BRACKET_TEXTS.reward + util.fmtMoney(prize), ROLE.success],
+      [BRACKET_TEXTS.place + oldPlace + " → Nº " + newPlace, newPlace < oldPlace ? ROLE.success : ROLE.secondary],
+    ];
+    const col = champ ? PALETTE.ui : level >= 1 ? PALETTE.blue : ROLE.alert;
+    const crown = champ && tierIx === TOUR_TIERS.length - 1 && newPlace === 1;
+    const next = crown
+      ? () =>
+          scenes.go(
+            new MessageScene(BRACKET_TEXTS.crownTitle, [...BRACKET_TEXTS.crownLines, [BRACKET_TEXTS.crownDim, ROLE.secondary]], goHub, {
+              music: "win",
+              big: true,
+            }),
+          )
+      : goHub;
+    if (champ) sfx.play("fanfare");
+    scenes.go(new MessageScene(text, card, next, { col, big: champ, music: champ ? "win" : "hub" }));
+  }
+
+  draw(): void {
+    drawTitleBackdrop(0.3 * this.t);
+    const tour = career?.tour;
+    const ctx = screen.ctx;
+    if (!tour || !ctx) return;
+    const tier = TOUR_TIERS[tour.tier]!;
+    drawHeader(tier.name.toUpperCase(), tour.alive ? ROUND_NAMES[Math.min(tour.round, 2)] : BRACKET_TEXTS.out);
+    for (let r = 0; r < 3; r++) {
+      const x = COLUMN_X[r]!;
+      const list = roundTeams(tour, r);
+      const n = 8 >> r;
+      drawText(ROUND_NAMES[r], x + 55, 26, ROLE.secondary, { align: labelAlign });
+      for (let i = 0; i < n; i++) {
+        const y = slotY(r, i);
+        const ix = list[i];
+        const team = ix === undefined ? undefined : tour.teams[ix];
+        const mine = ix === 0;
+        ctx.fillStyle = mine ? "rgba(255,204,51,0.25)" : PALETTE.panel;
+        ctx.fillRect(x, y - 2, 110, 11);
+        ctx.fillStyle = PALETTE.dim;
+        ctx.fillRect(x + 110, y + 3, 10, 1);
+        drawText(team ? team.name : "---", x + 3, y, mine ? PALETTE.ui : PALETTE.text);
+      }
+    }
+    drawPanel(232, 178, 144, 30);
+    drawText(BRACKET_TEXTS.champPrize + util.fmtMoney(tier.prize[3]), 240, 184, PALETTE.green);
+    drawText("+" + tier.pts[3] + BRACKET_TEXTS.champSuffix, 240, 195, PALETTE.green);
+    if (tour.res[2].length > 0) drawText("★", 368, 168, PALETTE.ui, { align: labelAlign });
+    this.menu.draw(this.t);
+  }
+}
