@@ -11,7 +11,8 @@ import { PlayScene } from "./play-scene.ts";
 import { career, setCareer, type CareerRecord, type RivalTeam } from "./career-record.ts";
 import { enterTour } from "./career-tournaments.ts";
 import { CareerHubScene } from "./career-hub.ts";
-import { BracketScene, pickWinner, roundTeams, slotY } from "./career-bracket.ts";
+import { BracketScene, roundTeams, slotY } from "./career-bracket.ts";
+import { pickWinner } from "./career-odds.ts";
 import { freshCareer, idle, memoryStorage, storedCareer, tap } from "./career-testing.ts";
 
 let played: string[];

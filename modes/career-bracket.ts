@@ -34,6 +34,7 @@ import {
   type TourTeam,
 } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
+import { BRACKET_RULES, pickWinner } from "./career-odds.ts";
 import { PlayScene } from "./play-scene.ts";
 import { goHub } from "./career-route.ts";
 import { drawHeader } from "../draw2d/header.ts";
@@ -41,20 +42,6 @@ import { drawHeader } from "../draw2d/header.ts";
 /** Between a tier's name and a round's name, and between the hub's staff labels. */
 export const LABEL_SEP = " · ";
 
-export const BRACKET_RULES = {
-  /** opponent level rises this much per round */
-  roundStep: 0.035,
-  /** opponent level bounds */
-  level: [0.05, 0.97],
-  /** the opponent pair's two players around its level */
-  aOffset: 0.03,
-  bOffset: -0.02,
-  /** below this energy a match is played at 90% ratings */
-  tiredBelow: 20,
-  /** pickWinner: chance = 0.5 + this × skill gap, bounded */
-  coinSlope: 2,
-  coinRange: [0.1, 0.9],
-} as const;
 
 export const BRACKET_TEXTS = {
   play: "Jugar ",
@@ -92,21 +79,6 @@ export function slotY(r: number, i: number): number {
 /** Teams entering round r: all eight first, then the winners of the round before. */
 export function roundTeams(tour: CareerTour, r: number): number[] {
   return r === 0 ? [0, 1, 2, 3, 4, 5, 6, 7] : [...(tour.res[r - 1] ?? [])];
-}
-
-function skillOf(t: TourTeam): number {
-  return "skill" in t ? t.skill : 0.5;
-}
-
-/** The chance that a pair ahead by `gap` in skill wins a simulated tie. */
-export function pickWinnerChance(gap: number): number {
-  const R = BRACKET_RULES;
-  return util.clamp(0.5 + R.coinSlope * gap, R.coinRange[0], R.coinRange[1]);
-}
-
-/** The winner of a simulated tie, weighted by the skill gap. */
-export function pickWinner<T extends TourTeam>(a: T, b: T): T {
-  return util.random() < pickWinnerChance(skillOf(a) - skillOf(b)) ? a : b;
 }
 
 /** Winners of round r's ties in draw order; the player's tie goes by `won`. */

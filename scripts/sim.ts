@@ -6,7 +6,7 @@ import { runMatch, type SimCounts } from "../match/step-headless.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import type { TeamSpec } from "../match/records.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
-import { BRACKET_RULES, pickWinnerChance } from "../modes/career-bracket.ts";
+import { BRACKET_RULES, pickWinnerChance } from "../modes/career-odds.ts";
 
 interface SimArgs {
   matches: number;
