@@ -40,7 +40,7 @@ export const HUB_TEXTS = {
   place: "Ranking: Nº ",
   partner: "Compañero: ",
   wonFinals: (w: number, f: number) => `Títulos: ${w} · Finales: ${f}`,
-  ptsTitles: (p: number, t: number) => `${p} pts · ${t} títulos`,
+  ptsTitles: (p: number, t: number) => `${p} pts · ${t} ${t === 1 ? "título" : "títulos"}`,
   energy: "Energía",
   restMid: ": descanso, energía ",
   coach: "Entrenador",

@@ -6,7 +6,7 @@ import { store } from "../core/store.ts";
 import { scenes } from "../core/scenes.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
-import { MessageScene } from "../draw2d/cards.ts";
+import { ConfirmScene, MessageScene } from "../draw2d/cards.ts";
 import { SHOP_ITEMS } from "./shop.ts";
 import { COACH_ID, PHYSIO_ID, newCareer, setCareer, clearPartnerLook, type CareerRecord } from "./career-record.ts";
 import { CareerCreateScene } from "./career-creation.ts";
@@ -16,7 +16,7 @@ import { TournamentListScene, enterTour } from "./career-tournaments.ts";
 import { BracketScene } from "./career-bracket.ts";
 import { ShopScene } from "./career-shop.ts";
 import { CareerRankingScene } from "./career-ranking.ts";
-import { TitleScene } from "./title.ts";
+import { TITLE_TEXTS, TitleScene } from "./title.ts";
 import { newStats, type MatchResult } from "../match/records.ts";
 import { TEST_LOOK, memoryStorage } from "./career-testing.ts";
 
@@ -212,6 +212,34 @@ describe("shop and ranking", () => {
     scenes.go(new CareerRankingScene());
     await shot("career-ranking-" + name);
   });
+});
+
+test("the finalist's card", async () => {
+  const rec = career();
+  enterTour(0);
+  rec.tour!.round = 2;
+  rec.tour!.res = [[0, 2, 4, 6], [0, 4], []];
+  new BracketScene().after(result(false), 4);
+  await shot("career-close-finalist");
+});
+
+test("the closing celebration of a Masters won at number 1", async () => {
+  const rec = career({ points: 3200 });
+  for (const r of rec.npcs) r.pts = Math.min(r.pts, 3000);
+  enterTour(6);
+  rec.tour!.round = 2;
+  rec.tour!.res = [[0, 2, 4, 6], [0, 4], []];
+  new BracketScene().after(result(true), 4);
+  const card = scenes.scene as MessageScene;
+  card.t = 1;
+  card.next();
+  expect((scenes.scene as MessageScene).title).toBe("¡NÚMERO 1!");
+  await shot("career-crown");
+});
+
+test("the new-career question over a stored career", async () => {
+  scenes.go(new ConfirmScene(TITLE_TEXTS.newCareerQ, TITLE_TEXTS.newCareerSub, () => {}, () => {}));
+  await shot("career-new-question");
 });
 
 test("the title with a stored career", async () => {
