@@ -6,6 +6,8 @@ import { applyGfxDefault, loadSettings, prefs } from "./match/settings.ts";
 import { installPageSettings } from "./core/fullscreen.ts";
 import { vibration } from "./match/pads.ts";
 import { TitleScene } from "./modes/title.ts";
+import { createView3d } from "./view3d/view.ts";
+import { install3dView } from "./view3d/install.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 
@@ -19,6 +21,8 @@ const steps: BootStep[] = [
   // the match never touches the page: phone vibration reaches it through this hook
   { name: "vibration", run: () => { vibration.device = (ms) => { try { navigator.vibrate?.(ms); } catch { /* refused */ } }; } },
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
+  // three stays out of this chunk: the view fetches its scene only when 3D is wanted
+  { name: "3D view", run: () => install3dView(createView3d()) },
   { name: "main loop", run: () => startLoop(new TitleScene()) },
 ];
 

@@ -48,3 +48,6 @@ export function keyCountsInTextMode(action: Action, code: string): boolean {
   if (isLetterKey(code) || code === KEY_BINDINGS.hit[1]) return false;
   return !(action === "back" && code === ERASE_KEY);
 }
+
+/** Switches the graphics mode; the same key as the left local keyboard layout's lob. */
+export const GFX_TOGGLE_KEY = "KeyG";
