@@ -54,7 +54,7 @@ test("a quick match runs; the pause key freezes it under the menu; abandon retur
 
   await tap(p, "KeyP");
   await waitScreen(p, "pause");
-  expect(await selectedRow(p, "pause", 3)).toBe(0);
+  expect(await selectedRow(p, "pause", 4)).toBe(0);
   const frozen = await around(h);
   for (let i = 0; i < 6; i++) {
     await frames(p, 4);
@@ -68,7 +68,7 @@ test("a quick match runs; the pause key freezes it under the menu; abandon retur
   await tap(p, "Escape");
   await waitScreen(p, "pause");
   await tap(p, "ArrowUp");
-  expect(await selectedRow(p, "pause", 3)).toBe(2);
+  expect(await selectedRow(p, "pause", 4)).toBe(3);
   await tap(p, "Enter");
   await waitScreen(p, "title");
   expect(await anyMenu(h)).toEqual(["title"]);

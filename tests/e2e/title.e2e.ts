@@ -118,9 +118,9 @@ describe("title", () => {
       await press(await rowPoint(p, "options", 2, 260));
       expect((await stored()).duration).toBe(2);
       expect(await heard(p)).toEqual(["blip", "blip", "blip"]);
-      expect(await selectedRow(p, "options", 11)).toBe(2);
+      expect(await selectedRow(p, "options", 12)).toBe(2);
       // Volver, the last row
-      await press(await rowPoint(p, "options", 10));
+      await press(await rowPoint(p, "options", 11));
       await waitScreen(p, "title");
       expect(await heard(p)).toEqual(["ok"]);
     });
@@ -137,7 +137,7 @@ describe("options", () => {
     await tap(p, "Enter");
     await waitScreen(p, "options");
     await tap(p, "ArrowRight");
-    for (let i = 0; i < 6; i++) await tap(p, "ArrowDown");
+    for (let i = 0; i < 7; i++) await tap(p, "ArrowDown");
     await tap(p, "ArrowLeft");
     expect(await stored()).toMatchObject({ sound: false, side: "L" });
     await p.reload();
@@ -159,7 +159,7 @@ describe("options", () => {
     await waitScreen(p, "options");
     await tap(p, "ArrowUp");
     await tap(p, "ArrowUp");
-    expect(await selectedRow(p, "options", 11)).toBe(9);
+    expect(await selectedRow(p, "options", 12)).toBe(10);
     // the page's own clock from here: each frame of 16 ms is one step
     await p.clock.install();
     await p.clock.pauseAt(Date.now() + 60_000);
@@ -173,6 +173,6 @@ describe("options", () => {
     await p.keyboard.press("Escape");
     await p.clock.runFor(50);
     expect(await isScreen(p, "options")).toBe(true);
-    expect(await selectedRow(p, "options", 11)).toBe(0);
+    expect(await selectedRow(p, "options", 12)).toBe(0);
   });
 });
