@@ -22,9 +22,9 @@ interface Opened {
   chunkRequests: () => number;
 }
 
-async function open(gfx: "2d" | "3d" | null, scripts: string[] = [], route404 = false): Promise<Opened> {
+async function open(gfx: "2d" | "3d" | null, scripts: string[] = [], route404 = false, hasTouch = false): Promise<Opened> {
   // a small window keeps software-GPU frames short
-  const g = await openGame({ viewport: { width: 640, height: 360 } });
+  const g = await openGame({ viewport: { width: 640, height: 360 }, hasTouch });
   let n = 0;
   g.page.on("request", (r) => { if (CHUNK.test(r.url())) n++; });
   if (route404) await g.page.route(CHUNK, (r) => r.fulfill({ status: 404, body: "" }));
@@ -172,8 +172,8 @@ describe("3D unavailable: one console line, 2D frames, the settings untouched, n
 });
 
 describe("the graphics rows", () => {
-  test("options row 4 switches by key, mouse, touch and pad; the pause row by key", async () => {
-    const o = await open("2d", [FAKE_PAD]);
+  test("options row 4 and the pause menu's row 2 switch by key, mouse, touch and pad", async () => {
+    const o = await open("2d", [FAKE_PAD], false, true);
     h = o.g;
     const p = h.page;
     await tap(p, "ArrowUp");
@@ -189,7 +189,7 @@ describe("the graphics rows", () => {
     await p.mouse.click(pt.x, pt.y);
     await frames(p, 2);
     seen.push((await stored(h)).gfx);
-    await p.touchscreen.tap(pt.x, pt.y).catch(() => p.mouse.click(pt.x, pt.y));
+    await p.touchscreen.tap(pt.x, pt.y);
     await frames(p, 2);
     seen.push((await stored(h)).gfx);
     // the pad's d-pad right
@@ -208,6 +208,18 @@ describe("the graphics rows", () => {
     expect((await stored(h)).gfx).toBe("2d");
     await tap(p, "ArrowRight");
     expect((await stored(h)).gfx).toBe("3d");
+    const row = await rowPoint(p, "pause", 1, 120);
+    const after: unknown[] = [];
+    await p.mouse.click(row.x, row.y);
+    await frames(p, 2);
+    after.push((await stored(h)).gfx);
+    await p.touchscreen.tap(row.x, row.y);
+    await frames(p, 2);
+    after.push((await stored(h)).gfx);
+    await padPress(p, 15);
+    after.push((await stored(h)).gfx);
+    expect(after).toEqual(["2d", "3d", "2d"]);
+    expect(await isScreen(p, "pause")).toBe(true);
     expect(h.errors).toEqual([]);
   });
 });
