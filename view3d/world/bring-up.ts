@@ -19,10 +19,8 @@ export const bringUp: BringUp = (themeOf, onLost) => {
   T.Object3D.DEFAULT_UP.set(0, 0, 1);
   const canvas3d = makeCanvas3d(screen.canvas);
   const renderer = makeRenderer(canvas3d);
-  canvas3d.addEventListener("webglcontextlost", (e) => {
-    e.preventDefault();
-    onLost(new Error("contexto WebGL perdido"));
-  });
+  // no restore: a lost context ends 3D for the run
+  canvas3d.addEventListener("webglcontextlost", () => onLost(new Error("contexto WebGL perdido")));
   const scene = new T.Scene();
   const cam = makeCamera();
   const sun = addLights(scene);

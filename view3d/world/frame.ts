@@ -7,7 +7,6 @@ import type { BallEvent } from "../../match/physics.ts";
 import type { MatchPicture } from "../../match/picture.ts";
 import { viewDice } from "../dice.ts";
 import { markSpot } from "../mark-spot.ts";
-import type { PosedPlayer } from "../posing.ts";
 import { moveCrowd } from "./arena.ts";
 import { moveBall } from "./ball.ts";
 import { poseFigure, releaseFigure } from "./figure.ts";
@@ -89,8 +88,7 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
       s.models.set(p, fig);
     }
     fig.root.visible = true;
-    // the drawn match hands its own players: their motion fields are there to read
-    poseFigure(fig, p as unknown as PosedPlayer, dt, s.t);
+    poseFigure(fig, p, dt, s.t);
   }
   for (const [p, fig] of s.models) {
     if (live.has(p)) continue;

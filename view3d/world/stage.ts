@@ -84,6 +84,7 @@ export interface Stage {
 /** Three would log its own failure lines; one probe and our own error keep it to one. */
 export function probeWebGL(): void {
   const c = document.createElement("canvas");
+  // (losing the probe's context on purpose would print a console line of its own)
   if (c.getContext("webgl2")) return;
   throw new Error(c.getContext("webgl") ? "WebGL2 no disponible (solo WebGL 1)" : "WebGL no disponible");
 }
