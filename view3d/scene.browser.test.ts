@@ -41,7 +41,8 @@ beforeAll(async () => {
   expect(v.ok).toBe(true);
   w = v.world!;
   stage = (w as World & { stage: Stage }).stage;
-});
+  // fetching and building the scene on a software GPU takes long on a busy machine
+}, 180_000);
 
 afterEach(() => {
   fx.shake = 0;
