@@ -186,7 +186,7 @@ describe("resources", () => {
     return set.size;
   }
 
-  test("twenty matches in a row keep geometries level with the scene's, and textures but for the shirt cache", () => {
+  test("twenty matches in a row: the GPU keeps no geometry of the scene's past, and textures level but for the shirt cache", () => {
     v.theme = {};
     const seen: { geometries: number; textures: number }[] = [];
     for (let i = 0; i < 20; i++) {
@@ -198,7 +198,9 @@ describe("resources", () => {
       seen.push({ geometries: c.geometries - sceneGeometries(), textures: c.textures - stage.shirtCache.size });
       endViewer();
     }
-    expect(new Set(seen.map((s) => JSON.stringify(s))).size, JSON.stringify(seen)).toBe(1);
+    // the GPU holds no geometry the scene has let go (hidden parts, never drawn, may not be there yet)
+    for (const s of seen) expect(s.geometries, JSON.stringify(seen)).toBeLessThanOrEqual(0);
+    expect(new Set(seen.map((s) => s.textures)).size, JSON.stringify(seen)).toBe(1);
     expect(stage.models.size).toBe(4);
   });
 
