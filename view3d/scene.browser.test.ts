@@ -14,6 +14,7 @@ import { viewerMatch, endViewer, stepUntil } from "../tests/pages/match-viewer.t
 import { viewDice } from "./dice.ts";
 import { createView3d, type View3D } from "./view.ts";
 import { install3dView } from "./install.ts";
+import { VIEW_2D } from "../match/view2d/install.ts";
 import type { World } from "./world-api.ts";
 import type { Stage } from "./world/stage.ts";
 
@@ -241,6 +242,24 @@ describe("overlay and keys", () => {
     expect(() => m.draw()).toThrow("hud roto");
     expect(slots.project).toBe(DEFAULT_SLOTS.project);
     expect(slots.drawPlayerSprite).toBe(DEFAULT_SLOTS.drawPlayerSprite);
+  });
+
+  test("in 3D the match's own landing ellipse draws nothing; an instance's own marker still runs, through proj", () => {
+    const m = atRally(27);
+    const base = vi.spyOn(VIEW_2D, "drawLandingMarker");
+    m.draw();
+    expect(base).not.toHaveBeenCalled();
+    prefs.gfx = "2d";
+    m.draw();
+    expect(base).toHaveBeenCalledTimes(1);
+    prefs.gfx = "3d";
+    let through: unknown = null;
+    m.drawLandingMarker = () => {
+      through = slots.project;
+    };
+    m.draw();
+    expect(through).toBe(w.proj);
+    base.mockRestore();
   });
 
   test("G switches the mode once per press, never as a repeat or while typing", () => {
