@@ -74,7 +74,7 @@ export const BACKDROP_COLORS = {
   netPost: "#c9d3e6",
 } as const;
 
-const CROWD_SHIRTS = [PALETTE.red, "#38b6ff", "#ffcc33", PALETTE.green, LOOK_COLORS.shirt[5], "#b06bff", LOOK_COLORS.shirt[6], "#ff9a3d"] as const;
+export const CROWD_SHIRTS = [PALETTE.red, "#38b6ff", "#ffcc33", PALETTE.green, LOOK_COLORS.shirt[5], "#b06bff", LOOK_COLORS.shirt[6], "#ff9a3d"] as const;
 const CROWD_SKINS = [LOOK_COLORS.skin[0], LOOK_COLORS.skin[1], LOOK_COLORS.skin[2], "#8a5431"] as const;
 const CROWD_HAIR = [LOOK_COLORS.hair[0], LOOK_COLORS.hair[1], LOOK_COLORS.hair[3], "#7a4a22"] as const;
 /** chance a seat is taken */

@@ -14,7 +14,9 @@ export interface DrawEntry {
 export type PlayerPicture = Readonly<
   Pick<
     Player,
-    "name" | "look" | "pose" | "team" | "human" | "recvSide" | "style" | "superType" | "x" | "y" | "armed" | "holdT" | "meter" | "superArmed" | "frozen" | "fb"
+    | "name" | "look" | "pose" | "team" | "human" | "recvSide" | "style" | "superType" | "x" | "y" | "armed" | "holdT" | "meter" | "superArmed" | "frozen" | "fb"
+    // the 3D figures' gait and swing
+    | "vx" | "vy" | "swingT" | "swingDur" | "swingKind" | "swingBh" | "runPhase"
   >
 >;
 

@@ -57,6 +57,7 @@ describe("options rows", () => {
     { label: "Sonido", field: "sound", right: [false, true], left: [false, true] },
     { label: "Música", field: "music", right: [false, true], left: [false, true] },
     { label: "Duración", field: "duration", right: [2, 3, 4, 0, 1], left: [0, 4, 3] },
+    { label: "Gráficos", field: "gfx", right: ["3d", "2d"], left: ["3d", "2d"] },
     { label: "Marcador de bote", field: "marker", right: [false, true], left: [false, true] },
     { label: "Ayuda de movimiento", field: "assist", right: [2, 0, 1], left: [0, 2, 1] },
     { label: "Lado al restar", field: "side", right: ["L", "R"], left: ["L", "R"] },
@@ -84,6 +85,16 @@ describe("options rows", () => {
     expect(value("Ayuda de movimiento")).toBe("Normal");
     prefs.side = "L";
     expect(value("Lado al restar")).toBe("Revés");
+  });
+
+  test("the graphics row is the fourth: 3D reads as a beta, 2D as the graphics item's text", () => {
+    const s = new OptionsScene(() => {});
+    expect(rowIndex(s, "Gráficos")).toBe(3);
+    const row = s.menu.items[3]!;
+    prefs.gfx = "3d";
+    expect(row.value!()).toBe("3D (beta)");
+    prefs.gfx = "2d";
+    expect(row.value!()).toBe("2D clásico");
   });
 
   test("a click on the left half of the length row steps it back, on the right half on", () => {

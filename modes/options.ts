@@ -6,7 +6,7 @@ import { drawPanel } from "../draw2d/primitives.ts";
 import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { drawFooter, drawHeader, backHint } from "../draw2d/header.ts";
-import { MATCH_LENGTHS, prefs, saveSettings, stepLength } from "../match/settings.ts";
+import { GFX_3D, MATCH_LENGTHS, gfxItem, prefs, saveSettings, stepLength, toggleGfx } from "../match/settings.ts";
 import { fullscreenCtl, isIOS } from "../core/fullscreen.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { ControlsScene } from "./controls.ts";
@@ -64,6 +64,10 @@ export function optionRows(back: () => void): OptionRow[] {
     {
       item: { label: "Duración", value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", left: stepLength(-1), right: stepLength(1) },
       help: () => "Cuánto dura un partido rápido y los partidos de los modos.",
+    },
+    {
+      item: { label: gfxItem().label, value: () => (prefs.gfx === GFX_3D ? "3D (beta)" : gfxItem().value), action: toggleGfx, left: toggleGfx, right: toggleGfx },
+      help: () => "Dibuja los partidos en 3D (beta). Si el navegador no puede, se queda en 2D. Tecla G.",
     },
     flipRow("Marcador de bote", "marker", "Muestra dónde botará la bola que viene hacia ti."),
     flipRow(

@@ -212,6 +212,7 @@ describe("play scene", () => {
     hold(["KeyP"]);
     hold(["ArrowDown"]);
     hold(["ArrowDown"]);
+    hold(["ArrowDown"]);
     expect(play.menu!.items[play.menu!.sel]!.label).toBe(PAUSE_TEXTS.quitMatch);
     hold(["Enter"]);
     expect(quit).toHaveBeenCalledTimes(1);
@@ -219,9 +220,28 @@ describe("play scene", () => {
     expect(m.ended).toBe(false);
   });
 
+  test("the pause menu's second row switches the graphics mode, its value following at once", () => {
+    const { play } = host();
+    const keep = prefs.gfx;
+    prefs.gfx = "2d";
+    hold(["KeyP"]);
+    hold(["ArrowDown"]);
+    const row = play.menu!.items[play.menu!.sel]!;
+    expect(row.label).toBe("Gráficos");
+    expect(row.value!()).toBe("2D clásico");
+    hold(["Enter"]);
+    expect(prefs.gfx).toBe("3d");
+    expect(row.value!()).toBe("3D");
+    hold(["ArrowRight"]);
+    expect(prefs.gfx).toBe("2d");
+    expect(play.paused).toBe(true);
+    prefs.gfx = keep;
+  });
+
   test("controls from the pause menu come back to the same scene, still paused, same row selected", () => {
     const { m, play } = host();
     hold(["KeyP"]);
+    hold(["ArrowDown"]);
     hold(["ArrowDown"]);
     hold(["Enter"]);
     expect(scenes.scene).toBeInstanceOf(ControlsScene);
@@ -229,7 +249,7 @@ describe("play scene", () => {
     hold(["Enter"]);
     expect(scenes.scene).toBe(play);
     expect(play.paused).toBe(true);
-    expect(play.menu!.sel).toBe(1);
+    expect(play.menu!.sel).toBe(2);
     const t0 = m.t;
     idle(10);
     expect(m.t).toBe(t0);

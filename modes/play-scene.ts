@@ -10,8 +10,9 @@ import { drawText, labelAlign } from "../core/text.ts";
 import { setPowerMode, showTouchControls } from "../core/touch.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
-import { MenuList } from "../draw2d/menu.ts";
+import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import type { Match } from "../match/match.ts";
+import { gfxItem } from "../match/settings.ts";
 import { ControlsScene } from "./controls.ts";
 // the scene that shows a match brings its 2D view
 import "../match/view2d/install.ts";
@@ -91,11 +92,18 @@ export class PlayScene implements Scene {
     return new MenuList(
       [
         { label: PAUSE_TEXTS.resume, action: () => this.resume() },
+        // its value reads the mode when drawn, so a switch shows at once
+        this.gfxRow(),
         { label: PAUSE_TEXTS.controls, action: () => this.openControls() },
         { label: this.quitLabel(), action: () => this.abandon() },
       ],
       { y: 96, w: 160, onBack: () => this.resume() },
     );
+  }
+
+  gfxRow(): MenuItem {
+    const row = gfxItem();
+    return { ...row, value: () => gfxItem().value };
   }
 
   resume(): void {

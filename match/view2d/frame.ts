@@ -114,7 +114,8 @@ export function drawFrame(m: MatchPicture): void {
   m.drawHud();
 }
 
-function drawPlayer(m: MatchPicture, p: PlayerPicture): void {
+/** One player with its overlays; the 3D frame calls it with the sprite suppressed. */
+export function drawPlayer(m: MatchPicture, p: PlayerPicture): void {
   const ctx = screen.ctx;
   if (!ctx) return;
   const P = slots.project(p.x, p.y, 0);

@@ -66,7 +66,7 @@ test("a quick match runs; the pause key freezes it under the menu; abandon retur
 
   await clockTap(p, "KeyP");
   await untilScreen(h, "pause");
-  expect(await selectedRow(p, "pause", 3)).toBe(0);
+  expect(await selectedRow(p, "pause", 4)).toBe(0);
   const frozen = await around(h);
   for (let i = 0; i < 6; i++) {
     await clockFrames(p, 2);
@@ -79,7 +79,7 @@ test("a quick match runs; the pause key freezes it under the menu; abandon retur
   await clockTap(p, "Escape");
   await untilScreen(h, "pause");
   await clockTap(p, "ArrowUp");
-  expect(await selectedRow(p, "pause", 3)).toBe(2);
+  expect(await selectedRow(p, "pause", 4)).toBe(3);
   await clockTap(p, "Enter");
   await untilScreen(h, "title");
   expect(await anyMenu(h)).toEqual(["title"]);

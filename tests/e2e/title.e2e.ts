@@ -139,7 +139,7 @@ describe("options", () => {
     await tap(p, "Enter");
     await waitScreen(p, "options");
     await tap(p, "ArrowRight");
-    for (let i = 0; i < 6; i++) await tap(p, "ArrowDown");
+    for (let i = 0; i < 7; i++) await tap(p, "ArrowDown");
     await tap(p, "ArrowLeft");
     expect(await stored()).toMatchObject({ sound: false, side: "L" });
     await p.reload();

@@ -8,7 +8,7 @@ import { chromiumArgs, chromiumPath } from "../../../tests/chromium.ts";
 const ROOT = fileURLToPath(new URL("../../../", import.meta.url));
 
 /** Serves the repository with Vite, opens `path` and returns what the page's `window[fn]()` resolves to. */
-export async function runPageBench<T>(path: string, fn: string): Promise<T> {
+export async function runPageBench<T>(path: string, fn: string, viewport = { width: 800, height: 500 }): Promise<T> {
   const server = await createServer({ root: ROOT, logLevel: "silent", server: { port: 0, host: "127.0.0.1" } });
   await server.listen();
   const { port } = server.httpServer!.address() as AddressInfo;
@@ -17,7 +17,7 @@ export async function runPageBench<T>(path: string, fn: string): Promise<T> {
   const args = [...chromiumArgs(), "--disable-accelerated-2d-canvas"];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args, headless: true });
   try {
-    const page = await browser.newPage({ viewport: { width: 800, height: 500 } });
+    const page = await browser.newPage({ viewport });
     await page.goto(`http://127.0.0.1:${port}/${path}`);
     await page.waitForFunction((f) => f in window, fn, { timeout: 60000 });
     return (await page.evaluate((f) => (window as unknown as Record<string, () => Promise<unknown>>)[f]!(), fn)) as T;

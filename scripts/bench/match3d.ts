@@ -1,0 +1,22 @@
+import type { BenchResult } from "../bench.ts";
+import type { Match3dBenchResult } from "../../tests/pages/match3d-bench.ts";
+import { runPageBench } from "./lib/page-bench.ts";
+
+// The 3D frame (update, render, overlay; four computers, procedural players) in headless Chromium on
+// the software GPU, at two surface sizes, against the 2D frame of the same run; and a floor repaint.
+export default async function (): Promise<BenchResult[]> {
+  const r = await runPageBench<Match3dBenchResult>("tests/pages/match3d-bench.html", "match3dBench", { width: 1280, height: 720 });
+  const out: BenchResult[] = [];
+  for (const s of r.sizes) {
+    const k = `match3d.${s.w}x${s.h}`;
+    out.push(
+      { name: k + ".frameMedian", value: s.median3d, unit: "ms/frame" },
+      { name: k + ".frameP99", value: s.p99_3d, unit: "ms/frame" },
+      { name: k + ".frameMedianVs2d", value: s.median3d / s.median2d, unit: "x" },
+      { name: k + ".frameP99Vs2d", value: s.p99_3d / s.p99_2d, unit: "x" },
+      { name: k + ".frame2dMedian", value: s.median2d, unit: "ms/frame" },
+    );
+  }
+  out.push({ name: "match3d.floorRepaint", value: r.repaintMedian, unit: "ms/theme" });
+  return out;
+}

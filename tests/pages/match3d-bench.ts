@@ -1,0 +1,94 @@
+// In-page half of the 3D frame bench (scripts/bench/match3d.ts): update plus draw of a four-computer
+// match with procedural players, in 2D and in 3D, at two surface sizes; and one floor repaint.
+import { bindScreen } from "../../core/screen.ts";
+import { STEP } from "../../core/court.ts";
+import { seededRandom } from "../../core/util.ts";
+import { prefs } from "../../match/settings.ts";
+import { viewDice } from "../../view3d/dice.ts";
+import { createView3d } from "../../view3d/view.ts";
+import { install3dView } from "../../view3d/install.ts";
+import { viewerMatch, endViewer } from "./match-viewer.ts";
+
+export interface SizeResult {
+  w: number;
+  h: number;
+  /** ms: update plus 2D draw */
+  median2d: number;
+  p99_2d: number;
+  /** ms: update plus 3D draw (render and overlay) */
+  median3d: number;
+  p99_3d: number;
+}
+
+export interface Match3dBenchResult {
+  sizes: SizeResult[];
+  /** ms: a theme change (floor and ads painted) */
+  repaintMedian: number;
+}
+
+const FRAMES = 200;
+const SIZES = [[384, 216], [1152, 648]] as const;
+
+const q = (s: number[], k: number): number => s[Math.min(s.length - 1, Math.floor(k * s.length))]!;
+
+async function run(): Promise<Match3dBenchResult> {
+  const canvas = document.getElementById("screen") as HTMLCanvasElement;
+  const ctx = bindScreen(canvas);
+  viewDice.setRandom(seededRandom(5));
+  prefs.gfx = "3d";
+  const v = createView3d();
+  install3dView(v);
+  await v.pending;
+  if (!v.world) throw new Error("3D no disponible en la medida");
+  const gl = v.world.canvas3d.getContext("webgl2")!;
+  const px = new Uint8Array(4);
+  // reading a pixel waits for the queued work of both surfaces
+  const flush = (): void => {
+    void ctx.getImageData(0, 0, 1, 1);
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  };
+  const time = (fn: () => void): number[] => {
+    for (let i = 0; i < 20; i++) fn();
+    flush();
+    const out: number[] = [];
+    for (let i = 0; i < FRAMES; i++) {
+      const t0 = performance.now();
+      fn();
+      flush();
+      out.push(performance.now() - t0);
+    }
+    return out.sort((a, b) => a - b);
+  };
+  const sizes: SizeResult[] = [];
+  try {
+    for (const [w, h] of SIZES) {
+      canvas.style.width = w + "px";
+      canvas.style.height = h + "px";
+      const m = viewerMatch(31, { games: 6, sets: 3 });
+      prefs.gfx = "2d";
+      const t2 = time(() => {
+        m.update(STEP);
+        m.draw();
+      });
+      prefs.gfx = "3d";
+      const t3 = time(() => {
+        m.update(STEP);
+        m.draw();
+      });
+      endViewer();
+      sizes.push({ w, h, median2d: q(t2, 0.5), p99_2d: q(t2, 0.99), median3d: q(t3, 0.5), p99_3d: q(t3, 0.99) });
+    }
+    const paints: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const t0 = performance.now();
+      v.world.applyTheme({ court: i % 2 ? "#3a7a45" : "#b5403a", ad: "MEDIDA " + i });
+      paints.push(performance.now() - t0);
+    }
+    paints.sort((a, b) => a - b);
+    return { sizes, repaintMedian: q(paints, 0.5) };
+  } finally {
+    endViewer();
+  }
+}
+
+(window as unknown as { match3dBench: () => Promise<Match3dBenchResult> }).match3dBench = run;

@@ -1,0 +1,60 @@
+// A match frame while 3D is wanted: the 3D scene under a transparent game canvas carrying the 2D overlay.
+// Until the scene is up, or when it fails, the 2D frame is drawn instead.
+import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
+import { slots, DEFAULT_SLOTS } from "../draw2d/slots.ts";
+import { drawEffects } from "../draw2d/effects-draw.ts";
+import type { DrawEntry, MatchPicture } from "../match/picture.ts";
+import { drawPlayer } from "../match/view2d/frame.ts";
+import type { View3D } from "./view.ts";
+import type { World } from "./world-api.ts";
+
+/** Body class while 3D frames are drawn. */
+export const R3 = "r3";
+/** renders that may throw in a row before 3D ends for the run */
+export const RENDER_TRIES = 3;
+
+const nothing = (): void => {};
+
+/** True while the overlay draws: the match's own landing ellipse then draws nothing (the 3D ring replaces it). */
+export const overlayState = { on: false };
+
+export function drawMatchFrame(v: View3D, m: MatchPicture, draw2d: (m: MatchPicture) => void): void {
+  if (!v.want()) return draw2d(m);
+  const w = v.world;
+  if (!v.ok || !w) {
+    v.load();
+    return draw2d(m);
+  }
+  try {
+    w.render(m);
+    v.renderFails = 0;
+  } catch (err) {
+    // a render failure costs this frame its 3D picture; a few in a row end 3D for the run
+    if (++v.renderFails >= RENDER_TRIES) v.fail(err);
+    return draw2d(m);
+  }
+  v.lastDraw = performance.now();
+  document.body.classList.add(R3);
+  screen.ctx?.clearRect(0, 0, SCREEN_W, SCREEN_H);
+  drawOverlay(m, w);
+}
+
+/** The 2D frame's overlays placed through the 3D camera; the 2D hooks come back also when a step throws. */
+export function drawOverlay(m: MatchPicture, w: Pick<World, "proj">): void {
+  slots.project = w.proj;
+  slots.drawPlayerSprite = nothing;
+  overlayState.on = true;
+  try {
+    m.drawLandingMarker();
+    for (const p of m.players) drawPlayer(m, p);
+    const list: DrawEntry[] = [];
+    m.extraEnts(list);
+    for (const e of list) e.f();
+    drawEffects();
+    m.drawHud();
+  } finally {
+    overlayState.on = false;
+    slots.project = DEFAULT_SLOTS.project;
+    slots.drawPlayerSprite = DEFAULT_SLOTS.drawPlayerSprite;
+  }
+}

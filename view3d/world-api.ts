@@ -1,0 +1,27 @@
+// What the three-based chunk gives the view once it is up; the page's start-up code knows only these types.
+import type { ScreenPoint } from "../draw2d/projection.ts";
+import type { CourtTheme } from "../draw2d/backdrop.ts";
+import type { BallEvent } from "../match/physics.ts";
+import type { MatchPicture } from "../match/picture.ts";
+
+export interface WorldCounts {
+  geometries: number;
+  textures: number;
+}
+
+export interface World {
+  /** draws one 3D frame of the match onto the 3D surface */
+  render(m: MatchPicture): void;
+  /** court metres to game-canvas pixels through the current camera */
+  proj(x: number, y: number, z: number): ScreenPoint;
+  /** an expanding ring on a glass wall */
+  ripple(ev: Readonly<BallEvent>): void;
+  applyTheme(theme: CourtTheme): void;
+  /** live GPU resources, for leak checks */
+  counts(): WorldCounts;
+  /** the 3D surface */
+  readonly canvas3d: HTMLCanvasElement;
+}
+
+/** The chunk's one entry: builds the scene for the view, or throws. */
+export type BringUp = (themeOf: () => CourtTheme | null, onLost: (why: unknown) => void) => World;

@@ -1,0 +1,137 @@
+// One 3D frame of a match, the projection the 2D overlay draws through, and the glass ripples.
+import * as T from "three";
+import { screen, SCREEN_H, SCREEN_W } from "../../core/screen.ts";
+import type { ScreenPoint } from "../../draw2d/projection.ts";
+import { fx } from "../../draw2d/effects.ts";
+import type { BallEvent } from "../../match/physics.ts";
+import type { MatchPicture } from "../../match/picture.ts";
+import { viewDice } from "../dice.ts";
+import { markSpot } from "../mark-spot.ts";
+import { moveCrowd } from "./arena.ts";
+import { moveBall } from "./ball.ts";
+import { poseFigure, releaseFigure } from "./figure.ts";
+import { STAGE, type Figure, type Stage } from "./stage.ts";
+
+export const FRAME = {
+  /** s: the frame step cap, and the step of the very first frame */
+  maxDt: 0.05,
+  firstDt: 0.016,
+  /** ripple growth per s, fade per s, life in s */
+  rippleGrow: 14,
+  rippleFade: 2.6,
+  rippleLife: 0.35,
+  /** m of camera shake per unit of the effects' shake */
+  shake: 0.012,
+  /** share of the pixels per metre that `proj` reports */
+  scale: 0.9,
+  /** m: nearest depth `proj` divides by */
+  minDepth: 0.5,
+} as const;
+
+const TAN = Math.tan(((STAGE.fov / 2) * Math.PI) / 180);
+
+/**
+ * Court metres to canvas pixels: view-space x and y divided by the held depth, so a point at or
+ * behind the camera plane still gives finite numbers; in front it equals the camera's projection.
+ */
+export function projectThrough(cam: T.PerspectiveCamera, x: number, y: number, z: number, v: T.Vector3): ScreenPoint {
+  v.set(x, y, z).applyMatrix4(cam.matrixWorldInverse);
+  const depth = Math.max(FRAME.minDepth, -v.z);
+  const e = cam.projectionMatrix.elements;
+  const nx = (e[0]! * v.x + e[8]! * v.z) / depth;
+  const ny = (e[5]! * v.y + e[9]! * v.z) / depth;
+  return { x: ((nx + 1) / 2) * SCREEN_W, y: ((1 - ny) / 2) * SCREEN_H, s: (FRAME.scale * SCREEN_H) / (2 * depth * TAN) };
+}
+
+/** The still camera of this part of the game: the near end's standing point, from the far end when flipped. */
+export function placeCamera(s: Stage, flip: boolean): void {
+  const F = (x: number, y: number): [number, number] => (flip ? [10 - x, 20 - y] : [x, y]);
+  s.camPos.set(...F(STAGE.camPos[0], STAGE.camPos[1]), STAGE.camPos[2]);
+  s.camLook.set(...F(STAGE.camLook[0], STAGE.camLook[1]), STAGE.camLook[2]);
+  s.cam.position.copy(s.camPos);
+  const k = FRAME.shake * fx.shake;
+  if (k > 0) s.cam.position.add(s.v2.set(viewDice.rand(-k, k), viewDice.rand(-k, k), viewDice.rand(-k, k)));
+  s.cam.lookAt(s.camLook);
+  s.cam.updateMatrixWorld();
+}
+
+function fitSurface(s: Stage): void {
+  const game = screen.canvas;
+  if (!game) return;
+  const r = game.getBoundingClientRect();
+  const st = s.canvas3d.style;
+  const px = (n: number): string => n + "px";
+  if (st.width !== px(r.width) || st.left !== px(r.left) || st.top !== px(r.top)) {
+    st.left = px(r.left);
+    st.top = px(r.top);
+    st.width = px(r.width);
+    st.height = px(r.height);
+    s.renderer.setSize(Math.max(1, Math.round(r.width)), Math.max(1, Math.round(r.height)), false);
+  }
+}
+
+export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown) => Figure, applyTheme: () => void): void {
+  const now = performance.now();
+  const dt = s.lastT === 0 ? FRAME.firstDt : Math.min(FRAME.maxDt, Math.max(0, (now - s.lastT) / 1000));
+  s.lastT = now;
+  s.t += dt;
+  applyTheme();
+  fitSurface(s);
+
+  const live = new Set<object>();
+  for (const p of m.players) {
+    live.add(p);
+    let fig = s.models.get(p);
+    if (!fig) {
+      fig = makeModel(p.look);
+      s.scene.add(fig.root);
+      s.models.set(p, fig);
+    }
+    fig.root.visible = true;
+    poseFigure(fig, p, dt, s.t);
+  }
+  for (const [p, fig] of s.models) {
+    if (live.has(p)) continue;
+    releaseFigure(fig);
+    s.models.delete(p);
+  }
+
+  moveBall(s, m.ball);
+
+  const spot = markSpot(m);
+  s.mark.visible = !!spot;
+  if (spot) {
+    s.mark.position.set(spot.x, spot.y, s.mark.position.z);
+    const k = 1 + 0.08 * Math.sin(10 * s.t);
+    s.mark.scale.set(k, k, 1);
+  }
+
+  for (const r of s.ripples) {
+    r.t += dt;
+    const g = 1 + FRAME.rippleGrow * r.t;
+    r.m.scale.set(g, g, 1);
+    r.m.material.opacity = Math.max(0, 0.9 - FRAME.rippleFade * r.t);
+  }
+  s.ripples = s.ripples.filter((r) => {
+    if (r.t <= FRAME.rippleLife) return true;
+    s.scene.remove(r.m);
+    r.m.material.dispose();
+    return false;
+  });
+
+  moveCrowd(s.crowd, s.t, m.excite);
+  placeCamera(s, m.flip);
+  s.renderer.render(s.scene, s.cam);
+}
+
+export function startRipple(s: Stage, ev: Readonly<BallEvent>): void {
+  const mat = new T.MeshBasicMaterial({ color: "#dcf5ff", transparent: true, opacity: 0.9, side: T.DoubleSide, depthWrite: false });
+  const m = new T.Mesh(s.rippleGeo, mat);
+  m.position.set(ev.x, ev.y, ev.z);
+  // a back wall is the x–z plane, a side wall the y–z plane
+  if (ev.wall === "back") m.rotation.x = Math.PI / 2;
+  else m.rotation.y = Math.PI / 2;
+  m.renderOrder = 4;
+  s.scene.add(m);
+  s.ripples.push({ m, t: 0 });
+}
