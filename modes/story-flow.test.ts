@@ -208,8 +208,9 @@ describe("a chapter's flow", () => {
     idle(10);
     press("Escape");
     expect(play.paused).toBe(true);
-    selectRow(play.menu!, 2);
-    expect(play.menu!.items[2]!.label).toBe(play.m instanceof DrillScene ? "Abandonar entreno" : "Abandonar partido");
+    const quit = play.menu!.items.length - 1;
+    selectRow(play.menu!, quit);
+    expect(play.menu!.items[quit]!.label).toBe(play.m instanceof DrillScene ? "Abandonar entreno" : "Abandonar partido");
     press("Enter");
     expect(list()).toBeInstanceOf(StoryScene);
     expect(list().menu.sel).toBe(i);

@@ -300,8 +300,8 @@ describe("the whole tutorial", () => {
         if (n < 3) return;
         tapKey("Escape");
         label = ps.menu!.items.at(-1)!.label;
-        tapKey("ArrowDown");
-        tapKey("ArrowDown");
+        // up from the first row wraps to the last, the quit row
+        tapKey("ArrowUp");
         tapKey("Enter");
       },
     );
