@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { store, type KeyValueStorage } from "./store.ts";
-
-class MemoryStorage implements KeyValueStorage {
-  data = new Map<string, string>();
-  getItem(k: string) {
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.data.set(k, v);
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-}
+import { MemoryStorage } from "./testing/memory-storage.ts";
 
 /** Every call throws, as a browser with storage blocked does. */
 const throwing: KeyValueStorage = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { scenes } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { seededRandom, util } from "../core/util.ts";
@@ -13,7 +14,8 @@ import { enterTour } from "./career-tournaments.ts";
 import { CareerHubScene } from "./career-hub.ts";
 import { BracketScene, roundTeams, slotY } from "./career-bracket.ts";
 import { pickWinner } from "./career-odds.ts";
-import { freshCareer, idle, memoryStorage, storedCareer, tap } from "./career-testing.ts";
+import { freshCareer, storedCareer } from "./career-testing.ts";
+import { idle, tap } from "../core/testing/scene-steps.ts";
 
 let played: string[];
 let music: string[];
@@ -22,7 +24,7 @@ beforeEach(() => {
   played = soundsPlayed();
   music = [];
   vi.spyOn(musicPlayer, "play").mockImplementation((t) => void music.push(String(t)));
-  store.setStorage(memoryStorage());
+  store.setStorage(new MemoryStorage());
 });
 afterEach(() => {
   store.setStorage(undefined);

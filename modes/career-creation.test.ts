@@ -11,7 +11,8 @@ import { career, setCareer } from "./career-record.ts";
 import { CareerCreateScene, NAME_KEY_ROWS } from "./career-creation.ts";
 import { CareerHubScene } from "./career-hub.ts";
 import { TitleScene } from "./title.ts";
-import { idle, memoryStorage, tap, type MemoryStorage } from "./career-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { idle, tap } from "../core/testing/scene-steps.ts";
 
 let disk: MemoryStorage;
 let played: string[];
@@ -19,7 +20,7 @@ let s: CareerCreateScene;
 beforeEach(() => {
   quietInput();
   played = soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
   s = new CareerCreateScene();
   scenes.go(s);

@@ -1,5 +1,6 @@
 // A career tournament whose ties are real matches of the engine, a computer in the player's place.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { store } from "../core/store.ts";
 import { seededRandom, util } from "../core/util.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
@@ -9,13 +10,13 @@ import { stepPressing } from "../match/step-headless.ts";
 import { setCareer } from "./career-record.ts";
 import { enterTour } from "./career-tournaments.ts";
 import { BracketScene, roundTeams } from "./career-bracket.ts";
-import { freshCareer, memoryStorage } from "./career-testing.ts";
+import { freshCareer } from "./career-testing.ts";
 
 const duration = prefs.duration;
 beforeEach(() => {
   quietInput();
   soundsPlayed();
-  store.setStorage(memoryStorage());
+  store.setStorage(new MemoryStorage());
   prefs.duration = 0;
 });
 afterEach(() => {

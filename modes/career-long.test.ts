@@ -16,13 +16,14 @@ import { DRILL_ORDER, TrainingScene } from "./career-training.ts";
 import { enterTour, tierOpen } from "./career-tournaments.ts";
 import { BracketScene, roundTeams } from "./career-bracket.ts";
 import { ShopScene } from "./career-shop.ts";
-import { freshCareer, memoryStorage, type MemoryStorage } from "./career-testing.ts";
+import { freshCareer } from "./career-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 let disk: MemoryStorage;
 beforeEach(() => {
   quietInput();
   soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
 });
 afterEach(() => {

@@ -16,14 +16,16 @@ import { CareerHubScene } from "./career-hub.ts";
 import { TrainingScene, trainingEnd } from "./career-training.ts";
 import { TournamentListScene, enterTour, tourLockReason } from "./career-tournaments.ts";
 import { BracketScene } from "./career-bracket.ts";
-import { freshCareer, idle, memoryStorage, storedCareer, tap, type MemoryStorage } from "./career-testing.ts";
+import { freshCareer, storedCareer } from "./career-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { idle, tap } from "../core/testing/scene-steps.ts";
 
 let disk: MemoryStorage;
 let played: string[];
 beforeEach(() => {
   quietInput();
   played = soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
 });
 afterEach(() => {

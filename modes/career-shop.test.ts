@@ -7,14 +7,16 @@ import { COACH_ID, effectiveStats, setCareer, type CareerRecord } from "./career
 import { ShopScene } from "./career-shop.ts";
 import { CareerRankingScene, rankingEntries, rankingRows } from "./career-ranking.ts";
 import { CareerHubScene } from "./career-hub.ts";
-import { freshCareer, idle, memoryStorage, tap, type MemoryStorage } from "./career-testing.ts";
+import { freshCareer } from "./career-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { idle, tap } from "../core/testing/scene-steps.ts";
 
 let disk: MemoryStorage;
 let played: string[];
 beforeEach(() => {
   quietInput();
   played = soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
 });
 afterEach(() => {

@@ -9,13 +9,15 @@ import { CareerCreateScene } from "./career-creation.ts";
 import { career, careerRank, setCareer } from "./career-record.ts";
 import { CAREER_KEY, careerContinues, loadCareer, readCareer, readTour, saveCareer } from "./career-storage.ts";
 import { enterTour } from "./career-tournaments.ts";
-import { freshCareer, memoryStorage, tap, type MemoryStorage } from "./career-testing.ts";
+import { freshCareer } from "./career-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { tap } from "../core/testing/scene-steps.ts";
 
 let disk: MemoryStorage;
 beforeEach(() => {
   quietInput();
   soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
   setCareer(null);
 });

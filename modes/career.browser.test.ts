@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { page } from "vitest/browser";
 import { bindScreen } from "../core/screen.ts";
 import { util, seededRandom } from "../core/util.ts";
@@ -18,7 +19,7 @@ import { ShopScene } from "./career-shop.ts";
 import { CareerRankingScene } from "./career-ranking.ts";
 import { TITLE_TEXTS, TitleScene } from "./title.ts";
 import { newStats, type MatchResult } from "../match/records.ts";
-import { TEST_LOOK, memoryStorage } from "./career-testing.ts";
+import { TEST_LOOK } from "./career-testing.ts";
 
 // Reviewed pictures of every career screen and card.
 const canvas = pictureCanvas();
@@ -30,7 +31,7 @@ beforeAll(async () => {
 beforeEach(() => {
   quietInput();
   soundsPlayed();
-  store.setStorage(memoryStorage());
+  store.setStorage(new MemoryStorage());
   util.setRandom(seededRandom(23));
   bindScreen(canvas);
 });

@@ -12,7 +12,8 @@ import { TOUR_TIERS } from "./circuit.ts";
 import { SCENARIOS, makeScenarioMatch, scenarioOwnLevel, scenarioSummary, scenarioTier } from "./comeback.ts";
 import { ComebackScene, COMEBACK_TEXTS } from "./comeback-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { MemoryStorage, press } from "./mode-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { press } from "../core/testing/scene-steps.ts";
 
 let mem: MemoryStorage;
 let played: string[];

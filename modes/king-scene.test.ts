@@ -13,7 +13,8 @@ import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { MemoryStorage, press } from "./mode-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { press } from "../core/testing/scene-steps.ts";
 
 let mem: MemoryStorage;
 beforeEach(() => {

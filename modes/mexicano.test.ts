@@ -25,7 +25,8 @@ import {
 } from "./mexicano.ts";
 import { MexicanoScene, MEXICANO_TEXTS } from "./mexicano-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { MemoryStorage, press } from "./mode-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { press } from "../core/testing/scene-steps.ts";
 
 let mem: MemoryStorage;
 beforeEach(() => {

@@ -12,7 +12,9 @@ import { MexicanoScene } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { MemoryStorage, idle, playCurrentMatch, press } from "./mode-testing.ts";
+import { playCurrentMatch } from "./mode-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { idle, press } from "../core/testing/scene-steps.ts";
 
 // Whole modes played headless from their menus, the player behind the scripted pad.
 let mem: MemoryStorage;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { store, type KeyValueStorage } from "../core/store.ts";
 import { comebackProgress, modeCount, modeStore, setModeLevel, modeLevel, resultLines } from "./mode-records.ts";
-import { MemoryStorage } from "./mode-testing.ts";
 import { ROLE } from "../draw2d/palette.ts";
 import { newStats } from "../match/records.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 const KEY = "zarvelo_modes";
 const ASIDE = "zarvelo_modes_unreadable";

@@ -1,47 +1,11 @@
-// Shared by the extra modes' tests: a memory storage, menu presses, and whole matches played headless.
-import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
+// Shared by the extra modes' tests: menu rows and whole matches played headless.
 import { scenes } from "../core/scenes.ts";
+import { press } from "../core/testing/scene-steps.ts";
+import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { STEP } from "../core/court.ts";
-import type { KeyValueStorage } from "../core/store.ts";
 import { ScriptPad, drive } from "../match/testing/fixtures.ts";
 import type { MatchResult } from "../match/records.ts";
 import { PlayScene } from "./play-scene.ts";
-
-export class MemoryStorage implements KeyValueStorage {
-  data = new Map<string, string>();
-  constructor(init: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(init)) this.data.set(k, v);
-  }
-  getItem(k: string): string | null {
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string): void {
-    this.data.set(k, v);
-  }
-  removeItem(k: string): void {
-    this.data.delete(k);
-  }
-}
-
-/** Steps the current scene with the keys held for one step, then one step released. */
-export function press(...codes: string[]): void {
-  for (const c of codes) keyDown(c, c);
-  pollInput();
-  scenes.scene!.update(STEP);
-  endInputStep();
-  for (const c of codes) keyUp(c);
-  pollInput();
-  scenes.scene!.update(STEP);
-  endInputStep();
-}
-
-export function idle(n: number): void {
-  for (let i = 0; i < n; i++) {
-    pollInput();
-    scenes.scene!.update(STEP);
-    endInputStep();
-  }
-}
 
 /** Moves the current menu's cursor to the row by pressing down. */
 export function selectRow(menu: { sel: number; items: unknown[] }, row: number): void {

@@ -23,7 +23,8 @@ import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
 import { PlayScene } from "./play-scene.ts";
 import { TitleScene } from "./title.ts";
-import { MemoryStorage, press } from "./mode-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { press } from "../core/testing/scene-steps.ts";
 
 let played: string[];
 let mem: MemoryStorage;

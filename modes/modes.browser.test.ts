@@ -17,7 +17,7 @@ import { MexicanoScene, MEXICANO_TEXTS } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
 import { survivalEnd } from "./mode-starts.ts";
-import { MemoryStorage } from "./mode-testing.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 // The extra modes' screens drawn in the real canvas, each against its reviewed picture.
 const canvas = pictureCanvas();

@@ -10,10 +10,12 @@ import { loadSettings } from "../match/settings.ts";
 import { DialogueScene } from "./dialogue.ts";
 import { DrillScene } from "./drill-scene.ts";
 import { modeStore } from "./mode-records.ts";
-import { MemoryStorage, idle, press, selectRow } from "./mode-testing.ts";
+import { selectRow } from "./mode-testing.ts";
 import { PlayScene, PAUSE_TEXTS } from "./play-scene.ts";
 import { STORY_CHAPTERS } from "./story-chapters.ts";
 import { StoryScene } from "./story-scene.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { idle, press } from "../core/testing/scene-steps.ts";
 
 // The story's flow under Node: the real list, dialogues, play scene and cards over a store in memory.
 let mem: MemoryStorage;

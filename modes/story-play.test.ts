@@ -7,10 +7,12 @@ import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { loadSettings } from "../match/settings.ts";
 import { DialogueScene } from "./dialogue.ts";
 import { DrillScene } from "./drill-scene.ts";
-import { MemoryStorage, idle, playCurrentMatch, press } from "./mode-testing.ts";
+import { playCurrentMatch } from "./mode-testing.ts";
 import { PlayScene } from "./play-scene.ts";
 import { STORY_CHAPTERS, type ChapterChallenge } from "./story-chapters.ts";
 import { StoryScene } from "./story-scene.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { idle, press } from "../core/testing/scene-steps.ts";
 
 // Every chapter's challenge played to its end from the list, the player behind the scripted pad.
 beforeEach(() => {

@@ -11,9 +11,9 @@ import { quietWidgetTests } from "../draw2d/testing/menu-testing.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { DialogueScene } from "./dialogue.ts";
-import { MemoryStorage } from "./mode-testing.ts";
 import { STORY_CHAPTERS } from "./story-chapters.ts";
 import { StoryScene } from "./story-scene.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 // The story's screens drawn in the real canvas, each against its reviewed picture.
 const canvas = pictureCanvas();

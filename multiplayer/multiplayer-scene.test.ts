@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { press } from "../core/testing/scene-steps.ts";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
 import { scenes } from "../core/scenes.ts";
@@ -23,16 +24,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function press(code: string): void {
-  keyDown(code, code);
-  pollInput();
-  scenes.scene!.update(STEP);
-  endInputStep();
-  keyUp(code);
-  pollInput();
-  scenes.scene!.update(STEP);
-  endInputStep();
-}
 
 describe("multiplayer menu", () => {
   test("the title's entry after the extra modes opens it; its rows are local play and back, at the menu's place", () => {
