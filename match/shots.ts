@@ -44,7 +44,7 @@ export const MISHIT = {
   /** control at which the chance would vanish */
   controlTop: 1.5,
   /** chance added for a computer player */
-  aiExtra: 0.05,
+  aiExtra: 0.03,
   /** times the error spread */
   spread: 1.6,
   /** share of mishits that die low; the others fly long */
