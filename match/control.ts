@@ -10,9 +10,9 @@ import type { ShotKind } from "./shot-kinds.ts";
 /** s of holding for a full charge */
 export const FULL_CHARGE = 0.7;
 
-/** The return of serve. */
+/** The return of serve: the bounce takes the serve's pace off, so its pace alone would make a return as easy as any groundstroke. */
 export const RETURN = {
-  /** added to the strike's difficulty (0..1 scale) when the ball struck is the serve: its pace off the bounce and glass presses the receiver */
+  /** added to a strike's difficulty (the 0..1 scale of the ball's pace and height) when the ball struck is the serve */
   difficulty: 0.5,
 } as const;
 
