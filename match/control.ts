@@ -13,7 +13,7 @@ export const FULL_CHARGE = 0.7;
 /** The return of serve: the bounce takes the serve's pace off, so its pace alone would make a return as easy as any groundstroke. */
 export const RETURN = {
   /** added to a strike's difficulty (the 0..1 scale of the ball's pace and height) when the ball struck is the serve */
-  difficulty: 0.5,
+  difficulty: 0.6,
 } as const;
 
 /** Swing actions, in the order a press is taken (a later one wins). */
