@@ -4,7 +4,7 @@ import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
-import { AI_ODDS, onOwnSide } from "./ai.ts";
+import { AI_DEPTH, AI_ODDS, onOwnSide } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -236,6 +236,30 @@ describe("computer shot choice", () => {
     expect(odds).toBeLessThan(1);
     expect(pick(odds - 1e-9).got).toBe(kind);
     expect(pick(odds + 1e-9).got).not.toBe(kind);
+  });
+
+  // the kind's choice takes the first draw; every later draw (lines, depth) is r
+  test.each([
+    { kind: "smash", y: 6, z: 2.5, r: 0 },
+    { kind: "smash", y: 6, z: 2.5, r: 0.999999 },
+    { kind: "drive", y: 2.5, z: 1, r: 0 },
+    { kind: "drive", y: 2.5, z: 1, r: 0.999999 },
+  ] as const)("a $kind lands its table's depth beyond the net, draw $r", ({ kind, y, z, r }) => {
+    const m = doublesMatch();
+    const p = m.teams[0][0]!;
+    p.style = null;
+    p.y = y;
+    for (const o of m.teams[1]) o.y = 17;
+    Object.assign(m.ball, { x: 5, y: y + 0.3, z, vx: 0, vy: -5, vz: 0 });
+    m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
+    const calls: unknown[][] = [];
+    m.shoot = (...a: unknown[]) => void calls.push(a);
+    const draws = [1e-9];
+    util.setRandom(() => draws.shift() ?? r);
+    m.aiShot(p, 0.6);
+    const [lo, hi] = AI_DEPTH[kind];
+    expect(calls[0]![1]).toBe(kind);
+    expect((calls[0]![3] as number) - 10).toBeCloseTo(lo + r * (hi - lo), 5);
   });
 
   test("a ball running into the back glass low and close is played off it", () => {

@@ -18,7 +18,7 @@ export const AI_DEPTH = {
   volley: [5.5, 8.5],
   lob: [7.6, 9.2],
   drop: [1.6, 3],
-  smash: [3, 5.5],
+  smash: [2.5, 4.5],
   bandeja: [7, 9],
   vibora: [7.6, 8.8],
   chiquita: [2, 3.2],
@@ -28,7 +28,7 @@ export const AI_DEPTH = {
 /** Chance of each kind choice: base + perSkill × skill (+ touch × the style's touch where given). */
 export const AI_ODDS = {
   contrapared: { base: 0.15, perSkill: 0.25 },
-  smash: { base: 0.5, perSkill: 0.55 },
+  smash: { base: 0.65, perSkill: 0.55 },
   vibora: { base: 0.3, perSkill: 0.35 },
   /** a drop instead of a volley, against opponents back */
   netDrop: { base: 0.25, perSkill: 0.35, touch: 0.5 },

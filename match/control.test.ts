@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
 import { doublesMatch, ScriptPad } from "./testing/fixtures.ts";
 import { controlHint, CONTROL_HINTS } from "../core/hints.ts";
-import { humanKind } from "./control.ts";
+import { RETURN, humanKind } from "./control.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
@@ -200,6 +200,19 @@ describe("the strike", () => {
     expect(h.fb?.text).toBe("¡Perfecto!");
     expect(m.hitStop).toBe(0.035);
     expect(m.R.hitter).toBe(h);
+  });
+
+  test.each([
+    { serve: false, bounceOpp: 1, want: 1 },
+    { serve: true, bounceOpp: 1, want: 1 - 0.25 * RETURN.difficulty },
+  ])("the return of serve is harder than its pace says: serve $serve, quality $want", ({ serve, bounceOpp, want }) => {
+    const { m } = armedBeside(() => ({ x: 5.2, y: 4.1, z: 1, vx: 0, vy: -3, vz: 0 }));
+    m.R = { lastTeam: 1, serve, crossed: true, bounceOpp };
+    let q = -1;
+    m.humanShot = (_p, quality) => void (q = quality);
+    m.detectHits();
+    expect(q).toBeCloseTo(want, 10);
+    expect(q < 1).toBe(serve);
   });
 
   test("a far, fast, low ball is a poor strike", () => {

@@ -10,6 +10,12 @@ import type { ShotKind } from "./shot-kinds.ts";
 /** s of holding for a full charge */
 export const FULL_CHARGE = 0.7;
 
+/** The return of serve: the bounce takes the serve's pace off, so its pace alone would make a return as easy as any groundstroke. */
+export const RETURN = {
+  /** added to a strike's difficulty (the 0..1 scale of the ball's pace and height) when the ball struck is the serve */
+  difficulty: 0.6,
+} as const;
+
 /** Swing actions, in the order a press is taken (a later one wins). */
 const SWING_ACTIONS = ["hit", "lob", "drop"] as const satisfies readonly PadAction[];
 
@@ -138,7 +144,7 @@ export const controlMethods = {
           const s = Math.hypot(b.vx, b.vy, b.vz);
           const volleyPos = this.R.bounceOpp === 0 && offsetMeasure(p.y - 10) < 5;
           const difficulty =
-            util.clamp((s - 8) / 14, 0, 1) * (volleyPos ? 0.8 : 0.55) + (b.z < 0.35 ? 0.3 : 0) + (b.z > 2.05 ? 0.1 : 0) + (b.super ? 0.45 : 0);
+            util.clamp((s - 8) / 14, 0, 1) * (volleyPos ? 0.8 : 0.55) + (b.z < 0.35 ? 0.3 : 0) + (b.z > 2.05 ? 0.1 : 0) + (b.super ? 0.45 : 0) + (this.R.serve ? RETURN.difficulty : 0);
           if (p.human) {
             const q = util.clamp(centre * low - 0.25 * difficulty, 0, 1);
             this.humanShot(p, q);

@@ -24,7 +24,7 @@ export const SHOT_KINDS = {
   },
   drive: { err: 1, powErr: true, spin: 0.35, solver: "direct", speed: 9.5, speedP: 8.5, margin: 0.15 },
   volley: { err: 1, powErr: false, spin: 0, solver: "direct", speed: 8, speedP: 6, margin: 0.1 },
-  smash: { err: 1.3, powErr: true, spin: 0.2, solver: "direct", speed: 15, speedP: 11, margin: 0.06 },
+  smash: { err: 1.3, powErr: true, spin: 0.2, solver: "direct", speed: 20, speedP: 12, margin: 0.06 },
   bandeja: { err: 1, powErr: false, spin: -0.3, solver: "direct", speed: 10, speedP: 3, margin: 0.25 },
   vibora: { err: 1.15, powErr: false, spin: -0.15, solver: "direct", speed: 12, speedP: 6, margin: 0.12 },
   chiquita: { err: 0.8, powErr: false, spin: 0.15, solver: "direct", speed: 8.5, speedP: 2.5, margin: 0.12 },

@@ -81,6 +81,17 @@ describe("each kind lands on its target through the real ball step", () => {
   });
 });
 
+describe("direct kinds' speeds", () => {
+  // from overhead height to the far back every direct kind clears the net at once, so it keeps its table speed
+  test.each(["serve", "drive", "volley", "smash", "bandeja", "vibora", "chiquita"] as const)("a %s flies at its table's speed for its power", (kind) => {
+    const row = SHOT_KINDS[kind];
+    for (const power of [0, 1]) {
+      const { sol } = launchOf(kind, { x: 5, y: 6, z: 2.6 }, 5, 18.5, power, 1, 1);
+      expect(Math.hypot(sol.vx, sol.vy)).toBeCloseTo(row.speed + row.speedP * power, 6);
+    }
+  });
+});
+
 describe("lob and drop heights", () => {
   test.each([
     { kind: "lob", z: 1, p: 0, apex: 6 },

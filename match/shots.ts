@@ -40,11 +40,11 @@ export function errorSpread(p: Player, kind: ShotKind, power: number, quality: n
 /** The mishit step: how often a strike goes wrong and how it spoils the launch. */
 export const MISHIT = {
   /** chance per unit of (1 − quality) × (controlTop − control) */
-  rate: 0.42,
+  rate: 0.27,
   /** control at which the chance would vanish */
-  controlTop: 1.5,
+  controlTop: 2,
   /** chance added for a computer player */
-  aiExtra: 0.05,
+  aiExtra: 0.03,
   /** times the error spread */
   spread: 1.6,
   /** share of mishits that die low; the others fly long */
