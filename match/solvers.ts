@@ -1,4 +1,5 @@
 // Launch solvers: turn a wanted landing point into a launch velocity.
+import { hypot } from "../core/util.ts";
 import { newBall, offsetMeasure, stepBall } from "./physics.ts";
 import { BALL_RADIUS, GRAVITY, STEP, SUBSTEPS, netHeightAt } from "../core/court.ts";
 import type { BallEvent } from "./physics.ts";
@@ -22,7 +23,7 @@ export function aimDirect(from: LaunchPoint, tx: number, ty: number, speed: numb
   const G = GRAVITY * (1 + 0.3 * spin);
   const dx = tx - from.x;
   const dy = ty - from.y;
-  const D = Math.hypot(dx, dy) || 0.01;
+  const D = hypot(dx, dy) || 0.01;
   let v = speed;
   const sol: ShotSolution = { vx: 0, vy: 0, vz: 0 };
   for (let i = 0; i < 40; i++) {
