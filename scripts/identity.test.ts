@@ -95,16 +95,17 @@ describe("results are bit-identical to the recorded ones", () => {
     const cases: [{ x: number; y: number; z: number }, number, number, number][] = [];
     for (let y = 0.5; y <= 9.5; y += 1) for (const x of [1, 5, 9]) for (const z of [0.3, 1, 2]) cases.push([{ x, y, z }, 1, 5, 16]);
     const r = seededRandom(2024);
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < 1500; i++) {
       const side = r() < 0.5;
-      const y = 0.3 + r() * 9.4;
+      // half of them close to the own glass, where most searches find an answer
+      const y = r() < 0.5 ? 0.2 + r() * 2.5 : 0.3 + r() * 9.4;
       const from = { x: 0.3 + r() * 9.4, y: side ? y : 20 - y, z: 0.1 + r() * 2.5 };
       cases.push([from, side ? 1 : -1, 0.5 + r() * 9, side ? 11 + r() * 8 : 9 - r() * 8]);
     }
     const answers = cases.map(([f, facing, tx, ty]) => aimOffBackGlass(f, facing, tx, ty));
     const found = answers.filter((a) => a !== null).length;
     // a sweep where nothing is found would prove little
-    expect(found).toBeGreaterThan(20);
+    expect(found).toBeGreaterThan(200);
     check("glass", "answers", answers);
   });
 
