@@ -172,7 +172,55 @@ function drawCrowdRects(ctx: Ctx2D, t: number, ex: number): void {
   }
 }
 
+/**
+ * Draws through a layer cached for the projection in use: painted once with `paint` on the
+ * layer, then copied. Where no bitmap can be made it paints on the screen itself.
+ */
+function drawCached(name: string, paint: () => void): void {
+  const ctx = screen.ctx;
+  if (!ctx) return;
+  const key = projectionKey();
+  let layer = layers.get(name);
+  if (!layer || layer.key !== key) {
+    const bmp = ctx.canvas ? makeBitmap(ctx.canvas.width, ctx.canvas.height) : null;
+    if (!bmp) {
+      paint();
+      return;
+    }
+    layer = { key, bmp };
+    layers.set(name, layer);
+    const kept = screen.ctx;
+    screen.ctx = contextOf(bmp) as typeof screen.ctx;
+    try {
+      paint();
+    } finally {
+      screen.ctx = kept;
+    }
+  }
+  ctx.drawImage(layer.bmp, 0, 0);
+}
+
+const layers = new Map<string, { key: string; bmp: Bitmap }>();
+
+/** What the cached layers depend on: where the projection in use puts the court's far corners and near top. */
+function projectionKey(): string {
+  const a = slots.project(0, 10, 0);
+  const b = slots.project(10, 0, 4);
+  const c = slots.project(3, 20, 1);
+  return [a.x, a.y, b.x, b.y, c.x, c.y, screen.ctx?.canvas?.width, screen.ctx?.canvas?.height].join(",");
+}
+
+/** The net, from its cached layer. */
 export function drawNet(): void {
+  drawCached("net", paintNet);
+}
+
+/** The near wall, from its cached layer. */
+export function drawNearWall(): void {
+  drawCached("nearWall", paintNearWall);
+}
+
+function paintNet(): void {
   const ctx = screen.ctx;
   if (!ctx) return;
   const P = slots;
@@ -198,7 +246,7 @@ export function drawNet(): void {
   for (const x of [-0.05, 10.05]) drawPixelLine(ctx, P.project(x, 10, 0), P.project(x, 10, 0.95), C.post);
 }
 
-export function drawNearWall(): void {
+function paintNearWall(): void {
   const ctx = screen.ctx;
   if (!ctx) return;
   const P = slots;
