@@ -4,6 +4,7 @@ import { ACTIONS, ERASE_KEY, KEY_BINDINGS, SCROLL_KEYS, keyCountsInTextMode, typ
 import { firstGamepad, readPad, type GamepadLike } from "./gamepad.ts";
 import { device as screenDevice } from "./device.ts";
 import { sfx } from "./sfx.ts";
+import { hypot } from "./util.ts";
 
 export type DeviceKind = "kb" | "touch" | "pad";
 
@@ -21,7 +22,18 @@ export const ERASE_CHAR = "\b";
 type Table<V> = Record<string, V>;
 // key codes come from the platform: a table without a prototype has no "constructor" entry
 const table = <V>(): Table<V> => Object.create(null) as Table<V>;
-const noActs = (): Record<Action, boolean> => Object.fromEntries(ACTIONS.map((a) => [a, false])) as Record<Action, boolean>;
+const ACTS_TEMPLATE = Object.fromEntries(ACTIONS.map((a) => [a, false])) as Record<Action, boolean>;
+const noActs = (): Record<Action, boolean> => ({ ...ACTS_TEMPLATE });
+
+/** The actions each key code gives, so a step walks only the keys that are down. */
+const ACTIONS_OF_KEY: Table<readonly Action[]> = (() => {
+  const t = table<Action[]>();
+  for (const a of ACTIONS) for (const code of KEY_BINDINGS[a]) (t[code] ??= []).push(a);
+  return t;
+})();
+
+/** Whether some navigation counter may be non-zero, so the reset loop can be skipped. */
+let navCounting = false;
 
 export const input = {
   keys: table<boolean>(),
@@ -55,6 +67,7 @@ export const input = {
     }
     const c = this.navT[a] ?? 0;
     this.navT[a] = c + 1;
+    navCounting = true;
     return c === 0 || (c > NAV_DELAY && (c - NAV_DELAY) % NAV_EVERY === 0);
   },
 };
@@ -146,14 +159,23 @@ export function setTextMode(on: boolean): void {
 
 // ---- the step
 
-export function pollInput(): void {
-  const act = noActs();
-  for (const a of ACTIONS) {
-    for (const code of KEY_BINDINGS[a]) {
-      if (input.textMode && !keyCountsInTextMode(a, code)) continue;
-      if (input.keys[code] || input.tapped[code]) act[a] = true;
-    }
+function markKey(act: Record<Action, boolean>, code: string): void {
+  const acts = ACTIONS_OF_KEY[code];
+  if (acts === undefined) return;
+  for (let i = 0; i < acts.length; i++) {
+    const a = acts[i]!;
+    if (input.textMode && !keyCountsInTextMode(a, code)) continue;
+    act[a] = true;
   }
+}
+
+export function pollInput(): void {
+  // the two action records take turns, so a step allocates none
+  const act = input.prev !== input.act ? input.prev : noActs();
+  for (let i = 0; i < ACTIONS.length; i++) act[ACTIONS[i]!] = false;
+  const keys = input.keys;
+  for (const code in keys) if (keys[code]) markKey(act, code);
+  for (const code in input.tapped) markKey(act, code);
   let x = (act.right ? 1 : 0) - (act.left ? 1 : 0);
   let y = (act.down ? 1 : 0) - (act.up ? 1 : 0);
 
@@ -177,24 +199,44 @@ export function pollInput(): void {
     x = t.jx;
     y = t.jy;
   }
-  for (const a of TOUCH_ACTIONS) if (t[a] || input.touchTap[a]) act[a] = true;
+  const taps = input.touchTap;
+  for (let i = 0; i < TOUCH_ACTIONS.length; i++) {
+    const a = TOUCH_ACTIONS[i]!;
+    if (t[a] || taps[a]) act[a] = true;
+  }
 
-  const len = Math.hypot(x, y);
+  const len = hypot(x, y);
   if (len > 1) {
     x /= len;
     y /= len;
   }
   input.prev = input.act;
   input.act = act;
-  input.axis = { x, y };
+  input.axis.x = x;
+  input.axis.y = y;
   // a counter left over from a scene that stopped asking must not swallow the next press
-  for (const a of ACTIONS) if (!act[a]) input.navT[a] = 0;
+  if (navCounting) {
+    navCounting = false;
+    const navT = input.navT;
+    for (let i = 0; i < ACTIONS.length; i++) {
+      const a = ACTIONS[i]!;
+      if (!act[a]) {
+        if (navT[a] !== undefined) navT[a] = 0;
+      } else if (navT[a]) navCounting = true;
+    }
+  }
+}
+
+function isEmpty(t: object): boolean {
+  for (const _ in t) return false;
+  return true;
 }
 
 export function endInputStep(): void {
-  input.tapped = table<true>();
-  input.touchTap = {};
+  // fresh tables only when something was written: most steps have no taps
+  if (!isEmpty(input.tapped)) input.tapped = table<true>();
+  if (!isEmpty(input.touchTap)) input.touchTap = {};
   input.pointer.click = false;
   input.pointer.moved = false;
-  input.typed = [];
+  if (input.typed.length !== 0) input.typed = [];
 }

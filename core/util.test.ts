@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { seededRandom, util } from "./util.ts";
+import { hypotMismatches } from "./testing/hypot-cases.ts";
 
 afterEach(() => util.setRandom());
 
@@ -103,4 +104,10 @@ describe("fmtMoney groups by the es-ES rules", () => {
     [-25000, "-25.000 €"],
     [0, "0 €"],
   ])("%d", (n, want) => expect(util.fmtMoney(n)).toBe(want));
+});
+
+describe("hypot", () => {
+  test("gives the same bits as Math.hypot for two and three terms", () => {
+    expect(hypotMismatches(400_000)).toEqual([]);
+  });
 });

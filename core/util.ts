@@ -2,6 +2,43 @@
 
 export type RandomSource = () => number;
 
+/**
+ * `Math.hypot(x, y)` with the same bits, in a form the compiler can inline: the terms are
+ * scaled by the larger before squaring (no overflow), as the engine's own does.
+ */
+export function hypot(x: number, y: number): number {
+  const a = Math.abs(x);
+  const b = Math.abs(y);
+  if (a === Infinity || b === Infinity) return Infinity;
+  if (a !== a || b !== b) return NaN;
+  const max = a > b ? a : b;
+  if (max === 0) return 0;
+  const p = a / max;
+  const q = b / max;
+  return Math.sqrt(p * p + q * q) * max;
+}
+
+/** `Math.hypot(x, y, z)` with the same bits: the engine sums the scaled squares with a Kahan compensation. */
+export function hypot3(x: number, y: number, z: number): number {
+  const a = Math.abs(x);
+  const b = Math.abs(y);
+  const c = Math.abs(z);
+  if (a === Infinity || b === Infinity || c === Infinity) return Infinity;
+  if (a !== a || b !== b || c !== c) return NaN;
+  let max = a > b ? a : b;
+  if (c > max) max = c;
+  if (max === 0) return 0;
+  const p = a / max;
+  const q = b / max;
+  const r = c / max;
+  let sum = p * p;
+  const term = q * q;
+  const next = sum + term;
+  const comp = next - sum - term;
+  sum = next + (r * r - comp);
+  return Math.sqrt(sum) * max;
+}
+
 /** A small seeded generator (mulberry32) for reproducible runs: tests, sims, benchmarks. */
 export function seededRandom(seed: number): RandomSource {
   let a = seed >>> 0;

@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { crowd } from "./backdrop.ts";
 import { slots } from "./slots.ts";
 import { courtView } from "./projection.ts";
-import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, COURT_FRAME_COLORS } from "./court-frame.ts";
+import { crowdLift, armsUp, drawCrowd, drawNet, drawNearWall, paintCrowd, COURT_FRAME_COLORS } from "./court-frame.ts";
 import { useFakeScreen, type Fill } from "./testing/fakeCtx.ts";
 
 const fake = useFakeScreen();
@@ -48,6 +48,47 @@ describe("crowd", () => {
     const arms = crowd.filter((c) => armsUp(1.2, c.ph)).length;
     expect(arms).toBeGreaterThan(0);
     expect(fake.ctx.fills).toHaveLength(crowd.length * 3 + arms * 2);
+  });
+});
+
+describe("crowd pixels", () => {
+  const W = 384;
+  const H = 216;
+  /** the crowd painted into blank pixels: colour of each written pixel by index */
+  const painted = (t: number, ex: number): Map<number, string> => {
+    const data = new Uint8ClampedArray(W * H * 4);
+    paintCrowd(data, W, H, t, ex);
+    const out = new Map<number, string>();
+    for (let i = 0; i < W * H; i++) if (data[4 * i + 3]) out.set(i, util.rgb2hex(data[4 * i]!, data[4 * i + 1]!, data[4 * i + 2]!));
+    return out;
+  };
+
+  test.each([
+    [1, 0],
+    [2.5, 0.4],
+    [1, 1.2],
+  ])("at t %d, excite %d each spectator is its rectangles at whole pixels, in its own opaque colours", (t, ex) => {
+    util.cosmetic.setRandom(seededRandom(2));
+    slots.buildCourtBackground(null);
+    // the far stands' seats lie between pixels: the check below needs some of them
+    expect(crowd.some((c) => !Number.isInteger(c.x))).toBe(true);
+    const want = new Map<number, string>();
+    const put = (x: number, y: number, w: number, h: number, col: string) => {
+      for (let yy = y; yy < y + h; yy++) for (let xx = x; xx < x + w; xx++) if (xx >= 0 && xx < W && yy >= 0 && yy < H) want.set(yy * W + xx, col.toLowerCase());
+    };
+    for (const c of crowd) {
+      const lift = crowdLift(t, ex, c.ph);
+      const y = Math.floor(c.y - lift);
+      const x = Math.round(c.x);
+      put(x - 1, y + 1, 3, 2, c.c);
+      put(x, y - 1, 2, 2, c.s);
+      put(x, y - 2, 2, 1, c.h);
+      if (armsUp(ex, c.ph)) {
+        put(x - 1, Math.round(y - 3 - lift), 1, 2, c.s);
+        put(x + 2, Math.round(y - 3 - lift), 1, 2, c.s);
+      }
+    }
+    expect(painted(t, ex)).toEqual(want);
   });
 });
 

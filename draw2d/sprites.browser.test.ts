@@ -72,6 +72,22 @@ describe("sprite cache", () => {
     expect(spriteCache.size).toBe(before);
     expect([...spriteCache.keys()].at(-1)).toContain("#000001");
   });
+
+  test("a sprite drawn again goes to the back of the queue and outlives the entries it passed", () => {
+    const kept = makeLook({ ...BASE, shirt: "#000001" });
+    const sprite = buildPlayerSprite(kept, "idle", true);
+    for (let i = 2; i <= SPRITE_CACHE_MAX + 50; i++) {
+      buildPlayerSprite(makeLook({ ...BASE, shirt: "#" + i.toString(16).padStart(6, "0") }), "idle", true);
+      // drawn every frame of its match, as the players on court are
+      expect(buildPlayerSprite(kept, "idle", true)).toBe(sprite);
+    }
+    expect(spriteCache.size).toBe(SPRITE_CACHE_MAX);
+  });
+
+  test("the bound holds a few hundred: two matches of four looks in every pose and view", () => {
+    expect(SPRITE_CACHE_MAX).toBeGreaterThanOrEqual(2 * 4 * 2 * 20);
+    expect(SPRITE_CACHE_MAX).toBeLessThanOrEqual(500);
+  });
 });
 
 describe("drawPlayerSprite", () => {

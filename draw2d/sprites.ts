@@ -1,12 +1,15 @@
 // Sprite bitmaps of looks, cached by what they look like, and drawn scaled at a feet point.
 import { screen } from "../core/screen.ts";
 import type { Look } from "./looks.ts";
-import { poseName } from "./poses.ts";
+import { POSE_NAMES, poseName } from "./poses.ts";
 import { makeBitmap, contextOf, type Bitmap } from "./bitmap.ts";
 import { renderSpritePixels, SPRITE_W, SPRITE_H, SPRITE_AX, SPRITE_AY } from "./sprite-pixels.ts";
 
-/** entries kept before the oldest are dropped; a match needs at most 4 looks × 23 poses × 2 views */
-export const SPRITE_CACHE_MAX = 3000;
+/**
+ * entries kept before the least recently drawn is dropped: two matches' worth (a match needs at
+ * most 4 looks × every pose × 2 views), so each new match's looks push out the last one's
+ */
+export const SPRITE_CACHE_MAX = 2 * 4 * POSE_NAMES.length * 2;
 
 // Keyed by content, not by the look's id: ids are reused for looks whose colours change
 // (career player, shop previews), and every match makes new ones.
@@ -21,7 +24,12 @@ export function buildPlayerSprite(look: Look, pose: string, front: boolean): Bit
   const name = poseName(pose);
   const key = spriteKey(look, name, front);
   const hit = spriteCache.get(key);
-  if (hit) return hit;
+  if (hit) {
+    // to the back of the queue: the oldest entries are the ones not drawn for longest
+    spriteCache.delete(key);
+    spriteCache.set(key, hit);
+    return hit;
+  }
   const bmp = makeBitmap(SPRITE_W, SPRITE_H);
   if (!bmp) return null;
   const { data } = renderSpritePixels(look, name, front);

@@ -1,5 +1,5 @@
 // Match methods: computer players: who goes for the ball, where the others wait, and which shot they play.
-import { util } from "../core/util.ts";
+import { hypot, util } from "../core/util.ts";
 import type { Match } from "./match.ts";
 import { applyVel, type Player } from "./player.ts";
 import { offsetMeasure } from "./physics.ts";
@@ -50,29 +50,43 @@ function ballFromBackWall(m: Match, p: Player): number {
   return p.team === 0 ? m.ball.y : 20 - m.ball.y;
 }
 
+/** The intercept of each player of the team being decided, reused by every step. */
+const teamIntercepts: (Intercept | null)[] = [];
+
 export const aiMethods = {
   updateAI(this: Match, dt: number): void {
-    for (const k of [0, 1] as const) {
-      const team = this.teams[k];
+    const I = teamIntercepts;
+    for (let k = 0; k < 2; k++) {
+      const team = this.teams[k]!;
       const b = this.ball;
       const coming = this.state === "rally" && this.R.lastTeam === 1 - k && !b.dead && !b.out;
       let resp: Player | null = null;
+      I.length = 0;
       if (coming) {
-        const hum = team.filter((p) => p.human);
-        const I = new Map<Player, Intercept | null>();
-        for (const p of team) I.set(p, this.findIntercept(p));
-        if (hum.length === 1 && team.length > 1) {
-          const H = hum[0]!;
-          const A = team.find((p) => p !== H)!;
-          const IA = I.get(A);
-          const IH = I.get(H);
+        let humans = 0;
+        let H: Player | null = null;
+        for (let i = 0; i < team.length; i++) {
+          const p = team[i]!;
+          I.push(this.findIntercept(p));
+          if (p.human) {
+            humans++;
+            H ??= p;
+          }
+        }
+        if (humans === 1 && team.length > 1) {
+          let a = 0;
+          while (team[a] === H) a++;
+          const A = team[a]!;
+          const IA = I[a];
+          const IH = I[team.indexOf(H!)];
           if (IA && (onOwnSide(A, IA.x) || ((!IH || IH.late) && !IA.late))) resp = A;
         } else {
           let best = Infinity;
-          for (const p of team) {
-            const ip = I.get(p);
+          for (let i = 0; i < team.length; i++) {
+            const p = team[i]!;
+            const ip = I[i];
             if (!ip) continue;
-            const cost = (ip.late ? 5 : 0) + Math.hypot(ip.x - p.x, ip.y - p.y) / p.speed - (onOwnSide(p, ip.x) ? 0.25 : 0);
+            const cost = (ip.late ? 5 : 0) + hypot(ip.x - p.x, ip.y - p.y) / p.speed - (onOwnSide(p, ip.x) ? 0.25 : 0);
             if (cost < best) {
               best = cost;
               resp = p;
@@ -81,15 +95,17 @@ export const aiMethods = {
         }
       }
       this.resp[k] = resp;
-      for (const P of team) {
+      for (let i = 0; i < team.length; i++) {
+        const P = team[i]!;
         if (P.human) continue;
         let target: { x: number; y: number };
         if (P === resp) {
           const reacting = this.t - this.lastShotT < P.reaction;
           if (!reacting) {
-            const I = this.findIntercept(P);
-            target = I ? { x: I.x, y: I.y } : this.homeSpot(P);
-            P.aiPrep = !!I && I.t < 0.35;
+            // nobody has moved since the responder's intercept was found above
+            const ip = I[i] ?? null;
+            target = ip ? { x: ip.x, y: ip.y } : this.homeSpot(P);
+            P.aiPrep = !!ip && ip.t < 0.35;
           } else target = P.goal ?? this.homeSpot(P);
         } else {
           target = this.homeSpot(P);
@@ -115,7 +131,7 @@ export const aiMethods = {
   moveToward(this: Match, player: Player, x: number, y: number, dt: number, factor = 1): void {
     const dx = x - player.x;
     const dy = y - player.y;
-    const d = Math.hypot(dx, dy);
+    const d = hypot(dx, dy);
     let vx = 0;
     let vy = 0;
     if (d > 0.08) {

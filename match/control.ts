@@ -1,5 +1,5 @@
 // Match methods: a human's stick and buttons, and the moment every player strikes the ball.
-import { util } from "../core/util.ts";
+import { hypot, hypot3, util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import type { Match } from "./match.ts";
 import { applyVel, type Player } from "./player.ts";
@@ -57,7 +57,7 @@ export const controlMethods = {
     if (this.assist > 0 && player.armed && this.state === "rally" && this.R.lastTeam === 1 - player.team) {
       const I = this.findIntercept(player);
       if (I && I.t < 0.9) {
-        const d = Math.hypot(I.x - player.x, I.y - player.y);
+        const d = hypot(I.x - player.x, I.y - player.y);
         if (d > 0.15 && d < 2.2) {
           const k = (0.45 * this.assist * spd) / d;
           vx += (I.x - player.x) * k;
@@ -134,14 +134,14 @@ export const controlMethods = {
         p.prevDist = 99;
         continue;
       }
-      const d = Math.hypot(b.x - p.x, b.y - p.y);
+      const d = hypot(b.x - p.x, b.y - p.y);
       const r = (p.reach + (b.z > 2.05 ? 0.2 : 0)) * (b.super ? 0.8 : 1);
       if (d <= r) {
         const wants = p.human ? p.armed : this.resp[p.team] === p || d < 0.7 * r;
         if (wants && (d < 0.42 * r || d > p.prevDist + 0.0005)) {
           const centre = util.clamp(1 - Math.max(0, d - 0.3) / r, 0, 1);
           const low = b.z < 0.25 ? 0.6 : 1;
-          const s = Math.hypot(b.vx, b.vy, b.vz);
+          const s = hypot3(b.vx, b.vy, b.vz);
           const volleyPos = this.R.bounceOpp === 0 && offsetMeasure(p.y - 10) < 5;
           const difficulty =
             util.clamp((s - 8) / 14, 0, 1) * (volleyPos ? 0.8 : 0.55) + (b.z < 0.35 ? 0.3 : 0) + (b.z > 2.05 ? 0.1 : 0) + (b.super ? 0.45 : 0) + (this.R.serve ? RETURN.difficulty : 0);

@@ -1,4 +1,5 @@
 // Match methods: every player's pose, from its swing, readiness, mood and running, once a step.
+import { hypot } from "../core/util.ts";
 import type { Match } from "./match.ts";
 
 /** The pose that follows the serve's hit pose. */
@@ -8,7 +9,7 @@ export const poseMethods = {
   updatePoses(this: Match, dt: number): void {
     const b = this.ball;
     for (const p of this.players) {
-      const sp = Math.hypot(p.vx, p.vy);
+      const sp = hypot(p.vx, p.vy);
       p.runPhase += sp * dt * 2.2;
       const lateral = (b.x - p.x) * p.facing;
       const overhead = !b.dead && b.z > 2 && (p.team === 0 ? b.y < 10 : b.y >= 10);

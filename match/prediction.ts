@@ -1,6 +1,6 @@
 // Flight prediction: the ball's path for the next 3 s, marked where the receivers may strike,
 // and the point where a player should meet it.
-import { util } from "../core/util.ts";
+import { hypot, util } from "../core/util.ts";
 import { newBall, offsetMeasure, sideOf, stepBall } from "./physics.ts";
 import { STEP, SUBSTEPS } from "../core/court.ts";
 import type { BallEvent, BallState } from "./physics.ts";
@@ -73,28 +73,51 @@ export function predictFlightOf(m: PredictionHost): void {
 export function findInterceptOf(m: PredictionHost, player: Player): Intercept | null {
   const age = m.t - m.predT0;
   const F = player.facing;
-  const move = player.speed * (player.human ? 1 : 0.8 + 0.2 * player.skill);
-  const react = player.human ? 0 : 0.8 * player.reaction;
+  const human = player.human;
+  const move = player.speed * (human ? 1 : 0.8 + 0.2 * player.skill);
+  const react = human ? 0 : 0.8 * player.reaction;
+  const team = player.team;
+  const top = player.smashH - 0.1;
+  const px = player.x;
+  const py = player.y;
+  const halfReach = 0.5 * player.reach;
+  const pred = m.pred;
   let fallback: PredictionPoint | null = null;
-  let reachable: Intercept | null = null;
-  for (const P of m.pred) {
+  // the first reachable point, kept as numbers: a record is built only for the answer
+  let reachable: PredictionPoint | null = null;
+  let rx = 0;
+  let ry = 0;
+  let rt = 0;
+  for (let i = 0; i < pred.length; i++) {
+    const P = pred[i]!;
     const tt = P.t - age;
-    if (!P.playable || P.side !== player.team || !(tt > 0) || P.z < 0.18 || P.z > player.smashH - 0.1) continue;
+    if (!P.playable || P.side !== team || !(tt > 0) || P.z < 0.18 || P.z > top) continue;
     fallback = P;
     // a ball well to the left of a computer player is met on its other side
-    const sx = !player.human && (P.x - 5) * F < -1.3 ? P.x + 0.45 * F : P.x - 0.45 * F;
+    const sx = !human && (P.x - 5) * F < -1.3 ? P.x + 0.45 * F : P.x - 0.45 * F;
     const sy = P.y - 0.25 * F;
-    const d = Math.hypot(sx - player.x, sy - player.y);
-    const need = Math.max(0, d - 0.5 * player.reach) / move + react;
+    // need (below) is at least react: too late, whatever the distance
+    if (tt < react) continue;
+    const dx = sx - px;
+    const dy = sy - py;
+    // plainly out of reach on squares, with a margin far above the rounding of the exact test
+    const reach = ((tt - react) * move + halfReach) * (1 + 1e-7);
+    if (dx * dx + dy * dy > reach * reach) continue;
+    const d = hypot(dx, dy);
+    const need = Math.max(0, d - halfReach) / move + react;
     if (need > tt) continue;
     const fromNet = offsetMeasure(P.y - 10);
     const comfortable = (P.z >= 0.3 && P.z <= 1.7) || (P.z > 2.05 && fromNet < 7);
     const tooEarly = fromNet > 6.3 && P.bn === 0 && P.z < 2.05;
-    const cand: Intercept = { x: util.clamp(sx, 0.3, 9.7), y: sy, t: tt, s: P };
-    if (comfortable && !tooEarly) return cand;
-    reachable ??= cand;
+    if (comfortable && !tooEarly) return { x: util.clamp(sx, 0.3, 9.7), y: sy, t: tt, s: P };
+    if (reachable === null) {
+      reachable = P;
+      rx = sx;
+      ry = sy;
+      rt = tt;
+    }
   }
-  if (reachable) return reachable;
+  if (reachable) return { x: util.clamp(rx, 0.3, 9.7), y: ry, t: rt, s: reachable };
   if (fallback) {
     const Q = fallback;
     return { x: util.clamp(Q.x - 0.45 * F, 0.3, 9.7), y: Q.y - 0.25 * F, t: Q.t - age, s: Q, late: true };

@@ -1,4 +1,5 @@
 // Match methods: one match step and the state machine.
+import { hypot } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
 import { STEP, SUBSTEPS } from "../core/court.ts";
@@ -64,9 +65,14 @@ export type DeadBallCause = "out" | "roll" | "noShot";
 export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">): DeadBallCause | null {
   const b = m.ball;
   if (b.out) return "out";
-  if (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) return "roll";
+  if (b.rolling && hypot(b.vx, b.vy) < TM.deadRoll) return "roll";
   if (m.t - m.lastShotT > TM.noShot) return "noShot";
   return null;
+}
+
+/** Every player stands still this step; computer players only unless `humansToo`. */
+function stopPlayers(players: readonly Player[], dt: number, humansToo: boolean): void {
+  for (const p of players) if (humansToo || !p.human) applyVel(p, 0, 0, dt);
 }
 
 export const stepMethods = {
@@ -104,10 +110,7 @@ export const stepMethods = {
     }
     this.updatePowerBall(dt);
 
-    const humans = this.players.filter((p) => p.human);
-    const stopAll = (list: Player[]): void => {
-      for (const p of list) applyVel(p, 0, 0, dt);
-    };
+    const players = this.players;
     switch (this.state) {
       case "intro":
         if (this.stateT > TM.introAuto || (this.stateT > TM.pressAfter && isPress(this))) this.startPlay();
@@ -115,7 +118,7 @@ export const stepMethods = {
         return;
       case "golden":
         this.goldenStep();
-        stopAll(this.players);
+        stopPlayers(players, dt, true);
         break;
       case "serve": {
         const srv = this.server;
@@ -123,12 +126,12 @@ export const stepMethods = {
           this.controlHuman(srv, dt);
           if (srv.armed && this.stateT > TM.humanToss) this.tossBall();
         } else if (srv && this.stateT > TM.aiToss) this.tossBall();
-        stopAll(this.players.filter((p) => !p.human));
-        for (const p of humans) if (p !== srv) this.controlHuman(p, dt);
+        stopPlayers(players, dt, false);
+        for (const p of players) if (p.human && p !== srv) this.controlHuman(p, dt);
         break;
       }
       case "toss": {
-        for (const p of humans) this.controlHuman(p, dt);
+        for (const p of players) if (p.human) this.controlHuman(p, dt);
         const before = this.ball.vz;
         this.physics();
         const after = this.ball.vz;
@@ -137,7 +140,7 @@ export const stepMethods = {
         break;
       }
       case "rally":
-        for (const p of humans) this.controlHuman(p, dt);
+        for (const p of players) if (p.human) this.controlHuman(p, dt);
         this.updateAI(dt);
         this.physics();
         if (this.state === "rally") this.detectHits();
@@ -146,7 +149,7 @@ export const stepMethods = {
         break;
       case "point":
         this.physics();
-        stopAll(this.players);
+        stopPlayers(players, dt, true);
         if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress(this))) {
           this.banner = null;
           this.scorePoint(this.pointWinner);
@@ -154,7 +157,7 @@ export const stepMethods = {
         break;
       case "fault": {
         this.physics();
-        stopAll(this.players);
+        stopPlayers(players, dt, true);
         if (this.stateT > TM.faultPause) {
           this.banner = null;
           const faults = this.faults;
@@ -167,7 +170,7 @@ export const stepMethods = {
       }
       case "end":
         this.physics();
-        stopAll(this.players);
+        stopPlayers(players, dt, true);
         if (this.stateT > TM.endWait && !this.ended && isPress(this)) {
           // marked first, so an onEnd that steps the match again cannot call itself twice
           this.ended = true;

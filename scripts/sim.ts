@@ -14,7 +14,7 @@ interface SimArgs {
   skills: [number, number];
   format: number;
   power: boolean;
-  bracket: boolean;
+  bracket?: boolean;
 }
 
 const USAGE = "uso: npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket]";

@@ -4,7 +4,6 @@ import { drawText, labelAlign } from "../../core/text.ts";
 import { util } from "../../core/util.ts";
 import { slots } from "../../draw2d/slots.ts";
 import { courtView } from "../../draw2d/projection.ts";
-import { courtBackground } from "../../draw2d/backdrop.ts";
 import { drawCrowd, drawNet, drawNearWall } from "../../draw2d/court-frame.ts";
 import { fx } from "../../draw2d/effects.ts";
 import { drawEffects } from "../../draw2d/effects-draw.ts";
@@ -73,7 +72,7 @@ export function drawFrame(m: MatchPicture): void {
       const dy = Math.round(0.5 * (-k + 2 * k * frameDice.roll()));
       ctx.translate(dx, dy);
     }
-    if (courtBackground) ctx.drawImage(courtBackground, 0, 0);
+    // the backdrop comes with the crowd on it
     drawCrowd(m.t, m.excite);
     courtView.flip = m.flip;
     m.drawLandingMarker();

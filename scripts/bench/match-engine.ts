@@ -37,19 +37,28 @@ function stepCost(): number {
   return ((performance.now() - t0) * 1e6) / n;
 }
 
-function glassWorstCase(): number {
+/** ms of the slowest bench case, each case the median of several warm calls (one call is at the mercy of the scheduler), and the slowest single call */
+function glassWorstCase(): { median: number; single: number } {
   const froms = [];
   for (let y = 0.5; y <= 9.5; y += 1) for (const x of [1, 5, 9]) for (const z of [0.3, 1, 2]) froms.push({ x, y, z });
-  let worst = 0;
-  // the first round warms the search up; the worst warm call counts
-  for (let rep = 0; rep < 3; rep++) {
-    for (const f of froms) {
+  const REPS = 7;
+  const samples = froms.map(() => [] as number[]);
+  // the first round warms the search up
+  for (let rep = 0; rep <= REPS; rep++) {
+    froms.forEach((f, i) => {
       const t0 = performance.now();
       aimOffBackGlass(f, 1, 5, 16);
-      if (rep > 0) worst = Math.max(worst, performance.now() - t0);
-    }
+      if (rep > 0) samples[i]!.push(performance.now() - t0);
+    });
   }
-  return worst;
+  let median = 0;
+  let single = 0;
+  for (const s of samples) {
+    s.sort((a, b) => a - b);
+    median = Math.max(median, s[s.length >> 1]!);
+    single = Math.max(single, s[s.length - 1]!);
+  }
+  return { median, single };
 }
 
 function predictCost(): number {
@@ -81,7 +90,10 @@ export default async function (): Promise<BenchResult[]> {
     stepCost();
     return [
       { name: "match.stepBall", value: stepCost(), unit: "ns/substep" },
-      { name: "match.aimOffBackGlass worst", value: glassWorstCase(), unit: "ms/call" },
+      ...((g) => [
+        { name: "match.aimOffBackGlass worst case (median of 7 calls)", value: g.median, unit: "ms/call" },
+        { name: "match.aimOffBackGlass slowest single call", value: g.single, unit: "ms/call" },
+      ])(glassWorstCase()),
       { name: "match.predictFlight", value: predictCost(), unit: "µs/call" },
     ];
   } finally {
