@@ -57,6 +57,11 @@ export const PRO_HUB_LOOK = {
 /** The season's event count, the finals included, for "Torneo N de 7". */
 const EVENT_COUNT = PRO_FINALS_EV + 1;
 
+/** "Torneo N de 7": the finals count as the 7th and the counter never passes it. */
+export function eventCounterText(s: ProSeasonRecord): string {
+  return PRO_TEXTS.eventCount[0] + Math.min(s.ev + 1, EVENT_COUNT) + PRO_TEXTS.eventCount[1] + EVENT_COUNT;
+}
+
 function season(): ProSeasonRecord {
   if (!proSeason) throw new Error("no pro season");
   return proSeason;
@@ -250,7 +255,7 @@ export class ProSeasonScene extends MenuScreen {
     if (!s.finished) {
       const line = d.alive ? (d.round < roundsOf(d) ? PRO_TEXTS.nextLead + roundName(d, d.round) : PRO_TEXTS.eventWon) : PRO_TEXTS.eliminated;
       drawText(line, 12, 112, d.alive ? PALETTE.green : ROLE.alert);
-      drawText(PRO_TEXTS.eventCount[0] + Math.min(s.ev + 1, EVENT_COUNT) + PRO_TEXTS.eventCount[1] + EVENT_COUNT, 12, 126, ROLE.secondary);
+      drawText(eventCounterText(s), 12, 126, ROLE.secondary);
     }
 
     drawPanel(190, 28, 188, 140);
