@@ -4,7 +4,7 @@ import { scenes } from "../core/scenes.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
 import { screen } from "../core/screen.ts";
-import { drawText } from "../core/text.ts";
+import { drawText, drawWrapped } from "../core/text.ts";
 import { goHome } from "../core/home.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
@@ -273,7 +273,7 @@ export class ProSeasonScene extends MenuScreen {
         drawText(proPairName(s.cat, k), 218, y, isMe ? PALETTE.ui : PALETTE.text);
         drawText(String(s.pts[k]), 370, y, isMe ? PALETTE.ui : PALETTE.text, { align: "right" });
       });
-    if (s.log[0]) drawText(s.log[0], 190, 176, ROLE.secondary);
+    if (s.log[0]) drawWrapped(s.log[0], 190, 178, 188, ROLE.secondary);
     this.menu.draw(this.t);
   }
 }

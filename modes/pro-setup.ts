@@ -37,6 +37,8 @@ export const SETUP_LAYOUT = {
   tabSplit: 118,
   /** s per standing pose */
   pose: 0.625,
+  /** px: the season-type menu's left edge; the list's rows stop short of it in that step */
+  menuX: 222,
 } as const;
 
 const LAST = PRO_ROSTER_RULES.size - 1;
@@ -58,7 +60,8 @@ export class ProSeasonSetupScene implements Scene {
         { label: PRO_TEXTS.power, action: () => this.start(true) },
         { label: PRO_TEXTS.backRow, action: toList },
       ],
-      { x: 240, y: 150, w: 138, h: 13, align: "left", onBack: toList },
+      // the power row's label is 145 px wide: the menu starts left of the panel so it fits on screen
+      { x: SETUP_LAYOUT.menuX, y: 150, w: 384 - 2 - SETUP_LAYOUT.menuX, h: 13, align: "left", onBack: toList },
     );
   }
 
@@ -143,13 +146,14 @@ export class ProSeasonSetupScene implements Scene {
       drawText(label, x + 53, L.tabY[0] + 3, on ? PALETTE.bg : PALETTE.text, { align: "center", shadow: null });
     });
     const top = this.scrollTop();
+    const right = this.step === "menu" ? L.menuX - 4 : L.listX[1];
     for (let row = 0; row < L.rows; row++) {
       const i = top + row;
       const p = roster[i]!;
       const y = L.rowY + L.pitch * row;
       const on = i === this.sel;
       ctx.fillStyle = on ? "rgba(255,204,51,0.2)" : PALETTE.panel;
-      ctx.fillRect(L.listX[0], y - 2, L.listX[1] - L.listX[0], 12);
+      ctx.fillRect(L.listX[0], y - 2, right - L.listX[0], 12);
       if (on) {
         ctx.fillStyle = PALETTE.ui;
         ctx.fillRect(L.listX[0], y - 2, 2, 12);
@@ -157,7 +161,7 @@ export class ProSeasonSetupScene implements Scene {
       drawText(String(p.rank), 24, y, on ? PALETTE.ui : PALETTE.dim, { align: "right" });
       drawText(p.name, 30, y, on ? PALETTE.ui : PALETTE.text);
       ctx.fillStyle = p.look.shirt;
-      ctx.fillRect(L.listX[1] - 12, y + 1, 7, 6);
+      ctx.fillRect(right - 12, y + 1, 7, 6);
     }
 
     const me = roster[this.sel]!;
