@@ -5,6 +5,7 @@ import { store } from "../core/store.ts";
 import { seededRandom, util } from "../core/util.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { ConfirmScene } from "../draw2d/cards.ts";
+import { musicPlayer } from "../core/music.ts";
 import { TitleScene } from "./title.ts";
 import { partnerOf, pairOf } from "./pro-roster.ts";
 import { finishProDraw } from "./pro-draws.ts";
@@ -92,10 +93,15 @@ describe("set-up", () => {
     click(225, 52 + 13 * 3);
     expect(s.step).toBe("menu");
     s.step = "list";
+    // the last line of row 3 still belongs to it: a second click on the selected row chooses
     click(100, 39 + 13 * 4);
-    expect(s.sel).toBe(3);
+    expect([s.sel, s.step]).toEqual([3, "menu"]);
+    s.step = "list";
     click(8, 40 + 13 * 4);
-    expect(s.sel).toBe(3);
+    click(226, 40 + 13 * 4);
+    expect([s.sel, s.step]).toEqual([3, "list"]);
+    click(9, 40 + 13 * 4);
+    expect(s.sel).toBe(4);
   });
 
   test("choosing the 12th plays beside the 11th; rank 2 is in the first pair, seeded first", () => {
@@ -196,6 +202,14 @@ describe("stored seasons", () => {
 });
 
 describe("hub and standings", () => {
+  test("music: the set-up plays the menu track, the hub the hub track", () => {
+    const music = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
+    scenes.go(new ProSeasonSetupScene());
+    newProSeason("M", 0, false);
+    scenes.go(new ProSeasonScene());
+    expect(music.mock.calls.map((c) => c[0])).toEqual(["menu", "hub"]);
+  });
+
   test("hub rows follow the draw; standings leave after 0.2 s", () => {
     newProSeason("M", 0, false);
     let hub = new ProSeasonScene();
