@@ -1,6 +1,7 @@
 // The pro season's events: 16-pair draws of the 15 pairs and a wild card, the finals of the top 8,
 // the simulated ties and the season points each draw pays.
 import { util } from "../core/util.ts";
+import { ROUND_NAMES } from "./circuit.ts";
 import { PRO_PAIRS, pairOf, rosterPairSkill } from "./pro-roster.ts";
 import { WILD_CARD, proSeason, type ProDraw, type ProEntry, type ProSeasonRecord } from "./pro-record.ts";
 
@@ -17,9 +18,13 @@ export const SEED_ORDER_8 = [0, 7, 3, 4, 2, 5, 1, 6] as const;
 export const PRO_POINTS_16 = [90, 180, 360, 600, 1000] as const;
 export const PRO_POINTS_8 = [270, 540, 900, 1500] as const;
 
+/** The finals' rounds: the pro draws' own quarter-final, then the career's semi-final and final. */
+const ROUNDS_8 = ["Cuartos", ROUND_NAMES[1], ROUND_NAMES[2]] as const;
+
+/** Round names by draw size. */
 export const ROUNDS_BY_DRAW = {
-  16: ["Octavos", "Cuartos", "Semifinal", "Final"],
-  8: ["Cuartos", "Semifinal", "Final"],
+  16: ["Octavos", ...ROUNDS_8],
+  8: ROUNDS_8,
 } as const;
 
 export const PRO_ODDS = {

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { util } from "../core/util.ts";
 import { LOOK_COLORS } from "../draw2d/looks.ts";
+import { ROUND_NAMES } from "./circuit.ts";
 import { buildProRoster, mulberry32, pairOf, partnerOf, proRoster, rosterPairSkill, PRO_PLAYER_TAGS } from "./pro-roster.ts";
 import {
   PRO_POINTS_16,
   PRO_POINTS_8,
+  ROUNDS_BY_DRAW,
+  roundsOf,
   finishProDraw,
   newProDraw,
   pairMatchChance,
@@ -103,6 +106,13 @@ function season(pts: number[] = new Array(15).fill(0), me = 0): ProSeasonRecord 
 }
 
 describe("draws", () => {
+  test("round names: four in a 16-draw, three in the finals, the last two the career's", () => {
+    expect(ROUNDS_BY_DRAW[16]).toEqual(["Octavos", "Cuartos", "Semifinal", "Final"]);
+    expect(ROUNDS_BY_DRAW[8]).toEqual(ROUNDS_BY_DRAW[16].slice(1));
+    expect(ROUNDS_BY_DRAW[8].slice(1)).toEqual(ROUND_NAMES.slice(1));
+    expect([roundsOf({ n: 16 }), roundsOf({ n: 8 })]).toEqual([4, 3]);
+  });
+
   test("the first draw seeds by pair index, pair 0 against the wild card", () => {
     expect(season().draw.teams).toEqual([0, WILD_CARD, 7, 8, 4, 11, 3, 12, 2, 13, 5, 10, 6, 9, 1, 14]);
   });
