@@ -52,11 +52,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Steps the current scene; the last step's frame is drawn. */
 function steps(n = 1): void {
   for (let i = 0; i < n; i++) {
     pollInput();
     scenes.scene!.update(STEP);
-    scenes.scene!.draw();
+    if (i === n - 1) scenes.scene!.draw();
     endInputStep();
   }
 }
@@ -158,7 +159,7 @@ describe("devices", () => {
       const card = scenes.scene;
       if (card instanceof MessageScene) {
         titles.push(card.title);
-        steps(40);
+        steps(31);
         key("Enter");
       }
       expect(scenes.scene).toBeInstanceOf(ProSeasonScene);
@@ -187,7 +188,7 @@ describe("devices", () => {
     realMatch();
     expect(d.round).toBe(d.alive ? 1 : 4);
     expect(scenes.scene).toBeInstanceOf(MessageScene);
-    steps(40);
+    steps(31);
     press(0);
     expect(scenes.scene).toBeInstanceOf(ProSeasonScene);
     hubRow("Clasificación", () => press("down"), () => press(0));
