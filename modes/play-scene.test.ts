@@ -280,11 +280,11 @@ describe("title menu", () => {
     delete (globalThis as { PADEL_DESKTOP?: unknown }).PADEL_DESKTOP;
   });
 
-  test("in a browser on a fresh install: new career, the tutorial, quick match, the story, the extra modes, power quick match and options; back does nothing", () => {
+  test("in a browser on a fresh install: new career, the tutorial, quick match, the story, the extra modes, power quick match, the pro season and options; back does nothing", () => {
     const s = new TitleScene();
     scenes.go(s);
-    expect(s.menu.items.map((r) => r.label)).toEqual(["Nueva carrera", "★ Aprende a jugar", "Partido rápido", "Historia", "Modos extra", "Partido con bolas de poder", "Opciones"]);
-    expect([s.menu.y, s.menu.h, s.menu.w]).toEqual([104, 13, 150]);
+    expect(s.menu.items.map((r) => r.label)).toEqual(["Nueva carrera", "★ Aprende a jugar", "Partido rápido", "Historia", "Modos extra", "Partido con bolas de poder", "★ Temporada Pro", "Opciones"]);
+    expect([s.menu.y, s.menu.h, s.menu.w]).toEqual([90, 13, 150]);
     hold(["Escape"]);
     expect(scenes.scene).toBe(s);
   });
@@ -300,7 +300,7 @@ describe("title menu", () => {
     expect(quit).toHaveBeenCalledTimes(1);
   });
 
-  test.each(["Partido rápido", "Historia", "Modos extra", "Partido con bolas de poder", "Opciones"])("%s opens its screen, whose back returns to a new title", (label) => {
+  test.each(["Partido rápido", "Historia", "Modos extra", "Partido con bolas de poder", "★ Temporada Pro", "Opciones"])("%s opens its screen, whose back returns to a new title", (label) => {
     const s = new TitleScene();
     scenes.go(s);
     while (s.menu.items[s.menu.sel]!.label !== label) hold(["ArrowDown"]);

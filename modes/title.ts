@@ -23,6 +23,9 @@ import { career, clearPartnerLook } from "./career-record.ts";
 import { careerContinues, careerKeyTaken, loadCareer } from "./career-storage.ts";
 import { CareerCreateScene } from "./career-creation.ts";
 import { CareerHubScene } from "./career-hub.ts";
+import { proSeasonContinues } from "./pro-storage.ts";
+import { ProSeasonScene } from "./pro-hub.ts";
+import { ProSeasonSetupScene } from "./pro-setup.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",
@@ -37,6 +40,7 @@ export const TITLE_TEXTS = {
   modes: "Modos extra",
   multiplayer: "Multijugador",
   quickPower: "Partido con bolas de poder",
+  proSeason: "★ Temporada Pro",
   options: "Opciones",
   quit: "Salir",
   footDesktop: "F11: pantalla completa",
@@ -98,6 +102,11 @@ function newCareerEntry(): void {
   scenes.go(new ConfirmScene(TITLE_TEXTS.newCareerQ, TITLE_TEXTS.newCareerSub, () => scenes.go(new CareerCreateScene()), goHome));
 }
 
+/** The hub when a season is in hand or one stored passes its check; else the set-up. */
+function proSeasonEntry(): void {
+  scenes.go(proSeasonContinues() ? new ProSeasonScene() : new ProSeasonSetupScene());
+}
+
 export class TitleScene extends MenuScreen {
   leftLook: Look;
   rightLook: Look;
@@ -125,6 +134,7 @@ export class TitleScene extends MenuScreen {
     if (multiplayer) items.push({ label: TITLE_TEXTS.multiplayer, action: () => scenes.go(multiplayer()) });
     items.push(
       { label: TITLE_TEXTS.quickPower, action: () => scenes.go(new QuickMatchScene(true)) },
+      { label: TITLE_TEXTS.proSeason, action: proSeasonEntry },
       { label: TITLE_TEXTS.options, action: () => scenes.go(new OptionsScene(goHome)) },
     );
     const bridge = desktopBridge();

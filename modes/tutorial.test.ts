@@ -327,7 +327,7 @@ describe("the title and the options", () => {
     const labels = s.menu.items.map((r) => r.label);
     expect(labels.includes("★ Aprende a jugar")).toBe(offered);
     if (offered) expect(labels.indexOf("★ Aprende a jugar")).toBe(labels.indexOf("Partido rápido") - 1);
-    expect(s.menu.items).toHaveLength(offered ? 7 : 6);
+    expect(s.menu.items).toHaveLength(offered ? 8 : 7);
   });
 
   test("the title's tutorial entry starts the tutorial, and its back is a new title", () => {

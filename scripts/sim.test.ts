@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { parseSimArgs, simulate } from "./sim.ts";
+import { BRACKET_GAPS, bracketFigure, parseSimArgs, simulate } from "./sim.ts";
 
 describe("sim arguments", () => {
   test.each<[string[], object | string]>([
@@ -50,5 +50,16 @@ describe("sim document", () => {
       expect(v).toBeGreaterThanOrEqual(0);
       expect(v).toBeLessThanOrEqual(1);
     }
+  });
+});
+
+describe("bracket figure", () => {
+  test("each gap carries the engine's share, the career coin and the pro season's coin", () => {
+    const args = parseSimArgs(["--bracket", "--matches", "2", "--seed", "3", "--format", "0"]);
+    if (typeof args === "string") throw new Error(args);
+    const rows = bracketFigure(args).bracket;
+    expect(rows.map((r) => r.gap)).toEqual([...BRACKET_GAPS]);
+    expect(rows.map((r) => r.simulatePairMatch)).toEqual([0.5, 0.65, 0.8, 0.88, 0.88, 0.88, 0.88].map((v, i) => (i < 3 ? expect.closeTo(v, 10) : v)));
+    for (const r of rows) expect(r.engineShare).toBeGreaterThanOrEqual(0);
   });
 });

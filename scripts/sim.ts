@@ -1,12 +1,14 @@
 // npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket]
 // Computer-against-computer matches without a screen; prints one JSON document.
-// --bracket: the engine's win share of career tournament pairs at skill gaps 0 to 0.3, beside the bracket's coin.
+// --bracket: the engine's win share of career tournament pairs at skill gaps 0 to 0.3, beside the bracket's coin
+// and the pro season's tie coin.
 import { durationRules, MATCH_LENGTHS } from "../match/settings.ts";
 import { runMatch, type SimCounts } from "../match/step-headless.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import type { TeamSpec } from "../match/records.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
 import { BRACKET_RULES, pickWinnerChance } from "../modes/career-odds.ts";
+import { pairMatchChance } from "../modes/pro-draws.ts";
 
 interface SimArgs {
   matches: number;
@@ -205,7 +207,7 @@ export function bracketFigure(a: SimArgs) {
       const r = runMatch(seed, [base, base], { ...rules, teams: strongFirst ? [strong, weak] : [weak, strong] });
       if (r.match.winner === (strongFirst ? 0 : 1)) wins++;
     }
-    return { gap, engineShare: Math.round((wins / a.matches) * 1000) / 1000, pickWinner: pickWinnerChance(gap) };
+    return { gap, engineShare: Math.round((wins / a.matches) * 1000) / 1000, pickWinner: pickWinnerChance(gap), simulatePairMatch: pairMatchChance(gap) };
   });
   return { args: { matches: a.matches, seed: a.seed, format: MATCH_LENGTHS[a.format]!.name, baseSkill: base }, bracket: rows };
 }

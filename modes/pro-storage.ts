@@ -1,0 +1,118 @@
+// The stored pro season: one key, used only when every part of it holds together; anything else reads
+// as no season and stays stored until a new season is saved over it.
+import { store } from "../core/store.ts";
+import { PRO_PAIRS, PRO_ROSTER_RULES, pairOf } from "./pro-roster.ts";
+import { PRO_FINALS_EV, newProDraw, roundEntrants } from "./pro-draws.ts";
+import { WILD_CARD, proSeason, setProSeason, type ProDraw, type ProEntry, type ProSeasonRecord } from "./pro-record.ts";
+import type { ProCategory } from "./pro-roster.ts";
+
+/** Stored as "zarvelo_season". */
+export const PRO_SEASON_KEY = "season";
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function field(o: Obj, k: string): unknown {
+  return Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
+}
+
+function wholeIn(v: unknown, lo: number, hi: number): v is number {
+  return typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
+}
+
+function isEntry(v: unknown): v is ProEntry {
+  return v === WILD_CARD || wholeIn(v, 0, PRO_PAIRS - 1);
+}
+
+function readDraw(v: unknown, ev: number, me: number): ProDraw | null {
+  if (!isObj(v)) return null;
+  const n = field(v, "n");
+  const finals = field(v, "finals");
+  const teams = field(v, "teams");
+  const res = field(v, "res");
+  if (n === 16 ? finals !== false || ev >= PRO_FINALS_EV : n === 8 ? finals !== true || ev !== PRO_FINALS_EV : true) return null;
+  if (!Array.isArray(teams) || teams.length !== n || !teams.every(isEntry) || new Set(teams).size !== n) return null;
+  if (teams.filter((e) => e === WILD_CARD).length !== (n === 16 ? 1 : 0)) return null;
+  if (!Array.isArray(res) || res.length > Math.log2(n)) return null;
+  const draw: ProDraw = { teams: [...teams], res: [], round: 0, alive: false, n, finals: n === 8 };
+  for (let r = 0; r < res.length; r++) {
+    const list = res[r];
+    const ent = roundEntrants(draw, r);
+    if (!Array.isArray(list) || list.length !== ent.length / 2) return null;
+    // each winner is one side of its tie
+    for (let k = 0; k < list.length; k++) if (list[k] !== ent[2 * k] && list[k] !== ent[2 * k + 1]) return null;
+    draw.res.push([...(list as ProEntry[])]);
+  }
+  draw.round = draw.res.length;
+  const mine = pairOf(me);
+  draw.alive = draw.teams.includes(mine) && draw.res.every((w) => w.includes(mine));
+  return draw;
+}
+
+/** A stored season, or null when any part of it fails its check. */
+export function readProSeason(v: unknown): ProSeasonRecord | null {
+  if (!isObj(v)) return null;
+  const cat = field(v, "cat");
+  const me = field(v, "me");
+  const ev = field(v, "ev");
+  const pts = field(v, "pts");
+  const titles = field(v, "titles");
+  const power = field(v, "power");
+  const finished = field(v, "finished");
+  const log = field(v, "log");
+  if (cat !== "M" && cat !== "F") return null;
+  if (!wholeIn(me, 0, PRO_ROSTER_RULES.size - 1) || !wholeIn(ev, 0, PRO_FINALS_EV)) return null;
+  if (!Array.isArray(pts) || pts.length !== PRO_PAIRS || !pts.every((p) => wholeIn(p, 0, Number.MAX_SAFE_INTEGER))) return null;
+  if (!wholeIn(titles, 0, Number.MAX_SAFE_INTEGER)) return null;
+  if (typeof power !== "boolean" || typeof finished !== "boolean") return null;
+  if (!Array.isArray(log) || !log.every((l) => typeof l === "string")) return null;
+  const draw = readDraw(field(v, "draw"), ev, me);
+  if (!draw) return null;
+  return { cat: cat as ProCategory, me, power, ev, pts: [...(pts as number[])], draw, log: [...(log as string[])], finished, titles };
+}
+
+/** The stored season that passes its check, or null. */
+export function storedProSeason(): ProSeasonRecord | null {
+  return readProSeason(store.get<unknown>(PRO_SEASON_KEY, null));
+}
+
+/** Whether the title opens the hub: a season in hand or one stored that passes its check. */
+export function proSeasonContinues(): boolean {
+  return proSeason !== null || storedProSeason() !== null;
+}
+
+/** Makes the stored season current when there is none; whether there is one now. */
+export function loadProSeason(): boolean {
+  if (!proSeason) setProSeason(storedProSeason());
+  return proSeason !== null;
+}
+
+export function saveProSeason(): void {
+  if (proSeason) store.set(PRO_SEASON_KEY, proSeason);
+}
+
+export function deleteProSeason(): void {
+  store.del(PRO_SEASON_KEY);
+  setProSeason(null);
+}
+
+export function newProSeason(cat: ProCategory, me: number, power: boolean): ProSeasonRecord {
+  const rec: ProSeasonRecord = {
+    cat,
+    me,
+    power,
+    ev: 0,
+    pts: new Array<number>(PRO_PAIRS).fill(0),
+    draw: null as unknown as ProDraw,
+    log: [],
+    finished: false,
+    titles: 0,
+  };
+  rec.draw = newProDraw(false, rec);
+  setProSeason(rec);
+  saveProSeason();
+  return rec;
+}
