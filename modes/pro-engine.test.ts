@@ -1,5 +1,6 @@
 // A pro event whose player ties are real matches of the engine, a computer in the player's place.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { scenes } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { seededRandom, util } from "../core/util.ts";
@@ -13,13 +14,13 @@ import { roundEntrants } from "./pro-draws.ts";
 import { proSeason, setProSeason } from "./pro-record.ts";
 import { newProSeason } from "./pro-storage.ts";
 import { ProSeasonScene } from "./pro-hub.ts";
-import { memoryStorage } from "./career-testing.ts";
+
 
 const duration = prefs.duration;
 beforeEach(() => {
   quietInput();
   soundsPlayed();
-  store.setStorage(memoryStorage());
+  store.setStorage(new MemoryStorage());
   prefs.duration = 0;
 });
 afterEach(() => {

@@ -14,14 +14,16 @@ import { newProSeason } from "./pro-storage.ts";
 import { ProSeasonScene } from "./pro-hub.ts";
 import { ProSeasonSetupScene } from "./pro-setup.ts";
 import { ProStandingsScene } from "./pro-standings.ts";
-import { idle, memoryStorage, tap, type MemoryStorage } from "./career-testing.ts";
+
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { tap, idle } from "../core/testing/scene-steps.ts";
 
 let disk: MemoryStorage;
 let played: string[];
 beforeEach(() => {
   quietInput();
   played = soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
 });
 afterEach(() => {

@@ -12,14 +12,15 @@ import { PRO_FINALS_EV, PRO_POINTS_16, roundEntrants, roundsOf } from "./pro-dra
 import { proSeason, setProSeason } from "./pro-record.ts";
 import { PRO_SEASON_KEY, newProSeason, readProSeason } from "./pro-storage.ts";
 import { ProSeasonScene, eventCounterText } from "./pro-hub.ts";
-import { memoryStorage, type MemoryStorage } from "./career-testing.ts";
+
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 let disk: MemoryStorage;
 let played: string[];
 beforeEach(() => {
   quietInput();
   played = soundsPlayed();
-  disk = memoryStorage();
+  disk = new MemoryStorage();
   store.setStorage(disk);
 });
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, test, vi } from "vitest";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { page } from "vitest/browser";
 import { bindScreen } from "../core/screen.ts";
 import { util, seededRandom } from "../core/util.ts";
@@ -16,7 +17,7 @@ import { newProSeason } from "./pro-storage.ts";
 import { ProSeasonScene } from "./pro-hub.ts";
 import { ProSeasonSetupScene } from "./pro-setup.ts";
 import { ProStandingsScene } from "./pro-standings.ts";
-import { memoryStorage } from "./career-testing.ts";
+
 
 // Reviewed pictures of every pro season screen and card.
 const canvas = pictureCanvas();
@@ -28,7 +29,7 @@ beforeAll(async () => {
 beforeEach(() => {
   quietInput();
   soundsPlayed();
-  store.setStorage(memoryStorage());
+  store.setStorage(new MemoryStorage());
   util.setRandom(seededRandom(31));
   bindScreen(canvas);
 });
