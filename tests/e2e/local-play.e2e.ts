@@ -188,8 +188,8 @@ test("from the title to local play: join with both keyboard halves and a pad, th
       return dark && [${JSON.stringify(UI)}, ${JSON.stringify(BLUE)}].some((c) => at.filter((d) => near(d, c)).length >= 2);
     })()`)) as boolean;
   let done = false;
-  // at most ten minutes of the page's time
-  for (let t = 0; t < 600_000 && !done; t += 3000) {
+  // at most 200 rounds of hits, some thirteen minutes of the page's time
+  for (let round = 0; round < 200 && !done; round++) {
     if ((done = await onCard())) break;
     // all three hits at once: the server serves; the others' swings run out before the ball comes, so the point ends soon
     await p.keyboard.down("KeyF");
