@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleSelected, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitScreen } from "./game-driver.ts";
 import { nameKeyRect } from "../../modes/career-creation.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
@@ -215,7 +215,9 @@ describe("career from a fresh profile", () => {
         else await p.mouse.click(pt.x, pt.y);
         await frames(p, 3);
       };
-      await press(192, 123);
+      // the new career entry, by its row on the title
+      const m = await titleMenu(p);
+      await press(192, m.y + m.h * m.labels.indexOf(TITLE_TEXTS.newCareer) + 5);
       await waitFor(p, "createName");
       for (const [c, r] of [[0, 0], [3, 1], [0, 0], [2, 3]] as const) {
         const k = nameKeyRect(c, r);
