@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, selectedRow, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitScreen } from "./game-driver.ts";
 import { nameKeyRect } from "../../modes/career-creation.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -71,7 +72,7 @@ describe("career from a fresh profile", () => {
   test("keyboard: typed name, look, welcome; hub, training, tournaments, a forfeited quarter-final, shop and ranking with their sounds; reload and continue", { timeout: 120_000 }, async () => {
     h = await fresh();
     const p = h.page;
-    expect(await selectedRow(p, "title", 4)).toBe(0);
+    expect(await titleSelected(p)).toBe(TITLE_TEXTS.newCareer);
     await tap(p, "Enter");
     await waitFor(p, "createName");
     expect(await heard(p)).toEqual(["ok"]);
@@ -143,7 +144,7 @@ describe("career from a fresh profile", () => {
     expect([before.week, before.energy]).toEqual([3, 100]);
     await p.reload();
     await waitScreen(p, "title");
-    expect(await selectedRow(p, "title", 4)).toBe(0);
+    expect(await titleSelected(p)).toBe(TITLE_TEXTS.continueCareer);
     await tap(p, "Enter");
     await waitFor(p, "hub");
     expect(await stored(p)).toEqual(before);
@@ -214,7 +215,9 @@ describe("career from a fresh profile", () => {
         else await p.mouse.click(pt.x, pt.y);
         await frames(p, 3);
       };
-      await press(192, 123);
+      // the new career entry, by its row on the title
+      const m = await titleMenu(p);
+      await press(192, m.y + m.h * m.labels.indexOf(TITLE_TEXTS.newCareer) + 5);
       await waitFor(p, "createName");
       for (const [c, r] of [[0, 0], [3, 1], [0, 0], [2, 3]] as const) {
         const k = nameKeyRect(c, r);

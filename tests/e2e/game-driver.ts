@@ -1,6 +1,8 @@
 // What the title and match tests share: screens told apart by their pixels, the menu sounds heard
 // through a spy on the page's audio nodes, and a standard-mapping pad the tests press.
 import type { Page } from "playwright-core";
+import { TitleScene, titleMenuGeometry, titleRoutes } from "../../modes/title.ts";
+import { store } from "../../core/store.ts";
 
 /** Logs every oscillator the page starts with its wave, frequency and slide target. */
 export const SOUND_SPY = `(() => {
@@ -58,14 +60,88 @@ export async function frames(page: Page, n = 2): Promise<void> {
 const UI = [255, 181, 46];
 const BORDER = [58, 68, 112];
 
+/** x: the left end of the title's rows; their top and pitch follow the entry count (titleMenu) */
+const TITLE_X = 117;
+
 /** Menus by the left end of their rows, their top and their pitch. */
 export const MENUS = {
-  title: { x: 117, y: 118, h: 14 },
   quick: { x: 62, y: 80, h: 14 },
   options: { x: 42, y: 36, h: 10 },
   pause: { x: 112, y: 96, h: 14 },
 } as const;
 export type MenuName = keyof typeof MENUS;
+/** A menu's rows: left end, top and pitch. */
+export interface MenuGeom {
+  x: number;
+  y: number;
+  h: number;
+}
+const geom = (menu: MenuName | MenuGeom): MenuGeom => (typeof menu === "string" ? MENUS[menu] : menu);
+
+/** The title's menu as the page draws it: its labels in order and its rows. */
+export interface TitleMenu extends MenuGeom {
+  labels: string[];
+  /** the panel's bottom border row */
+  bottom: number;
+}
+
+/** The game's own title entries for a profile: its menu built here over a copy of the page's storage. */
+export function titleLabelsFor(stored: Record<string, string>, desktop = false): string[] {
+  const mem = new Map(Object.entries(stored));
+  store.setStorage({ getItem: (k) => mem.get(k) ?? null, setItem: (k, v) => void mem.set(k, v), removeItem: (k) => void mem.delete(k) });
+  const g = globalThis as { PADEL_DESKTOP?: unknown };
+  const route = titleRoutes.multiplayer;
+  // the page's start-up installs the multiplayer entry; the desktop host adds the quit entry
+  titleRoutes.multiplayer = () => {
+    throw new Error("only listed here");
+  };
+  if (desktop) g.PADEL_DESKTOP = { quit() {} };
+  try {
+    return new TitleScene().menu.items.map((r) => r.label);
+  } finally {
+    store.setStorage(undefined);
+    titleRoutes.multiplayer = route;
+    if (desktop) delete g.PADEL_DESKTOP;
+  }
+}
+
+/** The title menu the page shows now, from its stored profile and whether it runs in the desktop host. */
+export async function titleMenu(page: Page): Promise<TitleMenu> {
+  const { stored, desktop } = (await page.evaluate(`(() => {
+    const s = {};
+    for (let i = 0; i < localStorage.length; i++) { const k = localStorage.key(i); s[k] = localStorage.getItem(k); }
+    return { stored: s, desktop: !!window.PADEL_DESKTOP && typeof window.PADEL_DESKTOP.quit === "function" };
+  })()`)) as { stored: Record<string, string>; desktop: boolean };
+  return titleMenuFor(stored, desktop);
+}
+
+/** The title menu for a stored profile, in the browser or in the desktop host. */
+export function titleMenuFor(stored: Record<string, string>, desktop = false): TitleMenu {
+  const labels = titleLabelsFor(stored, desktop);
+  const { y, h } = titleMenuGeometry(labels.length);
+  // the panel starts 6 above the first row and ends 2 under the last
+  return { labels, x: TITLE_X, y, h, bottom: y - 6 + labels.length * h + 8 - 1 };
+}
+
+/** The label of the title entry the highlight is on, or null when none is lit. */
+export async function titleSelected(page: Page): Promise<string | null> {
+  const m = await titleMenu(page);
+  const i = await selectedRow(page, m, m.labels.length);
+  return i < 0 ? null : m.labels[i]!;
+}
+
+/** Moves the title's highlight from its first row down to the entry with this label; `press` taps a key. */
+export async function toTitleEntry(page: Page, label: string, press: (key: string) => Promise<void> = (k) => tap(page, k)): Promise<TitleMenu> {
+  const m = await titleMenu(page);
+  const i = m.labels.indexOf(label);
+  if (i < 0) throw new Error(`no title entry "${label}" in ${JSON.stringify(m.labels)}`);
+  const from = await selectedRow(page, m, m.labels.length);
+  if (from !== 0) throw new Error(`the title's highlight on row ${from}, not the first`);
+  for (let k = 0; k < i; k++) await press("ArrowDown");
+  const at = await selectedRow(page, m, m.labels.length);
+  if (at !== i) throw new Error(`the title's highlight on row ${at}, not on "${label}" (${i})`);
+  return m;
+}
 
 const GREEN = [61, 220, 132];
 const RED = [255, 90, 79];
@@ -115,8 +191,8 @@ export async function waitScreen(page: Page, name: ScreenName, timeout = 20000):
 }
 
 /** The selected row of a menu, by its highlight bar; -1 when none is lit. */
-export async function selectedRow(page: Page, menu: MenuName, rows: number): Promise<number> {
-  const m = MENUS[menu];
+export async function selectedRow(page: Page, menu: MenuName | MenuGeom, rows: number): Promise<number> {
+  const m = geom(menu);
   for (let i = 0; i < rows; i++) {
     const p = await pixel(page, m.x, m.y + m.h * i + 3);
     if (p.every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
@@ -125,9 +201,9 @@ export async function selectedRow(page: Page, menu: MenuName, rows: number): Pro
 }
 
 /** The centre of a menu row in page coordinates, for the mouse and touch. */
-export async function rowPoint(page: Page, menu: MenuName, row: number, dx = 60): Promise<{ x: number; y: number }> {
+export async function rowPoint(page: Page, menu: MenuName | MenuGeom, row: number, dx = 60): Promise<{ x: number; y: number }> {
   const box = (await page.locator("#screen").boundingBox())!;
-  const m = MENUS[menu];
+  const m = geom(menu);
   const k = box.width / 384;
   return { x: box.x + (m.x + dx) * k, y: box.y + (m.y + m.h * row + 5) * k };
 }

@@ -2,9 +2,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { FAKE_PAD, toTitleEntry } from "./game-driver.ts";
+import { clockFrames, clockTap, openClocked } from "./page-clock.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -53,39 +55,38 @@ async function isScreen(p: Page, name: keyof typeof SCREENS): Promise<boolean> {
   return true;
 }
 
-/** The page's time moves only here: 16 ms a frame, one step a frame. */
+/** The page's seed for its own random source */
+const SEED = 24;
+/** steps a drawn frame: about 0.6 s of play, so a whole match costs few pictures */
+const STEPS = 40;
+/** ms of play a drawn frame runs */
+const FRAME_PLAY = (STEPS * 1000) / 60;
+
+/** The page's time moves only here, a whole drawn frame at a time: at least one frame. */
 async function run(p: Page, ms: number): Promise<void> {
-  await p.clock.runFor(ms);
-}
-/** As `run`, but five steps to a drawn frame, as the loop does when frames come late: a long match costs fewer pictures. */
-async function runFast(p: Page, ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 83) await p.clock.fastForward(83);
+  await clockFrames(p, Math.max(1, Math.round(ms / FRAME_PLAY)));
 }
 async function until(p: Page, what: string, cond: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  for (let t = 0; t < ms; t += 50) {
+  for (let t = 0; t < ms; t += FRAME_PLAY) {
     if (await cond()) return;
-    await run(p, 50);
+    await run(p, FRAME_PLAY);
   }
   throw new Error("no llegó: " + what);
 }
-async function tap(p: Page, key: string): Promise<void> {
-  await p.keyboard.down(key);
-  await run(p, 50);
-  await p.keyboard.up(key);
-  await run(p, 50);
-}
+/** A key pressed and let go between two frames, so the next step takes it once. */
+const tap = clockTap;
 async function padPress(p: Page, button: number): Promise<void> {
   await p.evaluate(`window.__pad.buttons[${button}].pressed = true`);
-  await run(p, 50);
+  await run(p, 0);
   await p.evaluate(`window.__pad.buttons[${button}].pressed = false`);
-  await run(p, 50);
+  await run(p, 0);
 }
 /** A mouse click at canvas pixels. */
 async function click(p: Page, x: number, y: number): Promise<void> {
   const box = (await p.locator("#screen").boundingBox())!;
   const k = box.width / 384;
   await p.mouse.click(box.x + x * k, box.y + y * k);
-  await run(p, 50);
+  await run(p, 0);
 }
 
 /** What each seat card shows, by its left border: the pair's colour when seated. */
@@ -132,20 +133,18 @@ async function matchesPicture(p: Page, name: string): Promise<void> {
   expect(bad, name).toBeLessThanOrEqual(Math.round(0.005 * 384 * 216));
 }
 
-test("from the title to local play: join with both keyboard halves and a pad, the mouse on a card and on continue, the shortest match to its card, back to the same seats", { timeout: 900_000 }, async () => {
-  h = await openGame();
+test("from the title to local play: join with both keyboard halves and a pad, the mouse on a card and on continue, the shortest match to its card, back to the same seats", { timeout: 120_000 }, async () => {
+  h = await openClocked(SEED, STEPS, {
+    async before(page) {
+      for (const script of [SEEDED, SILENT, FAKE_PAD]) await page.addInitScript(script);
+    },
+  });
   const p = h.page;
-  await h.context.addInitScript(SEEDED);
-  await h.context.addInitScript(SILENT);
-  await h.context.addInitScript(FAKE_PAD);
-  await p.clock.install();
-  await p.reload();
-  // from here the page's time moves only when the test runs it, so every later screen sees the same steps
-  await p.clock.pauseAt(Date.now() + 60_000);
+  // the page's time moves only when the test runs it, so every later screen sees the same steps
   await run(p, 500);
 
-  // title: the second entry, then the menu's first row
-  await tap(p, "ArrowDown");
+  // title: the multiplayer entry, then the menu's first row
+  await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
   await tap(p, "Enter");
   await until(p, "el menú multijugador", () => isScreen(p, "multiplayer"));
   await tap(p, "Enter");
@@ -189,23 +188,21 @@ test("from the title to local play: join with both keyboard halves and a pad, th
       return dark && [${JSON.stringify(UI)}, ${JSON.stringify(BLUE)}].some((c) => at.filter((d) => near(d, c)).length >= 2);
     })()`)) as boolean;
   let done = false;
-  // at most ten minutes of the page's time
-  for (let t = 0; t < 600_000 && !done; t += 3000) {
+  // at most 200 rounds of hits, some thirteen minutes of the page's time
+  for (let round = 0; round < 200 && !done; round++) {
     if ((done = await onCard())) break;
     // all three hits at once: the server serves; the others' swings run out before the ball comes, so the point ends soon
     await p.keyboard.down("KeyF");
     await p.keyboard.down("Comma");
     await p.evaluate(`window.__pad.buttons[0].pressed = true`);
-    await runFast(p, 83);
+    await run(p, 0);
     await p.keyboard.up("KeyF");
     await p.keyboard.up("Comma");
     await p.evaluate(`window.__pad.buttons[0].pressed = false`);
-    await runFast(p, 2500);
+    await run(p, 2500);
     if ((done = await onCard())) break;
-    await p.keyboard.down("Enter");
-    await runFast(p, 83);
-    await p.keyboard.up("Enter");
-    await runFast(p, 332);
+    await p.keyboard.press("Enter");
+    await run(p, 332);
   }
   expect(done).toBe(true);
   await run(p, 800);

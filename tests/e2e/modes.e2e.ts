@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, selectedRow, tap, waitCardReady, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitCardReady, waitScreen } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The extra modes from the title of a fresh profile, with each kind of device.
 let h: PageHarness | undefined;
@@ -67,14 +68,13 @@ async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarn
   return g;
 }
 
-/** The title's extra modes entry: third on a fresh profile, under the tutorial and the quick match. */
-const MODES_ENTRY = 2;
-
-async function openModes(p: Page): Promise<void> {
-  for (let i = 0; i < MODES_ENTRY; i++) await tap(p, "ArrowDown");
-  expect(await selectedRow(p, "title", 5)).toBe(MODES_ENTRY);
-  await tap(p, "Enter");
+/** The title's extra modes entry by its label; returns the downs it took, each with a blip. */
+async function openModes(p: Page, press?: (key: string) => Promise<void>): Promise<string[]> {
+  const m = await toTitleEntry(p, TITLE_TEXTS.modes, press);
+  if (press) await press("Enter");
+  else await tap(p, "Enter");
   await waitFor(p, "modes");
+  return Array<string>(m.labels.indexOf(TITLE_TEXTS.modes)).fill("blip");
 }
 
 /** The page's stored modes record, parsed; null when absent. */
@@ -96,8 +96,8 @@ describe("extra modes", () => {
   test("keyboard: the title's entry opens the menu on its first mode; the level row steps; 0/8 the only tag; back to the title", async () => {
     h = await fresh([SOUND_SPY]);
     const p = h.page;
-    await openModes(p);
-    expect(await heard(p)).toEqual(["blip", "blip", "ok"]);
+    const blips = await openModes(p);
+    expect(await heard(p)).toEqual([...blips, "ok"]);
     expect(await modesRow(p)).toBe(1);
     // the ladder's row carries its tag; the others none on a fresh profile
     expect(await tagPixels(p, 4)).toBeGreaterThan(10);
@@ -119,9 +119,7 @@ describe("extra modes", () => {
   test("pad: an Americano's standings; back asks, No stays, the abandon row asks, Sí returns to the menu on its row", async () => {
     h = await fresh([SOUND_SPY, FAKE_PAD]);
     const p = h.page;
-    for (let i = 0; i < MODES_ENTRY; i++) await padPress(p, 13);
-    await padPress(p, 0);
-    await waitFor(p, "modes");
+    const blips = await openModes(p, (k) => padPress(p, k === "Enter" ? 0 : 13));
     await padPress(p, 0);
     await waitFor(p, "tournament");
     // the player's row is lit in the standings: first, on no points yet
@@ -137,7 +135,7 @@ describe("extra modes", () => {
     await padPress(p, 0);
     await waitFor(p, "modes");
     expect(await modesRow(p)).toBe(1);
-    expect(await heard(p)).toEqual(["blip", "blip", "ok", "ok", "back", "ok", "blip", "ok", "blip", "ok"]);
+    expect(await heard(p)).toEqual([...blips, "ok", "ok", "back", "ok", "blip", "ok", "blip", "ok"]);
   });
 
   test("mouse: the win streak's screen, and Retirarse with no win goes straight back", async () => {
@@ -170,7 +168,10 @@ describe("extra modes", () => {
       await p.touchscreen.tap(box.x + x * k, box.y + y * k);
       await frames(p, 2);
     };
-    await tapAt(192, 118 + MODES_ENTRY * 14 + 5);
+    const m = await titleMenu(p);
+    const entry = await rowPoint(p, m, m.labels.indexOf(TITLE_TEXTS.modes), 75);
+    await p.touchscreen.tap(entry.x, entry.y);
+    await frames(p, 2);
     await waitFor(p, "modes");
     await tapAt(60, 30 + 4 * 14 + 5);
     await waitFor(p, "ladder");

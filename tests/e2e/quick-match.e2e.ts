@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import type { PageHarness } from "./harness.ts";
-import { TUTORIAL_DONE, canvasSum, isCardReady, isScreen, screenOf, selectedRow, type ScreenName } from "./game-driver.ts";
+import { TUTORIAL_DONE, canvasSum, isCardReady, isScreen, screenOf, selectedRow, toTitleEntry, type ScreenName } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 
 // The page runs on a test clock: a seeded random source and a fixed number of steps a display frame,
@@ -8,8 +9,8 @@ import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts"
 const SEED = 20240611;
 /** steps a frame: four seconds of play, so the slow part, drawing, happens seldom */
 const STEPS = 240;
-/** the result card's score and statistics lines of that match as drawn: "0-3", "Ganadores: 0 · Errores: 0" */
-const RESULT_LINES = 516037892;
+/** the result card's score and statistics lines of that match as drawn: "0-3", "Ganadores 0 · Errores 0" */
+const RESULT_LINES = 876898836;
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -20,11 +21,11 @@ afterEach(async () => {
 
 const untilScreen = (g: PageHarness, name: ScreenName, frames = 40) => clockUntil(g.page, `the ${name} screen`, () => isScreen(g.page, name), frames);
 
-/** A fresh page that has done the tutorial, through the title's second entry (after the new career) to the set-up screen. */
+/** A fresh page that has done the tutorial, through the title's quick match entry to the set-up screen. */
 async function setUp(): Promise<PageHarness> {
   const g = await openClocked(SEED, STEPS, { before: async (page) => { await page.addInitScript(TUTORIAL_DONE); } });
   await untilScreen(g, "title");
-  await clockTap(g.page, "ArrowDown");
+  await toTitleEntry(g.page, TITLE_TEXTS.quick, (k) => clockTap(g.page, k));
   await clockTap(g.page, "Enter");
   await untilScreen(g, "quick");
   return g;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The story from the title of a fresh profile, with each kind of device.
 let h: PageHarness | undefined;
@@ -44,15 +45,13 @@ async function count(p: Page, rgb: readonly number[], x: number, y: number, w: n
   })()`)) as number;
 }
 
-/** The title on a fresh profile: six entries from y 104, 13 apart; the story third. */
-const TITLE = { x: 117, y: 104, h: 13, rows: 6 } as const;
-const STORY_ENTRY = 2;
 /** The chapter list: rows from y 28, 14 apart, ten chapters and "Volver". */
 const LIST = { x: 10, y: 28, h: 14 } as const;
 
-async function titleRow(p: Page): Promise<number> {
-  for (let i = 0; i < TITLE.rows; i++) if ((await pixel(p, TITLE.x, TITLE.y + TITLE.h * i + 3)).every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
-  return -1;
+/** The story's title row, in canvas pixels: its middle. */
+async function storyEntry(p: Page): Promise<{ x: number; y: number }> {
+  const m = await titleMenu(p);
+  return { x: 192, y: m.y + m.h * m.labels.indexOf(TITLE_TEXTS.story) + 5 };
 }
 async function listRow(p: Page): Promise<number> {
   for (let i = 0; i < 11; i++) if ((await pixel(p, LIST.x, LIST.y + LIST.h * i + 3)).every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
@@ -80,11 +79,13 @@ async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarn
   return g;
 }
 
-async function openStory(p: Page): Promise<void> {
-  for (let i = 0; i < STORY_ENTRY; i++) await tap(p, "ArrowDown");
-  expect(await titleRow(p)).toBe(STORY_ENTRY);
-  await tap(p, "Enter");
+/** The story by its title entry; returns the downs it took, each with a blip. */
+async function openStory(p: Page, press?: (key: string) => Promise<void>): Promise<string[]> {
+  const m = await toTitleEntry(p, TITLE_TEXTS.story, press);
+  if (press) await press("Enter");
+  else await tap(p, "Enter");
   await waitFor(p, "list");
+  return Array<string>(m.labels.indexOf(TITLE_TEXTS.story)).fill("blip");
 }
 
 const storedModes = async (p: Page) => {
@@ -126,8 +127,8 @@ describe("the story from a fresh profile", () => {
   test("keyboard: the title's entry, chapter 1 new and the rest refused; its details; the title card, lines advanced then skipped; Abandonar entreno returns", async () => {
     h = await fresh([SOUND_SPY]);
     const p = h.page;
-    await openStory(p);
-    expect(await heard(p)).toEqual(["blip", "blip", "ok"]);
+    const blips = await openStory(p);
+    expect(await heard(p)).toEqual([...blips, "ok"]);
     expect(await listRow(p)).toBe(0);
     expect(await tags(p)).toEqual(["Nuevo", ...Array(9).fill("")]);
     // the goal heading in green and the coach's sprite in the details panel
@@ -172,9 +173,7 @@ describe("the story from a fresh profile", () => {
   test("pad: chapter 1's drill left unplayed ends without a medal, the losing lines play, the list reopens on chapter 1 with nothing stored", { timeout: 180_000 }, async () => {
     h = await fresh([SOUND_SPY, FAKE_PAD]);
     const p = h.page;
-    for (let i = 0; i < STORY_ENTRY; i++) await padPress(p, 13);
-    await padPress(p, 0);
-    await waitFor(p, "list");
+    await openStory(p, (k) => padPress(p, k === "Enter" ? 0 : 13));
     await padPress(p, 0);
     await throughCard(p);
     // B skips the opening lines
@@ -206,7 +205,8 @@ describe("the story from a fresh profile", () => {
       await p.mouse.click(box.x + x * k, box.y + y * k);
       await frames(p, 2);
     };
-    await click(192, TITLE.y + TITLE.h * STORY_ENTRY + 5);
+    const entry = await storyEntry(p);
+    await click(entry.x, entry.y);
     await waitFor(p, "list");
     await heard(p);
     await click(60, LIST.y + LIST.h * 4 + 5);
@@ -228,7 +228,8 @@ describe("the story from a fresh profile", () => {
       await p.touchscreen.tap(box.x + x * k, box.y + y * k);
       await frames(p, 2);
     };
-    await tapAt(192, TITLE.y + TITLE.h * STORY_ENTRY + 5);
+    const entry = await storyEntry(p);
+    await tapAt(entry.x, entry.y);
     await waitFor(p, "list");
     await heard(p);
     await tapAt(60, LIST.y + LIST.h * 2 + 5);

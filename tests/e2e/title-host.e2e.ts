@@ -4,6 +4,8 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startDisplay, type XDisplay } from "./host-x11.ts";
+import { titleMenuFor } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 import { browsersLeft, pressKeys, shownWindow, startHost, stopHost, tempHome, waitFor, type HostRun, type XWindow } from "./host-run.ts";
 
 /** the page's ground around the canvas */
@@ -56,9 +58,11 @@ test("npm start's program shows the title in its window, with a quit entry that 
   run = startHost(X.display, home.dir);
   const win = await shownWindow(X.display);
   const shot = join(home.dir, "ventana.png");
-  // the title's menu panel, both sides, and its bottom edge under a sixth entry: on a fresh data folder
-  // the new career, the tutorial, three entries and quit, 13 px apart from 104
-  const probes: [number, number][] = [[110, 128], [273, 128], [150, 98 + 6 * 13 + 8 - 1]];
+  // the title's menu panel, both sides, and its bottom edge under the last entry: on a fresh data folder
+  // the host's menu ends with quit
+  const m = titleMenuFor({}, true);
+  expect(m.labels.at(-1)).toBe(TITLE_TEXTS.quit);
+  const probes: [number, number][] = [[110, 128], [273, 128], [150, m.bottom]];
   await waitFor("el título en la ventana", () => windowColours(win, shot, probes).every((c) => c === BORDER), 20_000);
   // the last entry: up from the first wraps to it
   pressKeys(X.display, win, "Up", "Return");

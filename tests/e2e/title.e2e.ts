@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 
 let h: PageHarness | undefined;
@@ -33,17 +34,25 @@ async function count(g: PageHarness, hex: string, x: number, y: number, w: numbe
 }
 
 describe("title", () => {
-  test("shows its backdrop, the title, two players rallying a ball and the four entries", async () => {
+  test("shows its backdrop, the title, two players rallying a ball and its entries", async () => {
     h = await fresh();
-    const sun = await pixel(h.page, 192, 100);
+    const m = await titleMenu(h.page);
+    // a profile past the tutorial with no career: the new career first, the quick match next, the options last
+    expect(m.labels.slice(0, 2)).toEqual([TITLE_TEXTS.newCareer, TITLE_TEXTS.quick]);
+    expect(m.labels).not.toContain(TITLE_TEXTS.tutorial);
+    expect(m.labels).not.toContain(TITLE_TEXTS.continueCareer);
+    expect(m.labels.at(-1)).toBe(TITLE_TEXTS.options);
+    // the sun just above the menu panel, between its stripes
+    const sun = await pixel(h.page, 192, m.y - 8);
     expect(sun[0]).toBeGreaterThan(200);
     expect(sun[2]).toBeLessThan(120);
     expect((await count(h, PALETTE.ui, 150, 20, 90, 40)).n).toBeGreaterThan(100);
     expect((await count(h, PALETTE.red, 30, 130, 60, 66)).n).toBeGreaterThan(20);
     expect((await count(h, "#38b6ff", 294, 130, 60, 66)).n).toBeGreaterThan(20);
-    expect(await selectedRow(h.page, "title", 4)).toBe(0);
-    // the panel closes under the fourth entry: 4 rows of 14 from 118, 6 above and 2 below
-    expect(await pixel(h.page, 150, 112 + 4 * 14 + 8 - 1)).toEqual([58, 68, 112]);
+    expect(await selectedRow(h.page, m, m.labels.length)).toBe(0);
+    // the panel closes under the last entry: 6 above the first row and 2 below the last
+    expect(await pixel(h.page, 150, m.bottom)).toEqual([58, 68, 112]);
+    expect(await pixel(h.page, 150, m.bottom - m.h)).not.toEqual([58, 68, 112]);
     const xs = new Set<number>();
     for (let i = 0; i < 6 && xs.size < 2; i++) {
       const ball = await count(h, PALETTE.ball, 80, 80, 224, 75);
@@ -56,14 +65,18 @@ describe("title", () => {
   test("keyboard: up and down move with a blip and wrap, Enter opens with ok, Escape comes back", async () => {
     h = await fresh([SOUND_SPY]);
     const p = h.page;
+    const m = await titleMenu(p);
+    const n = m.labels.length;
     await tap(p, "ArrowDown");
-    expect(await selectedRow(p, "title", 4)).toBe(1);
+    expect(await selectedRow(p, m, n)).toBe(1);
     await tap(p, "ArrowUp");
     await tap(p, "ArrowUp");
-    expect(await selectedRow(p, "title", 4)).toBe(3);
+    expect(await selectedRow(p, m, n)).toBe(n - 1);
     expect(await heard(p)).toEqual(["blip", "blip", "blip"]);
+    // down from the last wraps to the first, then on to the quick match
     await tap(p, "ArrowDown");
     await tap(p, "ArrowDown");
+    expect(m.labels[await selectedRow(p, m, n)]).toBe(TITLE_TEXTS.quick);
     await heard(p);
     await tap(p, "Enter");
     await waitScreen(p, "quick");
@@ -80,9 +93,8 @@ describe("title", () => {
   test("gamepad: the pad's down, A and B move, open and come back with their sounds", async () => {
     h = await fresh([SOUND_SPY, FAKE_PAD]);
     const p = h.page;
-    await padPress(p, 13);
-    await padPress(p, 13);
-    expect(await selectedRow(p, "title", 4)).toBe(2);
+    const m = await toTitleEntry(p, TITLE_TEXTS.quickPower, () => padPress(p, 13));
+    const downs = m.labels.indexOf(TITLE_TEXTS.quickPower);
     await padPress(p, 0);
     await waitScreen(p, "quick");
     // the power variant has five rows: its panel reaches lower than the plain one's
@@ -91,7 +103,7 @@ describe("title", () => {
     expect(await selectedRow(p, "quick", 5)).toBe(1);
     await padPress(p, 1);
     await waitScreen(p, "title");
-    expect(await heard(p)).toEqual(["blip", "blip", "ok", "blip", "back"]);
+    expect(await heard(p)).toEqual([...Array<string>(downs).fill("blip"), "ok", "blip", "back"]);
   });
 
   for (const device of ["mouse", "touch"] as const) {
@@ -103,13 +115,15 @@ describe("title", () => {
         else await p.mouse.click(pt.x, pt.y);
         await frames(p, 2);
       };
+      const m = await titleMenu(p);
+      const options = m.labels.indexOf(TITLE_TEXTS.options);
       if (device === "mouse") {
-        const over = await rowPoint(p, "title", 3);
+        const over = await rowPoint(p, m, options);
         await p.mouse.move(over.x, over.y);
         await frames(p, 2);
-        expect(await selectedRow(p, "title", 4)).toBe(3);
+        expect(await selectedRow(p, m, m.labels.length)).toBe(options);
       }
-      await press(await rowPoint(p, "title", 3));
+      await press(await rowPoint(p, m, options));
       await waitScreen(p, "options");
       expect(await heard(p)).toEqual(["ok"]);
       const stored = async () => JSON.parse(((await p.evaluate(`localStorage.getItem("zarvelo_settings")`)) as string) ?? "{}");

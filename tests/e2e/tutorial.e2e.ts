@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, pixel, selectedRow, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, pixel, selectedRow, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { projectCourt } from "../../draw2d/projection.ts";
 import { TUTORIAL_TEXTS } from "../../modes/lessons.ts";
@@ -44,10 +45,12 @@ async function colourIn(p: Page, hex: string, x: number, y: number, w: number, h
 /** Lit text pixels of the dialogue box: they grow while the line types and stay once it is whole. */
 const typedPixels = async (p: Page) => (await colourIn(p, PALETTE.text, 20, 150, 340, 50)).n;
 
-/** The title's menu panel closes under row n: its bottom border is there and not under row n - 1. */
-async function titleRows(p: Page, n: number): Promise<void> {
-  expect(await pixel(p, 150, 112 + n * 14 + 8 - 1)).toEqual(BORDER);
-  expect(await pixel(p, 150, 112 + (n - 1) * 14 + 8 - 1)).not.toEqual(BORDER);
+/** The title's menu panel closes under its last entry: its bottom border is there and not a row higher. */
+async function titleRows(p: Page): Promise<string[]> {
+  const m = await titleMenu(p);
+  expect(await pixel(p, 150, m.bottom)).toEqual(BORDER);
+  expect(await pixel(p, 150, m.bottom - m.h)).not.toEqual(BORDER);
+  return m.labels;
 }
 
 /** The lesson end card's line, told apart by its width. */
@@ -62,9 +65,7 @@ async function endLine(p: Page): Promise<"passed" | "failed"> {
 
 /** From the title on a fresh profile to the coach's first line, once the title card is gone. */
 async function toCoach(p: Page): Promise<void> {
-  expect(await selectedRow(p, "title", 5)).toBe(0);
-  await tap(p, "ArrowDown");
-  expect(await selectedRow(p, "title", 5)).toBe(1);
+  await toTitleEntry(p, TITLE_TEXTS.tutorial);
   await tap(p, "Enter");
   await waitScreen(p, "coach");
 }
@@ -197,19 +198,20 @@ async function leaveCard(p: Page, run: (ms: number) => Promise<void>, card: "dri
 }
 
 describe("tutorial from a fresh profile", () => {
-  test("the title offers it after the new career, laid out for five entries; a profile with the flag shows no tutorial entry", async () => {
+  test("the title offers it after the new career, laid out for its entries; a profile with the flag shows no tutorial entry", async () => {
     h = await fresh();
-    await titleRows(h.page, 5);
+    const offered = await titleRows(h.page);
+    expect(offered.slice(0, 2)).toEqual([TITLE_TEXTS.newCareer, TITLE_TEXTS.tutorial]);
     await h.close();
     h = await fresh([TUTORIAL_DONE]);
-    await titleRows(h.page, 4);
+    expect(await titleRows(h.page)).toEqual(offered.filter((l) => l !== TITLE_TEXTS.tutorial));
   });
 
   test("keyboard: lesson 1 is played to its passed card; lesson 2 without returns fails after 12 balls and leads to the next line", { timeout: 400_000 }, async () => {
     h = await fresh();
     const p = h.page;
     const run = await holdClock(p);
-    expect(await selectedRow(p, "title", 4)).toBe(0);
+    await toTitleEntry(p, TITLE_TEXTS.tutorial, (k) => key(p, run, k));
     await key(p, run, "Enter");
     await runUntil(p, run, "coach");
     await key(p, run, "Enter");
@@ -255,10 +257,7 @@ describe("tutorial from a fresh profile", () => {
         await run(50);
       };
       const open = async () => {
-        expect(await selectedRow(p, "title", 5)).toBe(0);
-        await p.keyboard.press("ArrowDown");
-        await run(50);
-        expect(await selectedRow(p, "title", 5)).toBe(1);
+        await toTitleEntry(p, TITLE_TEXTS.tutorial, (k) => key(p, run, k));
         await p.keyboard.press("Enter");
         await run(50);
       };
@@ -319,7 +318,7 @@ describe("tutorial from a fresh profile", () => {
     await tap(p, "Enter");
     await waitScreen(p, "title");
     expect(await p.evaluate(`localStorage.getItem("${FLAG}")`)).toBeNull();
-    await titleRows(p, 5);
+    expect(await titleRows(p)).toContain(TITLE_TEXTS.tutorial);
   });
 
   test("the options' tutorial row runs the tutorial and leads back to the options", async () => {
