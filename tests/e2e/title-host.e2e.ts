@@ -11,6 +11,8 @@ import { browsersLeft, pressKeys, shownWindow, startHost, stopHost, tempHome, wa
 /** the page's ground around the canvas */
 const GROUND = [5, 7, 15];
 const BORDER = "58,68,112";
+// the accent stripe at the left of the lit menu row
+const UI = "255,181,46";
 
 let X: XDisplay;
 let run: HostRun | undefined;
@@ -64,8 +66,16 @@ test("npm start's program shows the title in its window, with a quit entry that 
   expect(m.labels.at(-1)).toBe(TITLE_TEXTS.quit);
   const probes: [number, number][] = [[110, 128], [273, 128], [150, m.bottom]];
   await waitFor("el título en la ventana", () => windowColours(win, shot, probes).every((c) => c === BORDER), 20_000);
-  // the last entry: up from the first wraps to it
-  pressKeys(X.display, win, "Up", "Return");
+  // the last entry: up from the first wraps to it. Under Xvfb the first key after the window takes focus
+  // may never reach the page, so Up is pressed again only while the first entry is still the lit one.
+  const stripe = (row: number): [number, number] => [117, m.y + row * m.h + 3];
+  const lit = () => windowColours(win, shot, [stripe(0), stripe(m.labels.length - 1)]);
+  for (let tries = 0; tries < 3 && lit()[1] !== UI; tries++) {
+    pressKeys(X.display, win, "Up");
+    await waitFor("la luz del menú movida", () => lit()[0] !== UI, 3000).catch(() => undefined);
+  }
+  expect(lit()[1]).toBe(UI);
+  pressKeys(X.display, win, "Return");
   expect(await run.exited).toBe(0);
   await waitFor("sin navegador", () => browsersLeft(run!) === 0, 5000);
 });
