@@ -30,6 +30,8 @@ const CAREER_SCREENS = {
   /** the training card of a drill without a medal */
   noMedal: { rgb: [74, 140, 255], at: [[42, 100], [42, 115], [341, 108]] },
   lost: { rgb: RED, at: [[42, 100], [42, 115], [341, 108]] },
+  /** a drill's end card */
+  drillEnd: { rgb: UI, at: [[92, 100], [291, 100], [150, 60]] },
 } as const;
 type CareerScreen = keyof typeof CAREER_SCREENS;
 
@@ -262,7 +264,7 @@ describe("career from a fresh profile", () => {
     });
   }
 
-  test("a drill to its medal: the cone run left alone ends with no medal and the card; the rating rose by 1", { timeout: 90_000 }, async () => {
+  test("a drill to its medal: the cone run left alone ends with no medal and the card; the rating rose by 1", { timeout: 180_000 }, async () => {
     h = await fresh();
     const p = h.page;
     await tap(p, "Enter");
@@ -282,10 +284,11 @@ describe("career from a fresh profile", () => {
     await tap(p, "ArrowDown");
     await tap(p, "Enter");
     await waitScreen(p, "drillIntro");
-    await p.waitForTimeout(1500);
+    await cardWait(p);
     await tap(p, "Enter");
-    // the cone run lasts 30 s; its end card waits for a press
-    await p.waitForTimeout(33_000);
+    // the cone run lasts 30 s of play, longer on a slow machine; its end card waits for a press
+    await waitFor(p, "drillEnd", 120_000);
+    await cardWait(p);
     for (let i = 0; i < 10 && !(await p.evaluate(probe("noMedal"))); i++) {
       await tap(p, "Enter");
       await p.waitForTimeout(400);
