@@ -16,7 +16,13 @@ describe("a joiner's data as the host reads it", () => {
   ])("%s", (_n, look, kept) => {
     const out = readLook(look);
     if (kept) expect(out).toEqual(GOOD);
-    else expect(out).not.toEqual(expect.objectContaining({ shirt: (look as typeof GOOD).shirt }));
+    else {
+      // the whole look is made afresh: none of the bad value, every field sound
+      expect(out).not.toEqual(look);
+      for (const k of ["skin", "hair", "shirt", "shorts", "racket", "shoe"] as const) expect(out[k]).toMatch(/^#[0-9a-f]{6}$/i);
+      expect(out.band === null || /^#[0-9a-f]{6}$/i.test(out.band)).toBe(true);
+      expect(typeof out.fem).toBe("boolean");
+    }
     expect(Object.keys(out).sort()).toEqual(["band", "fem", "hair", "racket", "shirt", "shoe", "shorts", "skin"]);
   });
 
