@@ -44,7 +44,7 @@ export const ROOM_TEXTS = {
   pairB: "PAREJA B", // pair B box title
   me: " (tú)", // own-marker suffix
   hostMark: " ★", // the host's suffix
-  empty: "— libre —", // an empty seat
+  empty: "- libre -", // an empty seat
   pubRules: "Súper tie-break a 10 · IA Normal", // public rules strip
   rulesLead: "IA ", // private rules strip, before the level
   sep: " · ", // rules separator

@@ -16,6 +16,8 @@ export class TextEntryScene extends KeyboardScene {
     this.title = title;
     this.prompt = prompt;
     this.txt = initial.toUpperCase().slice(0, max);
+    // the accept key that opened this entry is still down: it must not accept the text at once
+    this.enterHeld = true;
   }
 
   override press(key: string): void {
