@@ -85,7 +85,7 @@ async function players(names: string[]): Promise<Page[]> {
   for (const _ of names) hs.push(await openGame());
   open.push(...hs);
   // each page is served from a port of its own: the server admits those origins
-  srv = await testServer({ origins: hs.map((h) => new URL(h.url).origin) });
+  srv = await testServer({ origins: [...hs.map((h) => new URL(h.url).origin), "http://zarvelo.localhost"] });
   return Promise.all(hs.map((h, i) => toMenu(h, names[i]!)));
 }
 async function toMenu(h: PageHarness, name: string): Promise<Page> {
@@ -183,3 +183,91 @@ function watchCode(p: Page): { code: string } {
   );
   return seen;
 }
+
+/** Every message a page sends on its sockets, parsed. */
+function watchSent(p: Page): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
+  p.on("websocket", (ws) =>
+    ws.on("framesent", (f) => {
+      try {
+        sent.push(JSON.parse(String(f.payload)) as Record<string, unknown>);
+      } catch {
+        // not ours
+      }
+    }),
+  );
+  return sent;
+}
+const PANEL_FILL_Y = 100;
+/** Ten rated public matches between raw clients: twenty ranked players. */
+async function seedRanking(url: string): Promise<void> {
+  const { raw, tok } = await import("../../server/test-clients.ts");
+  for (let m = 0; m < 10; m++) {
+    const h = await raw(url);
+    h.send({ t: "quick", name: "Gana" + m, tok: tok(300 + 2 * m) });
+    const c = await h.next("created");
+    const g = await raw(url);
+    g.send({ t: "quick", name: "Pierde" + m, tok: tok(301 + 2 * m) });
+    await g.next("joined");
+    const pj = await h.next("peerjoin");
+    h.send({ t: "pubstart" });
+    h.send({ t: "result", a: [c.id], b: [pj.id], w: 0 });
+    await h.next("rated");
+    h.ws.close();
+    g.ws.close();
+  }
+}
+
+test("one player: the name typed and stored, quick play with that name and token, the public room, the ranking's table and its failure", { timeout: 120_000 }, async () => {
+  const [p] = await players(["Zoe"]);
+  const sent = watchSent(p);
+  await seedRanking(srv!.url);
+  // the name row: erase, type "ana", accept
+  await chooseRow(p, 90, 5, 72);
+  for (let i = 0; i < 4; i++) await tap(p, "Backspace");
+  await p.keyboard.type("ana", { delay: 40 });
+  await p.waitForTimeout(150);
+  await picture(p, "lobby-name-entry");
+  await tap(p, "Enter");
+  await until("el menú", () => isScreen(p, "multiplayer"));
+  expect(JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_online_name")`)) as string)).toBe("Ana");
+
+  // quick play: the page hosts the public room
+  await chooseRow(p, 90, 1, 72);
+  await until("la sala pública", () => isScreen(p, "lobby"));
+  await p.waitForTimeout(300);
+  await picture(p, "lobby-public-host");
+  const quick = sent.find((m) => m.t === "quick")!;
+  expect(quick.name).toBe("Ana");
+  expect(quick.tok).toMatch(/^[0-9a-f]{24}$/);
+
+  // leave: the last row, then yes
+  await tap(p, "ArrowUp");
+  await tap(p, "Enter");
+  await p.waitForTimeout(150);
+  await tap(p, "ArrowUp");
+  await tap(p, "Enter");
+  await until("el menú", () => isScreen(p, "multiplayer"));
+
+  // the ranking: 20 ranked on the server
+  await chooseRow(p, 90, 4, 72);
+  await until("la tabla", async () => (await countOf(p, UI, 180, 34, 160, 150)) > 200);
+  await p.waitForTimeout(200);
+  await picture(p, "lobby-ranking-table");
+  await tap(p, "Escape");
+  await until("el menú", () => isScreen(p, "multiplayer"));
+
+  // with the server stopped the failure text shows at once
+  await srv!.done();
+  srv = undefined;
+  await chooseRow(p, 90, 4, 72);
+  const t0 = Date.now();
+  await until("el fallo", async () => (await countOf(p, RED, 60, PANEL_FILL_Y, 260, 10)) > 20, 3000);
+  expect(Date.now() - t0).toBeLessThan(1000);
+  await picture(p, "lobby-ranking-failure");
+  // Chromium reports the refused socket on the console: that one is expected here
+  const errs = open[0]!.errors;
+  const refused = errs.filter((e) => e.includes("ERR_CONNECTION_REFUSED"));
+  expect(refused.length).toBe(1);
+  errs.splice(0, errs.length, ...errs.filter((e) => !refused.includes(e)));
+});
