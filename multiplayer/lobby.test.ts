@@ -236,6 +236,31 @@ describe("cards", () => {
   });
 });
 
+describe("the connecting card", () => {
+  test("back while the socket is still opening leaves for the menu and no card follows", async () => {
+    // a listener that never answers the handshake keeps the socket opening
+    const { createServer } = await import("node:net");
+    const held: import("node:net").Socket[] = [];
+    const tcp = createServer((s) => void held.push(s));
+    await new Promise<void>((r) => tcp.listen(0, "127.0.0.1", r));
+    const port = (tcp.address() as import("node:net").AddressInfo).port;
+    const net = createNet({ url: `ws://127.0.0.1:${port}/`, builtIn: "x", WebSocket: PageSocket, now: () => clock, crypto: globalThis.crypto, askMs: 400 });
+    const lb = new Lobby({ net, token: () => tok(5), now: () => clock });
+    const seen: Scene[] = [];
+    lb.views = lobbyViews(lb, { go: (sc) => seen.push(sc), current: () => seen.at(-1) ?? null, menu: () => new MultiplayerScene() });
+    lb.quick();
+    await until("la conexión abierta en el servidor", () => held.length === 1);
+    expect(seen.at(-1)).toBeInstanceOf(ConnectingScene);
+    lb.leave();
+    expect(seen.at(-1)).toBeInstanceOf(MultiplayerScene);
+    for (const s of held) s.destroy();
+    await wait(150);
+    expect(seen.at(-1)).toBeInstanceOf(MultiplayerScene);
+    expect(seen.some((sc) => sc instanceof MessageScene)).toBe(false);
+    tcp.close();
+  });
+});
+
 describe("profile", () => {
   test.each([
     ["no name, no career: a default made and stored", {}, /^Jugador[1-9][0-9]$/],

@@ -163,6 +163,17 @@ describe("the lobby screen", () => {
     expect(scenes.scene).not.toBe(s);
   });
 
+  test.each([
+    [false, "Podrás volver con el mismo código."],
+    [true, "Tendrás que buscar partida de nuevo."],
+  ])("a guest's leave question, public %s: %s", (pub, line) => {
+    lobby.net.id = "me";
+    lobby.L = record({ pub });
+    scenes.go(new LobbyScene(lobby));
+    press("Escape");
+    expect((scenes.scene as unknown as { sub: string }).sub).toBe(line);
+  });
+
   test("a public status: waiting with one seated, the countdown when it is set", () => {
     lobby.net.id = "me";
     lobby.L = record({ slots: ["h", null, null, null] });
