@@ -66,7 +66,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
     musicPlayer.play("hub");
   }
 
-  private askLeave = (): void => {
+  askLeave(): void {
     const lb = this.lobby;
     const priv = !lb.L?.pub;
     const q = lb.host ? T.askClose : T.askLeave;
@@ -74,14 +74,14 @@ export class LobbyScene extends MenuScreen implements RoomView {
     const ask = new ConfirmScene(q, sub, () => lb.leave(), () => lb.views.room()) as ConfirmScene & RoomView;
     ask.roomView = true;
     lb.views.show(ask);
-  };
+  }
 
-  private switchPair = (): void => {
+  switchPair(): void {
     const lb = this.lobby;
     if (lb.host) lb.switchTeam(String(lb.net.id));
     else lb.net.to(TARGET.host, { k: KIND.switchTeam });
     sfx.play("ok");
-  };
+  }
 
   private setting(change: (L: LobbyRecord) => void): () => void {
     return () => {
@@ -97,13 +97,13 @@ export class LobbyScene extends MenuScreen implements RoomView {
     let rows: MenuItem[];
     if (!lb.host) {
       rows = [
-        { label: T.switchPair, action: this.switchPair },
-        { label: T.leave, action: this.askLeave },
+        { label: T.switchPair, action: () => this.switchPair() },
+        { label: T.leave, action: () => this.askLeave() },
       ];
     } else if (lb.pub) {
       rows = [
-        { label: T.switchPair, action: this.switchPair },
-        { label: T.leave, action: this.askLeave },
+        { label: T.switchPair, action: () => this.switchPair() },
+        { label: T.leave, action: () => this.askLeave() },
       ];
     } else {
       const n = MATCH_LENGTHS.length;
@@ -127,12 +127,12 @@ export class LobbyScene extends MenuScreen implements RoomView {
           left: this.setting((r) => (r.power = !r.power)),
           right: this.setting((r) => (r.power = !r.power)),
         },
-        { label: T.switchPair, action: this.switchPair },
-        { label: T.close, action: this.askLeave },
+        { label: T.switchPair, action: () => this.switchPair() },
+        { label: T.close, action: () => this.askLeave() },
       ];
     }
     const y = 214 - 12 - ROOM_LAYOUT.rowH * rows.length;
-    return new MenuList(rows, { y, w: ROOM_LAYOUT.menuW, h: ROOM_LAYOUT.rowH, onBack: this.askLeave });
+    return new MenuList(rows, { y, w: ROOM_LAYOUT.menuW, h: ROOM_LAYOUT.rowH, onBack: () => this.askLeave() });
   }
 
   override update(dt: number): void {
