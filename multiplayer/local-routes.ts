@@ -12,3 +12,8 @@ export function setMultiplayerFactory(fn: () => Scene): void {
 export function goMultiplayer(): void {
   if (makeMenu) scenes.go(makeMenu());
 }
+
+/** A new multiplayer menu, or null before the menu registered itself. */
+export function multiplayerMenu(): Scene | null {
+  return makeMenu ? makeMenu() : null;
+}

@@ -36,7 +36,7 @@ describe("multiplayer menu", () => {
     press("Enter");
     const m = scenes.scene as MultiplayerScene;
     expect(m).toBeInstanceOf(MultiplayerScene);
-    expect(m.menu.items.map((r) => r.label)).toEqual(["Multijugador local", "Volver"]);
+    expect(m.menu.items.map((r) => r.label)).toEqual(["Multijugador local", "Partida rápida", "Crear sala", "Unirse a una sala", "Ranking online", "Tu nombre", "Volver"]);
     expect([m.menu.y, m.menu.w, m.menu.h]).toEqual([MULTIPLAYER_MENU.y, MULTIPLAYER_MENU.w, MULTIPLAYER_MENU.h]);
     press("Enter");
     expect(scenes.scene).toBeInstanceOf(LocalMultiplayerScene);
@@ -48,7 +48,7 @@ describe("multiplayer menu", () => {
 
   test.each([
     ["backing out", ["Escape"]],
-    ["the back row", ["ArrowDown", "Enter"]],
+    ["the back row", ["ArrowUp", "Enter"]],
   ])("%s goes to a new title", (_name, keys) => {
     scenes.go(new MultiplayerScene());
     for (const k of keys) press(k);

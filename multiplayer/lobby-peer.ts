@@ -1,0 +1,120 @@
+// Readers of what peers send: the host builds each member from a joiner's notice field by field,
+// and a guest takes a pushed room record only when every field it draws from is sound.
+import { makeLook, type Look } from "../draw2d/looks.ts";
+import { MATCH_LENGTHS } from "../match/settings.ts";
+import { DEFAULT_NAME, NAME_MAX, int32, type Info, type LobbyPlayer, type LobbyRecord } from "./protocol.ts";
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
+const COLOUR = /^#[0-9a-fA-F]{6}$/;
+const isColour = (v: unknown): v is string => typeof v === "string" && COLOUR.test(v);
+
+/** seats in a room */
+export const SEATS = 4;
+/** longest member id and room code kept from a push */
+export const RECORD_TEXT = { host: 16, code: 8 } as const;
+/** largest public countdown shown, s */
+export const CD_MAX = 99;
+
+const LOOK_COLOURS = ["skin", "hair", "shirt", "shorts", "racket", "shoe"] as const;
+
+/** A fresh random look without its id. */
+export function randomLook(): Omit<Look, "id"> {
+  const { id: _id, ...rest } = makeLook();
+  return rest;
+}
+
+/** A look copied field by field; any unsound field makes the whole look a fresh random one. */
+export function readLook(v: unknown): Omit<Look, "id"> {
+  if (!isRecord(v)) return randomLook();
+  const fem = own(v, "fem");
+  const band = own(v, "band");
+  if (typeof fem !== "boolean" || !(band === null || isColour(band))) return randomLook();
+  const out = { fem, band } as Omit<Look, "id">;
+  for (const k of LOOK_COLOURS) {
+    const c = own(v, k);
+    if (!isColour(c)) return randomLook();
+    out[k] = c;
+  }
+  return out;
+}
+
+const CONTROL = /[\p{Cc}\p{Cf}]/gu;
+
+/** A member's name: control characters stripped, cut to 12 characters, the default when empty. */
+export function readName(v: unknown): string {
+  if (typeof v !== "string") return DEFAULT_NAME;
+  const s = [...v.slice(0, 4 * NAME_MAX).replace(CONTROL, "")].slice(0, NAME_MAX).join("").trim();
+  return s || DEFAULT_NAME;
+}
+
+/** A member built from a name and an info record, never by copying a peer's object. */
+export function readPlayer(name: unknown, info: unknown): LobbyPlayer {
+  const o = isRecord(info) ? info : {};
+  return { name: readName(name), ...readInfo(o) };
+}
+
+function readInfo(o: Record<string, unknown>): Info {
+  return { look: readLook(own(o, "look")), side: own(o, "side") === "L" ? "L" : "R", aus: own(o, "aus") === true };
+}
+
+/** A pushed member: a record, its fields checked as a joiner's are. */
+function pushedPlayer(v: unknown): LobbyPlayer | null {
+  return isRecord(v) ? readPlayer(own(v, "name"), v) : null;
+}
+
+const shortText = (v: unknown, max: number): v is string => typeof v === "string" && v.length <= max;
+
+/** A guest's copy of a pushed room record, or null when any field the screens use is unsound. */
+export function readLobbyRecord(v: unknown): LobbyRecord | null {
+  if (!isRecord(v)) return null;
+  const slotsIn = own(v, "slots");
+  const playersIn = own(v, "players");
+  if (!Array.isArray(slotsIn) || slotsIn.length !== SEATS || !isRecord(playersIn)) return null;
+  const ids = Object.keys(playersIn);
+  if (ids.length > SEATS) return null;
+  const players: Record<string, LobbyPlayer> = Object.create(null) as Record<string, LobbyPlayer>;
+  for (const id of ids) {
+    const p = pushedPlayer(playersIn[id]);
+    if (!p || !shortText(id, RECORD_TEXT.host)) return null;
+    players[id] = p;
+  }
+  const slots: (string | null)[] = [];
+  for (const s of slotsIn) {
+    if (s === null) slots.push(null);
+    else if (typeof s === "string" && Object.hasOwn(players, s)) slots.push(s);
+    else return null;
+  }
+  const host = own(v, "host");
+  const code = own(v, "code");
+  if (!shortText(host, RECORD_TEXT.host) || !shortText(code, RECORD_TEXT.code)) return null;
+  const diff = own(v, "diff");
+  if (!(typeof diff === "number" && Number.isInteger(diff) && diff >= 0 && diff <= 3)) return null;
+  const durIn = own(v, "dur");
+  const dur = typeof durIn === "number" && Number.isInteger(durIn) && durIn >= 0 && durIn < MATCH_LENGTHS.length ? durIn : 0;
+  const flags = ["power", "playing", "pub", "starting"].map((k) => own(v, k));
+  if (flags.slice(0, 3).some((f) => typeof f !== "boolean")) return null;
+  const starting = flags[3];
+  if (starting !== undefined && typeof starting !== "boolean") return null;
+  const cd = own(v, "cd");
+  if (!(cd === undefined || cd === null || (typeof cd === "number" && Number.isInteger(cd) && cd >= 0 && cd <= CD_MAX))) return null;
+  const rec: LobbyRecord = {
+    code,
+    host,
+    slots,
+    players,
+    diff,
+    dur,
+    power: flags[0] as boolean,
+    playing: flags[1] as boolean,
+    pub: flags[2] as boolean,
+  };
+  if (cd !== undefined) rec.cd = cd as number | null;
+  if (starting !== undefined) rec.starting = starting;
+  return rec;
+}
+
+/** A rating change as kept: whole numbers and the arrival time. */
+export function readRated(delta: unknown, pts: unknown, t: number): { delta: number; pts: number; t: number } {
+  return { delta: int32(delta), pts: int32(pts), t };
+}

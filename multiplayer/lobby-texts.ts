@@ -1,0 +1,79 @@
+// The lobby's own texts and colours: its cards, its screen and the online menu rows.
+import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { MODE_LEVEL_NAMES } from "../modes/mode-records.ts";
+
+/** The computer's level names by `diff` 0..3. */
+export const LEVEL_NAMES = [MODE_LEVEL_NAMES[0], MODE_LEVEL_NAMES[1], MODE_LEVEL_NAMES[2], "Leyenda"] as const;
+
+export const LOBBY_TEXTS = {
+  quickWait: "Buscando jugadores", // connecting card, quick play
+  createWait: "Creando la sala", // connecting card, new room
+  joinLead: "Entrando en la sala ", // connecting card, before the code
+  joinTail: "", // connecting card, after the code
+  failTitle: "SIN CONEXIÓN", // failure card
+  failHint: "Comprueba la red e inténtalo de nuevo.", // failure card, dim line
+  closedTitle: "SALA CERRADA", // closed card
+  closedReason: "El anfitrión ha cerrado la sala.", // closed card without a reason
+} as const;
+
+export const LOBBY_COLORS = {
+  /** the closed card */
+  closed: PALETTE.red,
+  /** the failure card */
+  alert: ROLE.alert,
+  /** the failure card's hint */
+  hint: PALETTE.dim,
+} as const;
+
+export const ROOM_TEXTS = {
+  publicTitle: "SALA PÚBLICA", // header, quick play
+  privateTitle: "SALA PRIVADA", // header, private room
+  ping: "PING ", // header right, before the ms
+  pingUnit: " MS", // header right, after the ms
+  waitRecord: "Esperando la sala...", // no record yet
+  ratedLead: "Ranking: ", // the rating change, before the signed change
+  ptsSuffix: " puntos", // after points
+  pubCaption: "Partida rápida", // public room, above the status
+  statusPlaying: "Partido en juego", // public status while playing
+  startsIn: "Empieza en ", // public countdown, before the seconds
+  startsUnit: " s", // public countdown, after the seconds
+  statusWaiting: "Esperando jugadores", // public, fewer than 2 seated
+  statusReady: "¡Listos!", // public, 2 or more seated
+  codeCaption: "Código de la sala", // private room, above the code
+  pairA: "PAREJA A", // pair A box title
+  pairB: "PAREJA B", // pair B box title
+  me: " (tú)", // own-marker suffix
+  hostMark: " ★", // the host's suffix
+  empty: "- libre -", // an empty seat
+  pubRules: "Súper tie-break a 10 · IA Normal", // public rules strip
+  rulesLead: "IA ", // private rules strip, before the level
+  sep: " · ", // rules separator
+  powerOn: " · ★ Power", // rules strip with power mode
+  guestPlaying: "Partido en juego", // guest strip while playing
+  guestWaitPub: "El partido empieza solo", // guest strip, public room
+  guestWaitPriv: "Esperando al anfitrión", // guest strip, private room
+  level: "Nivel de la IA", // host row
+  length: "Duración", // host row
+  power: "★ Modo Power", // host row
+  switchPair: "Cambiar de pareja", // row
+  leave: "Salir de la sala", // guest and public host row
+  close: "Cerrar la sala", // private host row
+  askClose: "¿Cerrar la sala?", // host's leave question
+  askCloseSub: "Los demás volverán al menú.", // host's explanation
+  askLeave: "¿Salir de la sala?", // guest's leave question
+  askLeavePriv: "Podrás volver con el mismo código.", // guest, private room
+  askLeavePub: "Tendrás que buscar partida de nuevo.", // guest, public room
+} as const;
+
+export const ROOM_COLORS = {
+  /** names of others and the blinking status's other colour */
+  light: "#eaf2ff",
+  /** empty seats and captions */
+  muted: PALETTE.dim,
+  /** strips' fill */
+  strip: "rgba(12,16,40,0.85)",
+  /** a rating gain */
+  gain: ROLE.success,
+  /** a rating loss */
+  loss: ROLE.alert,
+} as const;

@@ -1,0 +1,32 @@
+// The lobby's screens put in place: the connecting card, the lobby screen, the cards, the menu.
+import type { Scene } from "../core/scenes.ts";
+import { sfx } from "../core/sfx.ts";
+import { MessageScene } from "../draw2d/cards.ts";
+import type { Lobby, LobbyViews } from "./lobby.ts";
+import { ConnectingScene } from "./connecting-scene.ts";
+import { LobbyScene, isRoomView } from "./lobby-scene.ts";
+
+export interface SceneHost {
+  go(scene: Scene): void;
+  current(): Scene | null;
+  /** a new multiplayer menu */
+  menu(): Scene | null;
+}
+
+export function lobbyViews(lobby: Lobby, host: SceneHost): LobbyViews {
+  const menu = () => {
+    const m = host.menu();
+    if (m) host.go(m);
+  };
+  return {
+    connecting: (text) => host.go(new ConnectingScene(text, lobby)),
+    room: () => host.go(new LobbyScene(lobby)),
+    menu,
+    card: (title, lines, col) => host.go(new MessageScene(title, lines, menu, { col })),
+    onRoom: () => isRoomView(host.current()),
+    // the guest's match view comes with online matches
+    onGuestMatch: () => false,
+    sound: (name) => sfx.play(name),
+    show: (scene) => host.go(scene),
+  };
+}

@@ -1,0 +1,254 @@
+// The client side of an online room: entering it, every message of the main socket, and on the host
+// the authoritative room record, its seats and its pairs.
+import type { Scene } from "../core/scenes.ts";
+import type { CardLine } from "../draw2d/cards.ts";
+import { recorder } from "../core/recorder-state.ts";
+import { prefs } from "../match/settings.ts";
+import type { Net } from "./net.ts";
+import { KIND, MSG, TARGET, type ClientBound, type LobbyRecord } from "./protocol.ts";
+import { readLobbyRecord, readPlayer, readRated } from "./lobby-peer.ts";
+import { readOnlineProfile } from "./lobby-profile.ts";
+import { LOBBY_COLORS, LOBBY_TEXTS } from "./lobby-texts.ts";
+
+/** Seating orders: slot indices tried for a joiner; 0-1 pair A, 2-3 pair B. */
+export const SEATING = {
+  public: [2, 1, 3, 0], // the first joiner faces the host, the second partners it
+  private: [1, 2, 3, 0], // the first joiner partners the host
+} as const;
+
+/** dur of a public room: the super tie-break */
+export const PUBLIC_DUR = 4;
+
+/** What the lobby shows; the screens install it, so the lobby imports none of them. */
+export interface LobbyViews {
+  connecting(text: string): void;
+  /** a new lobby screen */
+  room(): void;
+  /** a new multiplayer menu */
+  menu(): void;
+  /** a message card that leads to the multiplayer menu */
+  card(title: string, lines: CardLine[], col: string): void;
+  /** the lobby screen or its leave question is showing */
+  onRoom(): boolean;
+  /** the guest match view is showing */
+  onGuestMatch(): boolean;
+  sound(name: "ok" | "back"): void;
+  /** any other screen of the room, such as its leave question */
+  show(scene: Scene): void;
+}
+
+const noViews: LobbyViews = {
+  connecting() {},
+  room() {},
+  menu() {},
+  card() {},
+  onRoom: () => false,
+  onGuestMatch: () => false,
+  sound() {},
+  show() {},
+};
+
+export interface Rated {
+  delta: number; // rating change, whole
+  pts: number; // points now, whole
+  t: number; // monotonic ms of its arrival
+}
+
+export interface LobbyEnv {
+  net: Net;
+  token(): string; // the client token for this server
+  now(): number; // monotonic ms
+}
+
+export class Lobby {
+  host = false;
+  code = "";
+  L: LobbyRecord | null = null;
+  match: unknown = null;
+  pub = false;
+  rated: Rated | null = null;
+  views: LobbyViews = noViews;
+  readonly net: Net;
+  private env: LobbyEnv;
+  private warned = false;
+
+  constructor(env: LobbyEnv) {
+    this.env = env;
+    this.net = env.net;
+    this.net.onServer = (m) => this.onServer(m);
+    this.net.lost = (r) => this.lost(r);
+  }
+
+  reset(): void {
+    this.host = false;
+    this.code = "";
+    this.L = null;
+    this.match = null;
+    this.pub = false;
+    this.rated = null;
+  }
+
+  private enter(text: string, open: () => void): void {
+    this.views.connecting(text);
+    this.net.connect(open, (r) => this.fail(r));
+  }
+
+  quick(): void {
+    this.reset();
+    const p = readOnlineProfile();
+    this.enter(LOBBY_TEXTS.quickWait, () =>
+      this.net.send({ t: MSG.quick, name: p.name, tok: this.env.token(), info: { look: p.look, side: p.side, aus: p.aus } }),
+    );
+  }
+
+  create(): void {
+    this.reset();
+    this.host = true;
+    const p = readOnlineProfile();
+    this.enter(LOBBY_TEXTS.createWait, () => this.net.send({ t: MSG.create, name: p.name, tok: this.env.token() }));
+  }
+
+  join(code: string): void {
+    this.reset();
+    const p = readOnlineProfile();
+    this.enter(LOBBY_TEXTS.joinLead + code + LOBBY_TEXTS.joinTail, () =>
+      this.net.send({ t: MSG.join, code, name: p.name, tok: this.env.token(), info: { look: p.look, side: p.side, aus: p.aus } }),
+    );
+  }
+
+  fail(reason: string): void {
+    this.net.close();
+    this.reset();
+    this.views.card(LOBBY_TEXTS.failTitle, [reason, [LOBBY_TEXTS.failHint, LOBBY_COLORS.hint]], LOBBY_COLORS.alert);
+  }
+
+  lost(reason: string): void {
+    this.fail(reason);
+  }
+
+  leave(): void {
+    this.net.close();
+    this.reset();
+    recorder.list = null;
+    this.views.menu();
+  }
+
+  /** monotonic ms */
+  now(): number {
+    return this.env.now();
+  }
+
+  isMe(id: unknown): boolean {
+    return id === this.net.id;
+  }
+
+  newLobby(): void {
+    const me = String(this.net.id);
+    const p = readOnlineProfile();
+    const players: LobbyRecord["players"] = Object.create(null) as LobbyRecord["players"];
+    players[me] = { name: p.name, look: p.look, side: p.side, aus: p.aus };
+    this.L = {
+      code: this.code,
+      host: me,
+      slots: [me, null, null, null],
+      players,
+      diff: 1,
+      dur: this.pub ? PUBLIC_DUR : prefs.duration,
+      power: false,
+      playing: false,
+      pub: this.pub,
+    };
+  }
+
+  pushLobby(): void {
+    if (!this.host || !this.L) return;
+    this.net.to(TARGET.guests, { k: KIND.lobby, L: this.L });
+  }
+
+  freeSlot(order: readonly number[]): number {
+    const L = this.L;
+    if (!L) return -1;
+    return order.find((i) => L.slots[i] === null) ?? -1;
+  }
+
+  switchTeam(id: string): void {
+    const L = this.L;
+    if (!L) return;
+    const from = L.slots.indexOf(id);
+    if (from < 0) return;
+    const to = (from < 2 ? [2, 3] : [0, 1]).find((i) => L.slots[i] === null);
+    if (to === undefined) return;
+    L.slots[from] = null;
+    L.slots[to] = id;
+    this.pushLobby();
+  }
+
+  onServer(msg: ClientBound): void {
+    switch (msg.t) {
+      case MSG.error:
+        this.fail(msg.msg);
+        return;
+      case MSG.closed:
+        this.net.close();
+        this.reset();
+        this.views.card(LOBBY_TEXTS.closedTitle, [msg.reason || LOBBY_TEXTS.closedReason], LOBBY_COLORS.closed);
+        return;
+      case MSG.created:
+        this.net.id = msg.id;
+        this.host = true;
+        this.code = msg.code;
+        this.pub = !!msg.public;
+        this.newLobby();
+        this.views.room();
+        return;
+      case MSG.joined:
+        this.net.id = msg.id;
+        this.code = msg.code;
+        this.pub = msg.public;
+        return;
+      case MSG.rated:
+        this.rated = readRated(msg.delta, msg.pts, this.env.now());
+        return;
+    }
+    if (this.host) this.onHostMessage(msg);
+    else this.onGuestMessage(msg);
+  }
+
+  private onHostMessage(msg: ClientBound): void {
+    const L = this.L;
+    if (!L) return;
+    if (msg.t === MSG.peerJoined) {
+      const slot = this.freeSlot(L.pub ? SEATING.public : SEATING.private);
+      if (slot < 0 || Object.hasOwn(L.players, msg.id)) {
+        this.net.send({ t: MSG.reject, id: msg.id });
+        return;
+      }
+      L.slots[slot] = msg.id;
+      L.players[msg.id] = readPlayer(msg.name, msg.info);
+      this.views.sound("ok");
+      this.pushLobby();
+    } else if (msg.t === MSG.peerLeft) {
+      const i = L.slots.indexOf(msg.id);
+      if (i >= 0) L.slots[i] = null;
+      delete L.players[msg.id];
+      this.views.sound("back");
+      this.pushLobby();
+    } else if (msg.t === MSG.toHost) {
+      const from = msg.from ?? msg.sender;
+      if (msg.d.k === KIND.switchTeam && !L.playing && from) this.switchTeam(from);
+    }
+  }
+
+  private onGuestMessage(msg: ClientBound): void {
+    if (msg.t !== MSG.toGuest || msg.d.k !== KIND.lobby) return;
+    const rec = readLobbyRecord(msg.d.L);
+    if (!rec) {
+      if (!this.warned) console.warn("Sala: registro recibido no válido; se ignora");
+      this.warned = true;
+      return;
+    }
+    this.L = rec;
+    if (this.views.onRoom() || (rec.playing && this.views.onGuestMatch())) return;
+    this.views.room();
+  }
+}
