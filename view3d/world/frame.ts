@@ -10,6 +10,9 @@ import { markSpot } from "../mark-spot.ts";
 import { moveCrowd } from "./arena.ts";
 import { moveBall } from "./ball.ts";
 import { poseFigure, releaseFigure } from "./figure.ts";
+import type { RigFigure } from "./rig-figure.ts";
+import { releaseRigPlayer } from "./rig-figure.ts";
+import { poseRig } from "./rig-pose.ts";
 import { STAGE, type Figure, type Stage } from "./stage.ts";
 
 export const FRAME = {
@@ -70,7 +73,15 @@ function fitSurface(s: Stage): void {
   }
 }
 
-export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown) => Figure, applyTheme: () => void): void {
+const isRig = (f: Figure | RigFigure): f is RigFigure => "rig" in f;
+
+/** Frees a model of either kind. */
+export function releaseModel(f: Figure | RigFigure): void {
+  if (isRig(f)) releaseRigPlayer(f);
+  else releaseFigure(f);
+}
+
+export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown) => Figure | RigFigure, applyTheme: () => void): void {
   const now = performance.now();
   const dt = s.lastT === 0 ? FRAME.firstDt : Math.min(FRAME.maxDt, Math.max(0, (now - s.lastT) / 1000));
   s.lastT = now;
@@ -88,11 +99,12 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
       s.models.set(p, fig);
     }
     fig.root.visible = true;
-    poseFigure(fig, p, dt, s.t);
+    if (isRig(fig)) poseRig(fig, p, dt, m.ball, s.t);
+    else poseFigure(fig, p, dt, s.t);
   }
   for (const [p, fig] of s.models) {
     if (live.has(p)) continue;
-    releaseFigure(fig);
+    releaseModel(fig);
     s.models.delete(p);
   }
 
