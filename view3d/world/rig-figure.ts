@@ -44,6 +44,8 @@ export interface RigFigure {
   hitZ: number | undefined;
   look: { y: number; p: number };
   racket: T.Group;
+  /** the aimed bones' rotations as the clips left them */
+  animQ: T.Quaternion[];
   /** what the figure owns and frees */
   owned: { dispose(): void }[];
 }
@@ -175,7 +177,7 @@ export function makeRigPlayer(rig: RigAssets, lookIn: unknown, racket: RacketGeo
     rig: true, root, body, clone, bones, mixer, act, cur: null,
     w: { idle: 1, walk: 0, jog: 0, sprint: 0, crouch: 0 },
     spd: 0, rkAxis: axis, rkNorm: norm, yaw: 0, lastSwing: 0, from: null, armW: 0.8, hitZ: undefined,
-    look: { y: 0, p: 0 }, racket: holder, owned,
+    look: { y: 0, p: 0 }, racket: holder, animQ: [], owned,
   };
 }
 
@@ -184,6 +186,8 @@ export function releaseRigPlayer(f: RigFigure): void {
   f.root.removeFromParent();
   f.mixer.stopAllAction();
   f.mixer.uncacheRoot(f.clone);
+  // each skinned mesh holds a bone texture of its own
+  f.clone.traverse((o) => { if (isSkinned(o)) o.skeleton.dispose(); });
   for (const o of f.owned) o.dispose();
   f.owned.length = 0;
 }

@@ -36,13 +36,18 @@ async function assetText(kind: keyof typeof RIG_FILES): Promise<string> {
 }
 
 export async function fetchRig(): Promise<RigAssets> {
+  const [players, anims] = await Promise.all([assetText("players"), assetText("anims")]);
+  return parseRig(players, anims);
+}
+
+/** The rig from the two assets' text. */
+export async function parseRig(players: string, anims: string): Promise<RigAssets> {
   const [{ GLTFLoader }, SU] = await Promise.all([import("three/examples/jsm/loaders/GLTFLoader.js"), import("three/examples/jsm/utils/SkeletonUtils.js")]);
-  const parse = async (kind: keyof typeof RIG_FILES) => {
-    const text = await assetText(kind);
+  const parse = (text: string) => {
     checkEmbedded(JSON.parse(text));
     return new Promise<import("three/examples/jsm/loaders/GLTFLoader.js").GLTF>((ok, fail) => new GLTFLoader().parse(text, "", ok, fail));
   };
-  const [P, A] = await Promise.all([parse("players"), parse("anims")]);
+  const [P, A] = await Promise.all([parse(players), parse(anims)]);
   const sc = new Map(P.scenes.map((s) => [s.name, s] as const));
   const male = sc.get("male");
   if (!male || !sc.get("female")) throw new Error("faltan los cuerpos");

@@ -81,6 +81,19 @@ export function aim(boneA: T.Object3D, boneB: T.Object3D, target: V, q: T.Quater
   turnToward(boneA, _a, _b, w);
 }
 
+const AIMED = [...RIG_BONES.spine, RIG_BONES.neck, RIG_BONES.head, RIG_BONES.rUpper, RIG_BONES.rFore, RIG_BONES.rHand, RIG_BONES.lUpper, RIG_BONES.lFore, RIG_BONES.lHand];
+const aimedCache = new WeakMap<RigFigure, T.Bone[]>();
+
+function aimedBones(f: RigFigure): T.Bone[] {
+  let list = aimedCache.get(f);
+  if (!list) {
+    list = AIMED.map((n) => f.bones.get(n)).filter((b): b is T.Bone => !!b);
+    aimedCache.set(f, list);
+    f.animQ = list.map((b) => b.quaternion.clone());
+  }
+  return list;
+}
+
 const ease = (x: number): number => 1 - (1 - x) ** 3;
 const smooth = (x: number): number => x * x * (3 - 2 * x);
 const clamp = (x: number, a: number, b: number): number => Math.min(b, Math.max(a, x));
@@ -106,7 +119,11 @@ export function poseRig(f: RigFigure, p: PosedPlayer, dt: number, ball: PosedBal
     a.timeScale = locoRate(name, f.spd, g);
   }
   f.yaw = toward(f.yaw, yaw, 9, dt);
+  // the mixer skips writing a bone whose clip value did not change: undo last frame's aiming first
+  const aimed = aimedBones(f);
+  for (let i = 0; i < aimed.length; i++) aimed[i]!.quaternion.copy(f.animQ[i]!);
   f.mixer.update(dt);
+  for (let i = 0; i < aimed.length; i++) f.animQ[i]!.copy(aimed[i]!.quaternion);
   f.root.position.set(p.x, p.y, 0);
   f.root.rotation.z = (p.team === 0 ? Math.PI : 0) + f.yaw;
   f.root.updateMatrixWorld(true);
