@@ -196,7 +196,10 @@ describe("resources", () => {
       surface(m);
       surface(m);
       const c = w.counts();
-      seen.push({ geometries: c.geometries - sceneGeometries(), textures: c.textures - stage.shirtCache.size });
+      // every skinned mesh on court holds a bone texture; the looks decide how many meshes there are
+      let bones = 0;
+      stage.scene.traverse((o) => { if ((o as { isSkinnedMesh?: boolean }).isSkinnedMesh) bones++; });
+      seen.push({ geometries: c.geometries - sceneGeometries(), textures: c.textures - stage.shirtCache.size - bones });
       endViewer();
     }
     // the GPU holds no geometry the scene has let go (hidden parts, never drawn, may not be there yet)

@@ -51,7 +51,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     v1: new T.Vector3(),
     v2: new T.Vector3(),
   };
-  placeCamera(s, false);
+  placeCamera(s);
   const rebuild = (pano: boolean): void => {
     s.walls = buildWalls(scene, court, s.walls, pano);
   };

@@ -1,0 +1,115 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { page } from "vitest/browser";
+import { bindScreen } from "../core/screen.ts";
+import { seededRandom } from "../core/util.ts";
+import { keepScreenBinding } from "../draw2d/testing/pictures.ts";
+import { prefs } from "../match/settings.ts";
+import type { Match } from "../match/match.ts";
+import { viewerMatch, endViewer, stepUntil } from "../tests/pages/match-viewer.ts";
+import { viewDice } from "./dice.ts";
+import { createView3d, type View3D } from "./view.ts";
+import { install3dView } from "./install.ts";
+import type { World } from "./world-api.ts";
+import type { Stage } from "./world/stage.ts";
+import type { RigFigure } from "./world/rig-figure.ts";
+import { makeRigPlayer } from "./world/rig-figure.ts";
+
+// Skinned players on the real GPU surface (SwiftShader WebGL2): the rig fetched beside the page.
+keepScreenBinding();
+const game = document.createElement("canvas");
+game.id = "screen";
+game.style.display = "block";
+document.body.style.margin = "0";
+document.body.appendChild(game);
+bindScreen(game);
+let v: View3D;
+let w: World;
+let stage: Stage;
+const keepGfx = prefs.gfx;
+let clock = 1000;
+
+beforeAll(async () => {
+  viewDice.setRandom(seededRandom(78));
+  vi.spyOn(performance, "now").mockImplementation(() => clock);
+  prefs.gfx = "3d";
+  v = createView3d();
+  install3dView(v);
+  await v.pending;
+  expect(v.ok).toBe(true);
+  w = v.world!;
+  stage = (w as World & { stage: Stage }).stage;
+  for (let i = 0; i < 600 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 100));
+}, 180_000);
+
+afterEach(() => endViewer());
+afterAll(() => {
+  prefs.gfx = keepGfx;
+  viewDice.setRandom();
+  vi.restoreAllMocks();
+});
+
+const frame = (m: Match): void => {
+  clock += 20;
+  w.render(m);
+};
+const figures = (): RigFigure[] => [...stage.models.values()] as RigFigure[];
+
+describe("skinned players", () => {
+  test("soon after ready the rig is in and every model is skinned", () => {
+    expect(stage.rig).not.toBeNull();
+    const m = viewerMatch(5);
+    frame(m);
+    expect(stage.models.size).toBe(4);
+    for (const f of figures()) expect(f.rig).toBe(true);
+  });
+
+  test("cloth materials share one program: a further look compiles nothing new", () => {
+    const m = viewerMatch(6);
+    frame(m);
+    const before = stage.renderer.info.programs!.length;
+    const extra = makeRigPlayer(stage.rig!, { id: "z9", shirt: "#00ff00", fem: true }, stage.racketGeos!);
+    stage.scene.add(extra.root);
+    frame(m);
+    expect(stage.renderer.info.programs!.length).toBe(before);
+    extra.root.removeFromParent();
+  });
+
+  test("a computer player running fast jogs or sprints; a still one idles", () => {
+    const m = viewerMatch(7);
+    let fast = false, still = false;
+    const ok = stepUntil(m, (x) => {
+      frame(x);
+      for (const p of x.players) {
+        const f = stage.models.get(p) as RigFigure | undefined;
+        if (!f?.rig) continue;
+        const s = Math.hypot(p.vx, p.vy);
+        if (s > 2 && f.spd > 2 && f.w.jog + f.w.sprint > 0.5) fast = true;
+        if (s === 0 && f.spd < 0.05 && f.w.idle > 0.9) still = true;
+      }
+      return fast && still;
+    }, 60);
+    expect(ok).toBe(true);
+  });
+
+  test("twenty skinned matches keep the GPU memory level", () => {
+    const seen: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const m = viewerMatch(100 + i);
+      frame(m);
+      frame(m);
+      seen.push(stage.renderer.info.memory.textures);
+    }
+    // the shirt cache grows with new looks only; bone textures are freed with their figures
+    expect(seen[19]! - seen[1]!, JSON.stringify(seen)).toBeLessThanOrEqual(0);
+  });
+
+  test("the picture with skinned players, reviewed", async () => {
+    const m = viewerMatch(9);
+    stepUntil(m, (x) => x.state === "rally" && x.ball.y > 6, 120);
+    for (let i = 0; i < 10; i++) {
+      m.update(1 / 60);
+      frame(m);
+    }
+    await page.elementLocator(stage.canvas3d).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+  });
+});
