@@ -13,6 +13,8 @@ import type { World } from "./world-api.ts";
 import type { Stage } from "./world/stage.ts";
 import type { RigFigure } from "./world/rig-figure.ts";
 import { makeRigPlayer } from "./world/rig-figure.ts";
+import { fetchRig, RIG_ELEMENTS } from "./world/rig-load.ts";
+import { loadRig } from "./world/rig-start.ts";
 
 // Skinned players on the real GPU surface (SwiftShader WebGL2): the rig fetched beside the page.
 keepScreenBinding();
@@ -77,7 +79,10 @@ describe("skinned players", () => {
   test("a computer player running fast jogs or sprints; a still one idles", () => {
     const m = viewerMatch(7);
     let fast = false, still = false;
+    let n = 0;
     const ok = stepUntil(m, (x) => {
+      // a frame every third step: the software GPU is slow
+      if (n++ % 3 !== 0) return false;
       frame(x);
       for (const p of x.players) {
         const f = stage.models.get(p) as RigFigure | undefined;
@@ -87,7 +92,7 @@ describe("skinned players", () => {
         if (s === 0 && f.spd < 0.05 && f.w.idle > 0.9) still = true;
       }
       return fast && still;
-    }, 60);
+    }, 20);
     expect(ok).toBe(true);
   });
 
@@ -110,6 +115,43 @@ describe("skinned players", () => {
       m.update(1 / 60);
       frame(m);
     }
-    await page.elementLocator(stage.canvas3d).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+    await page.elementLocator(game).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+  });
+
+  test("with the asset elements on the page nothing is fetched", async () => {
+    const texts = await Promise.all(["players.json", "anims.json"].map((f) => fetch(f).then((r) => r.text())));
+    const els = [RIG_ELEMENTS.players, RIG_ELEMENTS.anims].map((id, i) => {
+      const e = document.createElement("script");
+      e.type = "application/json";
+      e.id = id;
+      e.textContent = texts[i]!;
+      document.body.appendChild(e);
+      return e;
+    });
+    const spy = vi.spyOn(window, "fetch");
+    try {
+      const rig = await fetchRig();
+      expect(rig.sc.has("male") && rig.clips.has("Walk_Loop")).toBe(true);
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+      for (const e of els) e.remove();
+    }
+  });
+
+  test("anims.json answering 404: one console line, the figures stay procedural", async () => {
+    const real = window.fetch.bind(window);
+    const spy = vi.spyOn(window, "fetch").mockImplementation((u, o) => (String(u).endsWith("anims.json") ? Promise.resolve(new Response("", { status: 404 })) : real(u, o)));
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const models = new Map<object, never>();
+    const fake = { rig: null, models } as unknown as Stage;
+    try {
+      await loadRig(fake, () => { throw new Error("no figure wanted"); });
+      expect(fake.rig).toBeNull();
+      expect(err).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+      err.mockRestore();
+    }
   });
 });
