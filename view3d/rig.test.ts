@@ -1,6 +1,6 @@
 import * as T from "three";
 import { beforeAll, describe, expect, it } from "vitest";
-import { nodeRig } from "../scripts/rig/node-rig.ts";
+import { nodeRig } from "../tests/node-rig.ts";
 import { buildRacket } from "./world/racket.ts";
 import { makeRigPlayer, RIG, type RigFigure } from "./world/rig-figure.ts";
 import { checkEmbedded, type RigAssets } from "./world/rig-load.ts";

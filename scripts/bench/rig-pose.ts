@@ -1,6 +1,6 @@
 import * as T from "three";
 import type { BenchResult } from "../bench.ts";
-import { nodeRig } from "../rig/node-rig.ts";
+import { nodeRig } from "../../tests/node-rig.ts";
 import { buildRacket } from "../../view3d/world/racket.ts";
 import { makeRigPlayer, prepareMasks } from "../../view3d/world/rig-figure.ts";
 import { poseRig } from "../../view3d/world/rig-pose.ts";
