@@ -115,7 +115,7 @@ describe("skinned players", () => {
       m.update(1 / 60);
       frame(m);
     }
-    await page.elementLocator(game).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+    await page.screenshot({ path: "__screenshots__/match3d-skinned.png" });
   });
 
   test("with the asset elements on the page nothing is fetched", async () => {
@@ -132,7 +132,9 @@ describe("skinned players", () => {
     try {
       const rig = await fetchRig();
       expect(rig.sc.has("male") && rig.clips.has("Walk_Loop")).toBe(true);
-      expect(spy).not.toHaveBeenCalled();
+      // the loader reads its own data and image addresses through fetch; nothing else may be asked for
+      const asked = spy.mock.calls.map(([u]) => (u instanceof Request ? u.url : String(u))).filter((u) => !u.startsWith("data:") && !u.startsWith("blob:"));
+      expect(asked).toEqual([]);
     } finally {
       spy.mockRestore();
       for (const e of els) e.remove();
