@@ -108,14 +108,33 @@ describe("skinned players", () => {
     expect(seen[19]! - seen[1]!, JSON.stringify(seen)).toBeLessThanOrEqual(0);
   });
 
-  test("the picture with skinned players, reviewed", async () => {
+  test("the picture with skinned players, reviewed: the match and a close look at one player", async () => {
     const m = viewerMatch(9);
     stepUntil(m, (x) => x.state === "rally" && x.ball.y > 6, 120);
     for (let i = 0; i < 10; i++) {
       m.update(1 / 60);
       frame(m);
     }
-    await page.screenshot({ path: "__screenshots__/match3d-skinned.png" });
+    const shot = document.createElement("canvas");
+    shot.width = 320;
+    shot.height = 180;
+    shot.style.cssText = "position:fixed;left:0;top:0;z-index:9";
+    document.body.appendChild(shot);
+    const g = shot.getContext("2d")!;
+    stage.renderer.setPixelRatio(1);
+    stage.renderer.setSize(640, 360, false);
+    stage.renderer.render(stage.scene, stage.cam);
+    g.drawImage(stage.canvas3d, 0, 0, 320, 180);
+    await page.elementLocator(shot).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+    const p = m.players[0]!;
+    stage.cam.position.set(p.x + 1.2, p.y - 3.2, 1.6);
+    stage.cam.lookAt(p.x, p.y, 1);
+    stage.cam.updateMatrixWorld();
+    stage.renderer.render(stage.scene, stage.cam);
+    g.drawImage(stage.canvas3d, 0, 0, 320, 180);
+    await page.elementLocator(shot).screenshot({ path: "__screenshots__/player3d-skinned.png" });
+    shot.remove();
+    frame(m);
   });
 
   test("with the asset elements on the page nothing is fetched", async () => {
