@@ -6,7 +6,9 @@ import { keepScreenBinding } from "../draw2d/testing/pictures.ts";
 import { prefs } from "../match/settings.ts";
 import type { Match } from "../match/match.ts";
 import { viewerMatch, endViewer, stepUntil } from "../tests/pages/match-viewer.ts";
+import * as T from "three";
 import { viewDice } from "./dice.ts";
+import { poseRig } from "./world/rig-pose.ts";
 import { createView3d, type View3D } from "./view.ts";
 import { install3dView } from "./install.ts";
 import type { World } from "./world-api.ts";
@@ -96,6 +98,35 @@ describe("skinned players", () => {
     expect(ok).toBe(true);
   });
 
+  test.each(["#d02020", "#20a040", "#2050e0", "#e0c020"])("under a neutral light the torso shows its shirt colour %s", (shirt) => {
+    const scene = new T.Scene();
+    scene.add(new T.AmbientLight("#ffffff", Math.PI));
+    const f = makeRigPlayer(stage.rig!, { id: "p2", shirt, fem: shirt === "#20a040" }, stage.racketGeos!);
+    scene.add(f.root);
+    poseRig(f, { x: 0, y: 0, vx: 0, vy: 0, team: 1, pose: "cheer", swingT: 0, swingDur: 0, swingKind: "fh", swingBh: false, runPhase: 0 }, 1 / 60, { x: 0, y: 5, z: 1, vx: 0, vy: 0, dead: true }, 0);
+    const cam = new T.PerspectiveCamera(20, 1, 0.1, 20);
+    cam.position.set(0, -4, 1.15);
+    cam.lookAt(0, 0, 1.15);
+    cam.updateMatrixWorld();
+    const r = stage.renderer;
+    const keep = r.toneMapping;
+    const size = r.getSize(new T.Vector2());
+    r.toneMapping = T.NoToneMapping;
+    r.setSize(64, 64, false);
+    r.render(scene, cam);
+    const gl = r.getContext();
+    const px = new Uint8Array(4);
+    gl.readPixels(Math.floor(gl.drawingBufferWidth / 2), Math.floor(gl.drawingBufferHeight / 2), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    r.toneMapping = keep;
+    r.setSize(size.x, size.y, false);
+    const want = new T.Color(shirt);
+    const got = new T.Color().setRGB(px[0]! / 255, px[1]! / 255, px[2]! / 255, T.SRGBColorSpace);
+    // the cloth's folds darken it a little, never shift its hue
+    const [a, b] = [want.getHSL({ h: 0, s: 0, l: 0 }), got.getHSL({ h: 0, s: 0, l: 0 })];
+    expect(Math.min(Math.abs(a.h - b.h), 1 - Math.abs(a.h - b.h)), `${shirt} → ${Array.from(px)}`).toBeLessThan(0.03);
+    expect(Math.abs(a.l - b.l), `${shirt} → ${Array.from(px)}`).toBeLessThan(0.12);
+  });
+
   test("twenty skinned matches keep the GPU memory level", () => {
     const seen: number[] = [];
     for (let i = 0; i < 20; i++) {
@@ -121,6 +152,7 @@ describe("skinned players", () => {
     shot.style.cssText = "position:fixed;left:0;top:0;z-index:9";
     document.body.appendChild(shot);
     const g = shot.getContext("2d")!;
+    const size = stage.renderer.getSize(new T.Vector2()), ratio = stage.renderer.getPixelRatio();
     stage.renderer.setPixelRatio(1);
     stage.renderer.setSize(640, 360, false);
     stage.renderer.render(stage.scene, stage.cam);
@@ -134,6 +166,8 @@ describe("skinned players", () => {
     g.drawImage(stage.canvas3d, 0, 0, 320, 180);
     await page.elementLocator(shot).screenshot({ path: "__screenshots__/player3d-skinned.png" });
     shot.remove();
+    stage.renderer.setPixelRatio(ratio);
+    stage.renderer.setSize(size.x, size.y, false);
     frame(m);
   });
 
