@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
 import { chromiumPath, chromiumArgs } from "./tests/chromium.ts";
+import { rigAssets } from "./scripts/rig-assets-plugin.ts";
 
 // Three kinds of test, one runner:
 //  unit    *.test.ts under Node (the simulation and every record run headless)
@@ -19,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        plugins: [rigAssets()],
         test: {
           name: "browser",
           include: ["{core,draw2d,match,modes,multiplayer,view3d}/**/*.browser.test.ts", "tests/browser/**/*.browser.test.ts"],

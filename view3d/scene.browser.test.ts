@@ -17,6 +17,7 @@ import { install3dView } from "./install.ts";
 import { VIEW_2D } from "../match/view2d/install.ts";
 import type { World } from "./world-api.ts";
 import type { Stage } from "./world/stage.ts";
+import { cameraGoal } from "./camera-plan.ts";
 
 // The 3D frame read back from the real GPU surface (SwiftShader WebGL2): fixed clock, seeded view.
 keepScreenBinding();
@@ -57,6 +58,16 @@ afterAll(() => {
 });
 
 type Px = Uint8ClampedArray;
+
+/** Frames compared pixel by pixel need one camera: it is put on the match's goal and kept there. */
+function holdCamera(m: MatchPicture): () => void {
+  const g = cameraGoal(m.state, stage.t, m.flip, m.ball);
+  stage.camPos.set(...g.pos);
+  stage.camLook.set(...g.look);
+  const keep = [stage.camPos.lerp, stage.camLook.lerp];
+  stage.camPos.lerp = stage.camLook.lerp = function (this: typeof stage.camPos) { return this; };
+  return () => { [stage.camPos.lerp, stage.camLook.lerp] = keep as [typeof stage.camPos.lerp, typeof stage.camPos.lerp]; };
+}
 
 /** One render 20 ms after the last; the 3D surface's pixels read before the page composites them away. */
 function surface(m: MatchPicture): Px {
@@ -104,7 +115,9 @@ describe("a four-computer match in 3D", () => {
   ])("the $tier court: floor samples carry its hue; the service lines read near-white", ({ theme, hue }) => {
     const m = atRally(22);
     v.theme = theme;
+    const release = holdCamera(m);
     const px = surface(noPlayers(m));
+    release();
     const spots = [[1.2, 1.5], [8.8, 1.5], [1.2, 8], [8.8, 12], [2, 18], [8, 18.5], [5.6, 6], [3.5, 14]];
     for (const [x, y] of spots) {
       const P = w.proj(x!, y!, 0);
@@ -116,7 +129,8 @@ describe("a four-computer match in 3D", () => {
       const P = w.proj(x!, y!, 0);
       // the brightest pixel across the line (it is thinner than a pixel far away)
       let best = 0;
-      for (let d = -2; d <= 2; d++) best = Math.max(best, Math.min(...rgb(px, P.x, P.y + d)));
+      // across both ways: the camera follows the ball, so the centre line need not stand upright
+      for (let d = -2; d <= 2; d++) best = Math.max(best, Math.min(...rgb(px, P.x, P.y + d)), Math.min(...rgb(px, P.x + d, P.y)));
       expect(best, `${x},${y}`).toBeGreaterThan(150);
     }
   });
@@ -124,6 +138,7 @@ describe("a four-computer match in 3D", () => {
   test("each player's torso differs from the frame without players; the ball lies within 2 px of proj", () => {
     const m = atRally(23);
     v.theme = {};
+    const release = holdCamera(m);
     const bare = surface(noPlayers(m));
     const full = surface(m);
     for (const p of m.players) {
@@ -149,6 +164,7 @@ describe("a four-computer match in 3D", () => {
           n++;
         }
       }
+    release();
     expect(n).toBeGreaterThan(0);
     expect(Math.hypot(sx / n - B.x, sy / n - B.y)).toBeLessThanOrEqual(2);
   });
@@ -196,7 +212,10 @@ describe("resources", () => {
       surface(m);
       surface(m);
       const c = w.counts();
-      seen.push({ geometries: c.geometries - sceneGeometries(), textures: c.textures - stage.shirtCache.size });
+      // every skinned mesh on court holds a bone texture; the looks decide how many meshes there are
+      let bones = 0;
+      stage.scene.traverse((o) => { if ((o as { isSkinnedMesh?: boolean }).isSkinnedMesh) bones++; });
+      seen.push({ geometries: c.geometries - sceneGeometries(), textures: c.textures - stage.shirtCache.size - bones });
       endViewer();
     }
     // the GPU holds no geometry the scene has let go (hidden parts, never drawn, may not be there yet)

@@ -2,7 +2,7 @@ import type { BenchResult } from "../bench.ts";
 import type { Match3dBenchResult } from "../../tests/pages/match3d-bench.ts";
 import { runPageBench } from "./lib/page-bench.ts";
 
-// The 3D frame (update, render, overlay; four computers, procedural players) in headless Chromium on
+// The 3D frame (update, render, overlay; four computers, procedural then skinned players) in headless Chromium on
 // the software GPU, at two surface sizes, against the 2D frame of the same run; and a floor repaint.
 export default async function (): Promise<BenchResult[]> {
   const r = await runPageBench<Match3dBenchResult>("tests/pages/match3d-bench.html", "match3dBench", { width: 1280, height: 720 });
@@ -15,6 +15,9 @@ export default async function (): Promise<BenchResult[]> {
       { name: k + ".frameMedianVs2d", value: s.median3d / s.median2d, unit: "x" },
       { name: k + ".frameP99Vs2d", value: s.p99_3d / s.p99_2d, unit: "x" },
       { name: k + ".frame2dMedian", value: s.median2d, unit: "ms/frame" },
+      { name: k + ".rigFrameMedian", value: s.median3dRig, unit: "ms/frame" },
+      { name: k + ".rigFrameP99", value: s.p99_3dRig, unit: "ms/frame" },
+      { name: k + ".rigFirstFrame", value: s.firstRig, unit: "ms" },
     );
   }
   out.push({ name: "match3d.floorRepaint", value: r.repaintMedian, unit: "ms/theme" });

@@ -1,5 +1,5 @@
 // In-page half of the 3D frame bench (scripts/bench/match3d.ts): update plus draw of a four-computer
-// match with procedural players, in 2D and in 3D, at two surface sizes; and one floor repaint.
+// match with procedural and with skinned players, in 2D and in 3D, at two surface sizes; and one floor repaint.
 import { bindScreen } from "../../core/screen.ts";
 import { STEP } from "../../core/court.ts";
 import { seededRandom } from "../../core/util.ts";
@@ -8,6 +8,8 @@ import { viewDice } from "../../view3d/dice.ts";
 import { createView3d } from "../../view3d/view.ts";
 import { install3dView } from "../../view3d/install.ts";
 import { viewerMatch, endViewer } from "./match-viewer.ts";
+import type { Stage } from "../../view3d/world/stage.ts";
+import { releaseModel } from "../../view3d/world/frame.ts";
 
 export interface SizeResult {
   w: number;
@@ -15,9 +17,14 @@ export interface SizeResult {
   /** ms: update plus 2D draw */
   median2d: number;
   p99_2d: number;
-  /** ms: update plus 3D draw (render and overlay) */
+  /** ms: update plus 3D draw (render and overlay), procedural players */
   median3d: number;
   p99_3d: number;
+  /** ms: the same with skinned players */
+  median3dRig: number;
+  p99_3dRig: number;
+  /** ms: the frame that builds the four skinned figures */
+  firstRig: number;
 }
 
 export interface Match3dBenchResult {
@@ -40,6 +47,16 @@ async function run(): Promise<Match3dBenchResult> {
   install3dView(v);
   await v.pending;
   if (!v.world) throw new Error("3D no disponible en la medida");
+  const stage = (v.world as unknown as { stage: Stage }).stage;
+  for (let i = 0; i < 600 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 100));
+  const rig = stage.rig;
+  if (!rig) throw new Error("sin figuras animadas en la medida");
+  // the next frame rebuilds every figure: procedural without the rig, skinned with it
+  const useRig = (on: boolean): void => {
+    for (const f of stage.models.values()) releaseModel(f);
+    stage.models.clear();
+    stage.rig = on ? rig : null;
+  };
   const gl = v.world.canvas3d.getContext("webgl2")!;
   const px = new Uint8Array(4);
   // reading a pixel waits for the queued work of both surfaces
@@ -71,12 +88,24 @@ async function run(): Promise<Match3dBenchResult> {
         m.draw();
       });
       prefs.gfx = "3d";
+      useRig(false);
       const t3 = time(() => {
         m.update(STEP);
         m.draw();
       });
+      useRig(true);
+      flush();
+      const t0 = performance.now();
+      m.update(STEP);
+      m.draw();
+      flush();
+      const firstRig = performance.now() - t0;
+      const tr = time(() => {
+        m.update(STEP);
+        m.draw();
+      });
       endViewer();
-      sizes.push({ w, h, median2d: q(t2, 0.5), p99_2d: q(t2, 0.99), median3d: q(t3, 0.5), p99_3d: q(t3, 0.99) });
+      sizes.push({ w, h, median2d: q(t2, 0.5), p99_2d: q(t2, 0.99), median3d: q(t3, 0.5), p99_3d: q(t3, 0.99), median3dRig: q(tr, 0.5), p99_3dRig: q(tr, 0.99), firstRig });
     }
     const paints: number[] = [];
     for (let i = 0; i < 12; i++) {

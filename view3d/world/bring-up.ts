@@ -7,6 +7,8 @@ import { buildArena } from "./arena.ts";
 import { buildBall } from "./ball.ts";
 import { buildCourt, buildWalls } from "./court.ts";
 import { makeFigure } from "./figure.ts";
+import { makeRigPlayer } from "./rig-figure.ts";
+import { loadRig } from "./rig-start.ts";
 import { projectThrough, renderFrame, startRipple, placeCamera } from "./frame.ts";
 import { buildRacket } from "./racket.ts";
 import { shirtTex } from "./shirt-tex.ts";
@@ -45,10 +47,11 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     models: new Map(),
     shirtCache: new Map(),
     racketGeos: null,
+    rig: null,
     v1: new T.Vector3(),
     v2: new T.Vector3(),
   };
-  placeCamera(s, false);
+  placeCamera(s);
   const rebuild = (pano: boolean): void => {
     s.walls = buildWalls(scene, court, s.walls, pano);
   };
@@ -57,8 +60,10 @@ export const bringUp: BringUp = (themeOf, onLost) => {
   applyTheme(s, themeNow(), rebuild, tex);
   const makeModel = (look: unknown) => {
     s.racketGeos ??= buildRacket();
+    if (s.rig) return makeRigPlayer(s.rig, look, s.racketGeos);
     return makeFigure(look, s.racketGeos, (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
   };
+  void loadRig(s, makeModel);
   const world: World & { stage: Stage } = {
     canvas3d,
     stage: s,

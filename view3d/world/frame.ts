@@ -7,9 +7,13 @@ import type { BallEvent } from "../../match/physics.ts";
 import type { MatchPicture } from "../../match/picture.ts";
 import { viewDice } from "../dice.ts";
 import { markSpot } from "../mark-spot.ts";
+import { cameraGoal } from "../camera-plan.ts";
 import { moveCrowd } from "./arena.ts";
 import { moveBall } from "./ball.ts";
 import { poseFigure, releaseFigure } from "./figure.ts";
+import type { RigFigure } from "./rig-figure.ts";
+import { releaseRigPlayer } from "./rig-figure.ts";
+import { poseRig } from "./rig-pose.ts";
 import { STAGE, type Figure, type Stage } from "./stage.ts";
 
 export const FRAME = {
@@ -43,14 +47,24 @@ export function projectThrough(cam: T.PerspectiveCamera, x: number, y: number, z
   return { x: ((nx + 1) / 2) * SCREEN_W, y: ((1 - ny) / 2) * SCREEN_H, s: (FRAME.scale * SCREEN_H) / (2 * depth * TAN) };
 }
 
-/** The still camera of this part of the game: the near end's standing point, from the far end when flipped. */
-export function placeCamera(s: Stage, flip: boolean): void {
-  const F = (x: number, y: number): [number, number] => (flip ? [10 - x, 20 - y] : [x, y]);
-  s.camPos.set(...F(STAGE.camPos[0], STAGE.camPos[1]), STAGE.camPos[2]);
-  s.camLook.set(...F(STAGE.camLook[0], STAGE.camLook[1]), STAGE.camLook[2]);
+/** Moves the camera toward this frame's goal, shakes it, and updates it at once for `proj`. */
+export function updateCamera(s: Stage, m: Pick<MatchPicture, "state" | "flip" | "ball">, dt: number): void {
+  const g = cameraGoal(m.state, s.t, m.flip, m.ball);
+  const k = 1 - Math.exp(-g.rate * dt);
+  s.camPos.lerp(s.v2.set(...g.pos), k);
+  s.camLook.lerp(s.v2.set(...g.look), k);
   s.cam.position.copy(s.camPos);
-  const k = FRAME.shake * fx.shake;
-  if (k > 0) s.cam.position.add(s.v2.set(viewDice.rand(-k, k), viewDice.rand(-k, k), viewDice.rand(-k, k)));
+  const sh = FRAME.shake * fx.shake;
+  if (sh > 0) s.cam.position.add(s.v2.set(viewDice.rand(-sh, sh), viewDice.rand(-sh, sh), viewDice.rand(-sh, sh)));
+  s.cam.lookAt(s.camLook);
+  s.cam.updateMatrixWorld();
+}
+
+/** The first camera, already on its play position. */
+export function placeCamera(s: Stage): void {
+  s.camPos.set(...STAGE.camPos);
+  s.camLook.set(...STAGE.camLook);
+  s.cam.position.copy(s.camPos);
   s.cam.lookAt(s.camLook);
   s.cam.updateMatrixWorld();
 }
@@ -70,7 +84,15 @@ function fitSurface(s: Stage): void {
   }
 }
 
-export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown) => Figure, applyTheme: () => void): void {
+const isRig = (f: Figure | RigFigure): f is RigFigure => "rig" in f;
+
+/** Frees a model of either kind. */
+export function releaseModel(f: Figure | RigFigure): void {
+  if (isRig(f)) releaseRigPlayer(f);
+  else releaseFigure(f);
+}
+
+export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown) => Figure | RigFigure, applyTheme: () => void): void {
   const now = performance.now();
   const dt = s.lastT === 0 ? FRAME.firstDt : Math.min(FRAME.maxDt, Math.max(0, (now - s.lastT) / 1000));
   s.lastT = now;
@@ -88,11 +110,12 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
       s.models.set(p, fig);
     }
     fig.root.visible = true;
-    poseFigure(fig, p, dt, s.t);
+    if (isRig(fig)) poseRig(fig, p, dt, m.ball, s.t);
+    else poseFigure(fig, p, dt, s.t);
   }
   for (const [p, fig] of s.models) {
     if (live.has(p)) continue;
-    releaseFigure(fig);
+    releaseModel(fig);
     s.models.delete(p);
   }
 
@@ -120,7 +143,7 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
   });
 
   moveCrowd(s.crowd, s.t, m.excite);
-  placeCamera(s, m.flip);
+  updateCamera(s, m, dt);
   s.renderer.render(s.scene, s.cam);
 }
 

@@ -4,6 +4,8 @@ import { device } from "../../core/device.ts";
 import type { Seat } from "../stands-plan.ts";
 import type { PoseState } from "../posing.ts";
 import type { Look } from "../../draw2d/looks.ts";
+import type { RigFigure } from "./rig-figure.ts";
+import type { RigAssets } from "./rig-load.ts";
 
 export const STAGE = {
   /** deg: vertical field of view */
@@ -73,7 +75,9 @@ export interface Stage {
   ballLight: T.PointLight;
   rippleGeo: T.RingGeometry;
   ripples: Ripple[];
-  models: Map<object, Figure>;
+  models: Map<object, Figure | RigFigure>;
+  /** the skinned rig once loaded; procedural figures until then */
+  rig: RigAssets | null;
   shirtCache: Map<string, T.CanvasTexture>;
   racketGeos: { hg: T.BufferGeometry; tg: T.BufferGeometry; rim: T.BufferGeometry; grip: T.BufferGeometry } | null;
   /** scratch vectors of `proj` */

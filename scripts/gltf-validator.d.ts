@@ -1,0 +1,6 @@
+declare module "gltf-validator" {
+  interface Message { code: string; message: string; severity: number; pointer?: string }
+  interface Report { issues: { numErrors: number; numWarnings: number; messages: Message[] } }
+  const validator: { validateBytes(data: Uint8Array, options?: Record<string, unknown>): Promise<Report> };
+  export default validator;
+}

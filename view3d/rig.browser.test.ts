@@ -1,0 +1,212 @@
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { page } from "vitest/browser";
+import { bindScreen } from "../core/screen.ts";
+import { seededRandom } from "../core/util.ts";
+import { keepScreenBinding } from "../draw2d/testing/pictures.ts";
+import { prefs } from "../match/settings.ts";
+import type { Match } from "../match/match.ts";
+import { viewerMatch, endViewer, stepUntil } from "../tests/pages/match-viewer.ts";
+import * as T from "three";
+import { viewDice } from "./dice.ts";
+import { poseRig } from "./world/rig-pose.ts";
+import { createView3d, type View3D } from "./view.ts";
+import { install3dView } from "./install.ts";
+import type { World } from "./world-api.ts";
+import type { Stage } from "./world/stage.ts";
+import type { RigFigure } from "./world/rig-figure.ts";
+import { makeRigPlayer } from "./world/rig-figure.ts";
+import { fetchRig, RIG_ELEMENTS } from "./world/rig-load.ts";
+import { loadRig } from "./world/rig-start.ts";
+
+// Skinned players on the real GPU surface (SwiftShader WebGL2): the rig fetched beside the page.
+keepScreenBinding();
+const game = document.createElement("canvas");
+game.id = "screen";
+game.style.display = "block";
+document.body.style.margin = "0";
+document.body.appendChild(game);
+bindScreen(game);
+let v: View3D;
+let w: World;
+let stage: Stage;
+const keepGfx = prefs.gfx;
+let clock = 1000;
+
+beforeAll(async () => {
+  viewDice.setRandom(seededRandom(78));
+  vi.spyOn(performance, "now").mockImplementation(() => clock);
+  prefs.gfx = "3d";
+  v = createView3d();
+  install3dView(v);
+  await v.pending;
+  expect(v.ok).toBe(true);
+  w = v.world!;
+  stage = (w as World & { stage: Stage }).stage;
+  for (let i = 0; i < 600 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 100));
+}, 180_000);
+
+afterEach(() => endViewer());
+afterAll(() => {
+  prefs.gfx = keepGfx;
+  viewDice.setRandom();
+  vi.restoreAllMocks();
+});
+
+const frame = (m: Match): void => {
+  clock += 20;
+  w.render(m);
+};
+const figures = (): RigFigure[] => [...stage.models.values()] as RigFigure[];
+
+describe("skinned players", () => {
+  test("soon after ready the rig is in and every model is skinned", () => {
+    expect(stage.rig).not.toBeNull();
+    const m = viewerMatch(5);
+    frame(m);
+    expect(stage.models.size).toBe(4);
+    for (const f of figures()) expect(f.rig).toBe(true);
+  });
+
+  test("cloth materials share one program: a further look compiles nothing new", () => {
+    const m = viewerMatch(6);
+    frame(m);
+    const before = stage.renderer.info.programs!.length;
+    const extra = makeRigPlayer(stage.rig!, { id: "z9", shirt: "#00ff00", fem: true }, stage.racketGeos!);
+    stage.scene.add(extra.root);
+    frame(m);
+    expect(stage.renderer.info.programs!.length).toBe(before);
+    extra.root.removeFromParent();
+  });
+
+  test("a computer player running fast jogs or sprints; a still one idles", () => {
+    const m = viewerMatch(7);
+    let fast = false, still = false;
+    let n = 0;
+    const ok = stepUntil(m, (x) => {
+      // a frame every third step: the software GPU is slow
+      if (n++ % 3 !== 0) return false;
+      frame(x);
+      for (const p of x.players) {
+        const f = stage.models.get(p) as RigFigure | undefined;
+        if (!f?.rig) continue;
+        const s = Math.hypot(p.vx, p.vy);
+        if (s > 2 && f.spd > 2 && f.w.jog + f.w.sprint > 0.5) fast = true;
+        if (s === 0 && f.spd < 0.05 && f.w.idle > 0.9) still = true;
+      }
+      return fast && still;
+    }, 20);
+    expect(ok).toBe(true);
+  });
+
+  test.each(["#d02020", "#20a040", "#2050e0", "#e0c020"])("under a neutral light the torso shows its shirt colour %s", (shirt) => {
+    const scene = new T.Scene();
+    scene.add(new T.AmbientLight("#ffffff", Math.PI));
+    const f = makeRigPlayer(stage.rig!, { id: "p2", shirt, fem: shirt === "#20a040" }, stage.racketGeos!);
+    scene.add(f.root);
+    poseRig(f, { x: 0, y: 0, vx: 0, vy: 0, team: 1, pose: "cheer", swingT: 0, swingDur: 0, swingKind: "fh", swingBh: false, runPhase: 0 }, 1 / 60, { x: 0, y: 5, z: 1, vx: 0, vy: 0, dead: true }, 0);
+    const cam = new T.PerspectiveCamera(20, 1, 0.1, 20);
+    cam.position.set(0, -4, 1.15);
+    cam.lookAt(0, 0, 1.15);
+    cam.updateMatrixWorld();
+    const r = stage.renderer;
+    const keep = r.toneMapping;
+    const size = r.getSize(new T.Vector2());
+    r.toneMapping = T.NoToneMapping;
+    r.setSize(64, 64, false);
+    r.render(scene, cam);
+    const gl = r.getContext();
+    const px = new Uint8Array(4);
+    gl.readPixels(Math.floor(gl.drawingBufferWidth / 2), Math.floor(gl.drawingBufferHeight / 2), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    r.toneMapping = keep;
+    r.setSize(size.x, size.y, false);
+    const want = new T.Color(shirt);
+    const got = new T.Color().setRGB(px[0]! / 255, px[1]! / 255, px[2]! / 255, T.SRGBColorSpace);
+    // the cloth's folds darken it a little, never shift its hue
+    const [a, b] = [want.getHSL({ h: 0, s: 0, l: 0 }), got.getHSL({ h: 0, s: 0, l: 0 })];
+    expect(Math.min(Math.abs(a.h - b.h), 1 - Math.abs(a.h - b.h)), `${shirt} → ${Array.from(px)}`).toBeLessThan(0.03);
+    expect(Math.abs(a.l - b.l), `${shirt} → ${Array.from(px)}`).toBeLessThan(0.12);
+  });
+
+  test("twenty skinned matches keep the GPU memory level", () => {
+    const seen: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const m = viewerMatch(100 + i);
+      frame(m);
+      frame(m);
+      seen.push(stage.renderer.info.memory.textures);
+    }
+    // the shirt cache grows with new looks only; bone textures are freed with their figures
+    expect(seen[19]! - seen[1]!, JSON.stringify(seen)).toBeLessThanOrEqual(0);
+  });
+
+  test("the picture with skinned players, reviewed: the match and a close look at one player", async () => {
+    const m = viewerMatch(9);
+    stepUntil(m, (x) => x.state === "rally" && x.ball.y > 6, 120);
+    for (let i = 0; i < 10; i++) {
+      m.update(1 / 60);
+      frame(m);
+    }
+    const shot = document.createElement("canvas");
+    shot.width = 320;
+    shot.height = 180;
+    shot.style.cssText = "position:fixed;left:0;top:0;z-index:9";
+    document.body.appendChild(shot);
+    const g = shot.getContext("2d")!;
+    const size = stage.renderer.getSize(new T.Vector2()), ratio = stage.renderer.getPixelRatio();
+    stage.renderer.setPixelRatio(1);
+    stage.renderer.setSize(640, 360, false);
+    stage.renderer.render(stage.scene, stage.cam);
+    g.drawImage(stage.canvas3d, 0, 0, 320, 180);
+    await page.elementLocator(shot).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+    const p = m.players[0]!;
+    stage.cam.position.set(p.x + 1.2, p.y - 3.2, 1.6);
+    stage.cam.lookAt(p.x, p.y, 1);
+    stage.cam.updateMatrixWorld();
+    stage.renderer.render(stage.scene, stage.cam);
+    g.drawImage(stage.canvas3d, 0, 0, 320, 180);
+    await page.elementLocator(shot).screenshot({ path: "__screenshots__/player3d-skinned.png" });
+    shot.remove();
+    stage.renderer.setPixelRatio(ratio);
+    stage.renderer.setSize(size.x, size.y, false);
+    frame(m);
+  });
+
+  test("with the asset elements on the page nothing is fetched", async () => {
+    const texts = await Promise.all(["players.json", "anims.json"].map((f) => fetch(f).then((r) => r.text())));
+    const els = [RIG_ELEMENTS.players, RIG_ELEMENTS.anims].map((id, i) => {
+      const e = document.createElement("script");
+      e.type = "application/json";
+      e.id = id;
+      e.textContent = texts[i]!;
+      document.body.appendChild(e);
+      return e;
+    });
+    const spy = vi.spyOn(window, "fetch");
+    try {
+      const rig = await fetchRig();
+      expect(rig.sc.has("male") && rig.clips.has("Walk_Loop")).toBe(true);
+      // the loader reads its own data and image addresses through fetch; nothing else may be asked for
+      const asked = spy.mock.calls.map(([u]) => (u instanceof Request ? u.url : String(u))).filter((u) => !u.startsWith("data:") && !u.startsWith("blob:"));
+      expect(asked).toEqual([]);
+    } finally {
+      spy.mockRestore();
+      for (const e of els) e.remove();
+    }
+  });
+
+  test("anims.json answering 404: one console line, the figures stay procedural", async () => {
+    const real = window.fetch.bind(window);
+    const spy = vi.spyOn(window, "fetch").mockImplementation((u, o) => (String(u).endsWith("anims.json") ? Promise.resolve(new Response("", { status: 404 })) : real(u, o)));
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const models = new Map<object, never>();
+    const fake = { rig: null, models } as unknown as Stage;
+    try {
+      await loadRig(fake, () => { throw new Error("no figure wanted"); });
+      expect(fake.rig).toBeNull();
+      expect(err).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+      err.mockRestore();
+    }
+  });
+});
