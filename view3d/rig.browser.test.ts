@@ -157,14 +157,14 @@ describe("skinned players", () => {
     stage.renderer.setSize(640, 360, false);
     stage.renderer.render(stage.scene, stage.cam);
     g.drawImage(stage.canvas3d, 0, 0, 320, 180);
-    await page.elementLocator(shot).screenshot({ path: "__screenshots__/match3d-skinned.png" });
+    await page.elementLocator(shot).screenshot({ path: ".vitest-attachments/match3d-skinned.png" });
     const p = m.players[0]!;
     stage.cam.position.set(p.x + 1.2, p.y - 3.2, 1.6);
     stage.cam.lookAt(p.x, p.y, 1);
     stage.cam.updateMatrixWorld();
     stage.renderer.render(stage.scene, stage.cam);
     g.drawImage(stage.canvas3d, 0, 0, 320, 180);
-    await page.elementLocator(shot).screenshot({ path: "__screenshots__/player3d-skinned.png" });
+    await page.elementLocator(shot).screenshot({ path: ".vitest-attachments/player3d-skinned.png" });
     shot.remove();
     stage.renderer.setPixelRatio(ratio);
     stage.renderer.setSize(size.x, size.y, false);

@@ -106,7 +106,7 @@ describe("a four-computer match in 3D", () => {
     expect(a(192, 150)).toBe(0);
     expect(a(30, 150)).toBe(0);
     expect(a(6, 6)).toBe(255);
-    await page.elementLocator(game).screenshot({ path: "__screenshots__/match3d.png" });
+    await page.elementLocator(game).screenshot({ path: ".vitest-attachments/match3d.png" });
   });
 
   test.each([

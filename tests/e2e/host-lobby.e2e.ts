@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { tmpdir } from "node:os";
 import { mkdirSync, writeFileSync, copyFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,7 +15,8 @@ import { pressKeys, shownWindow, xdo, startHost, stopHost, tempHome, waitFor, ty
 // the page's sockets carry the desktop page's origin, which the server admits.
 const BUILT_IN_PORT = 8620;
 const GROUND = [5, 7, 15];
-const PICTURES = fileURLToPath(new URL("./__screenshots__/", import.meta.url));
+// captures for review; the reviewed copies are kept in __screenshots__ beside this file
+const PICTURES = join(tmpdir(), "zarvelo-lobby-pictures/");
 
 let X: XDisplay;
 let run: HostRun | undefined;

@@ -1,4 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { tmpdir } from "node:os";
 import { fileURLToPath } from "node:url";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
@@ -8,7 +10,8 @@ import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
 
 // Two players on two browsers against our server on loopback: a private room from the title to its closing.
-const PICTURES = fileURLToPath(new URL("./__screenshots__/", import.meta.url));
+// captures for review; the reviewed copies are kept in __screenshots__ beside this file
+const PICTURES = join(tmpdir(), "zarvelo-lobby-pictures/");
 
 type Srv = Awaited<ReturnType<typeof testServer>>;
 const open: PageHarness[] = [];
