@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
+import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitScreen } from "./game-driver.ts";
 import { nameKeyRect } from "../../modes/career-creation.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
@@ -299,34 +300,37 @@ describe("career from a fresh profile", () => {
     expect(rec.news[0]).toBe("Entreno de conos: ninguna, Velocidad +1.");
   });
 
-  test("a real quarter-final of the shortest length, played to its end, settles the round in the record", { timeout: 300_000 }, async () => {
+  test("a real quarter-final of the shortest length, played to its end, settles the round in the record", { timeout: 180_000 }, async () => {
     const SHORT = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 0, marker: true, assist: 1, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
-    h = await fresh([SHORT]);
+    // the page clock, seeded, 12 steps a drawn frame: the match plays in seconds and the same way each run
+    h = await openClocked(31, 12, { before: async (page) => { for (const s of [TUTORIAL_DONE, SOUND_SPY, SHORT]) await page.addInitScript(s); } });
     const p = h.page;
-    await tap(p, "Enter");
-    await waitFor(p, "createName");
+    const until = (name: CareerScreen, n = 200) => clockUntil(p, name, async () => (await p.evaluate(probe(name))) as boolean, n);
+    await clockUntil(p, "the title", () => isScreen(p, "title"), 200);
+    await clockTap(p, "Enter");
+    await until("createName");
     await p.keyboard.type("eva");
-    await tap(p, "Enter");
-    await waitFor(p, "createLook");
-    for (let i = 0; i < 6; i++) await tap(p, "ArrowDown");
-    await tap(p, "Enter");
-    await waitFor(p, "welcome");
-    await cardWait(p);
-    await tap(p, "Enter");
-    await waitFor(p, "hub");
-    await tap(p, "ArrowDown");
-    await tap(p, "Enter");
-    await waitFor(p, "tours");
-    await tap(p, "Enter");
-    await waitFor(p, "bracket");
-    await tap(p, "Enter");
+    await clockTap(p, "Enter");
+    await until("createLook");
+    for (let i = 0; i < 6; i++) await clockTap(p, "ArrowDown");
+    await clockTap(p, "Enter");
+    await until("welcome");
+    // a card takes presses after 0.5 s
+    await clockFrames(p, 4);
+    await clockTap(p, "Enter");
+    await until("hub");
+    await clockTap(p, "ArrowDown");
+    await clockTap(p, "Enter");
+    await until("tours");
+    await clockTap(p, "Enter");
+    await until("bracket");
+    await clockTap(p, "Enter");
     // the drop key now and then serves; the balls then let go end the points soon
     let card: "won" | "lost" | null = null;
-    const end = Date.now() + 250_000;
-    for (let i = 0; !card && Date.now() < end; i++) {
-      if (i % 12 === 0) await p.keyboard.press("KeyL");
-      if (i % 30 === 29) await p.keyboard.press("Enter");
-      await frames(p, 2);
+    for (let i = 0; !card && i < 6000; i++) {
+      if (i % 12 === 0) await clockTap(p, "KeyL");
+      else if (i % 30 === 29) await clockTap(p, "Enter");
+      else await clockFrames(p, 1);
       if (await isScreen(p, "won")) card = "won";
       else if (await p.evaluate(probe("lost"))) card = "lost";
     }
