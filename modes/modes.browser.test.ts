@@ -30,6 +30,8 @@ beforeAll(async () => {
   bindScreen(canvas);
 });
 beforeEach(() => {
+  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
+  util.cosmetic.setRandom(seededRandom(7));
   mem = new MemoryStorage();
   store.setStorage(mem);
   setModeLevel(1);
@@ -37,6 +39,7 @@ beforeEach(() => {
   vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
 });
 afterEach(() => {
+  util.cosmetic.setRandom();
   util.setRandom();
   store.setStorage(undefined);
   input.device = "kb";

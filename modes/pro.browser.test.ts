@@ -27,6 +27,8 @@ beforeAll(async () => {
   await page.viewport(800, 400);
 });
 beforeEach(() => {
+  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
+  util.cosmetic.setRandom(seededRandom(7));
   quietInput();
   soundsPlayed();
   store.setStorage(new MemoryStorage());
@@ -34,6 +36,7 @@ beforeEach(() => {
   bindScreen(canvas);
 });
 afterEach(() => {
+  util.cosmetic.setRandom();
   util.setRandom();
   store.setStorage(undefined);
   setProSeason(null);

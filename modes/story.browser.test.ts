@@ -26,12 +26,15 @@ beforeAll(async () => {
   bindScreen(canvas);
 });
 beforeEach(() => {
+  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
+  util.cosmetic.setRandom(seededRandom(7));
   mem = new MemoryStorage();
   store.setStorage(mem);
   util.setRandom(seededRandom(9));
   vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
 });
 afterEach(() => {
+  util.cosmetic.setRandom();
   util.setRandom();
   store.setStorage(undefined);
 });
