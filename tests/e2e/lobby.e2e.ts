@@ -5,7 +5,8 @@ import { fileURLToPath } from "node:url";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { TUTORIAL_DONE, isScreen as isDriverScreen } from "./game-driver.ts";
+import { TUTORIAL_DONE, isScreen as isDriverScreen, toTitleEntry } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
 
@@ -98,8 +99,8 @@ async function toMenu(h: PageHarness, name: string): Promise<Page> {
   await p.goto(h.url + "?ws=" + encodeURIComponent(srv!.url));
   await p.waitForTimeout(600);
   await until("el título", () => isDriverScreen(p, "title"));
-  // the multiplayer entry is the title's fifth row, 13 px apart from 104
-  await chooseRow(p, 104, 4, 117);
+  await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
+  await tap(p, "Enter");
   await until("el menú multijugador", () => isScreen(p, "multiplayer")).catch(async (e) => {
     await picture(p, "lobby-debug");
     throw e;

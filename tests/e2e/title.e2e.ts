@@ -54,7 +54,8 @@ describe("title", () => {
     expect(await pixel(h.page, 150, m.bottom)).toEqual([58, 68, 112]);
     expect(await pixel(h.page, 150, m.bottom - m.h)).not.toEqual([58, 68, 112]);
     const xs = new Set<number>();
-    for (let i = 0; i < 6 && xs.size < 2; i++) {
+    // the taller menu hides the ball over its middle: look until it shows on both sides of the panel
+    for (let i = 0; i < 80 && xs.size < 2; i++) {
       const ball = await count(h, PALETTE.ball, 80, 80, 224, 75);
       if (ball.n > 0) xs.add(Math.round(ball.cx / 8));
       await frames(h.page, 3);
@@ -134,9 +135,9 @@ describe("title", () => {
       await press(await rowPoint(p, "options", 2, 260));
       expect((await stored()).duration).toBe(2);
       expect(await heard(p)).toEqual(["blip", "blip", "blip"]);
-      expect(await selectedRow(p, "options", 12)).toBe(2);
+      expect(await selectedRow(p, "options", 13)).toBe(2);
       // Volver, the last row
-      await press(await rowPoint(p, "options", 11));
+      await press(await rowPoint(p, "options", 12));
       await waitScreen(p, "title");
       expect(await heard(p)).toEqual(["ok"]);
     });
@@ -175,7 +176,7 @@ describe("options", () => {
     await waitScreen(p, "options");
     await tap(p, "ArrowUp");
     await tap(p, "ArrowUp");
-    expect(await selectedRow(p, "options", 12)).toBe(10);
+    expect(await selectedRow(p, "options", 13)).toBe(11);
     // the page's own clock from here: each frame of 16 ms is one step
     await p.clock.install();
     await p.clock.pauseAt(Date.now() + 60_000);
@@ -189,6 +190,6 @@ describe("options", () => {
     await p.keyboard.press("Escape");
     await p.clock.runFor(50);
     expect(await isScreen(p, "options")).toBe(true);
-    expect(await selectedRow(p, "options", 12)).toBe(0);
+    expect(await selectedRow(p, "options", 13)).toBe(0);
   });
 });

@@ -313,7 +313,7 @@ describe("tutorial from a fresh profile", () => {
     await tap(p, "Escape");
     await waitScreen(p, "pause");
     await tap(p, "ArrowUp");
-    expect(await selectedRow(p, "pause", 3)).toBe(2);
+    expect(await selectedRow(p, "pause", 4)).toBe(3);
     await p.screenshot({ path: "/tmp/zarvelo-tutorial-pause.png" });
     await tap(p, "Enter");
     await waitScreen(p, "title");
@@ -327,8 +327,8 @@ describe("tutorial from a fresh profile", () => {
     await tap(p, "ArrowUp");
     await tap(p, "Enter");
     await waitScreen(p, "options");
-    for (let i = 0; i < 9; i++) await tap(p, "ArrowDown");
-    expect(await selectedRow(p, "options", 12)).toBe(9);
+    for (let i = 0; i < 10; i++) await tap(p, "ArrowDown");
+    expect(await selectedRow(p, "options", 13)).toBe(10);
     await p.screenshot({ path: "/tmp/zarvelo-options-tutorial.png" });
     await tap(p, "Enter");
     await waitScreen(p, "coach");
@@ -339,6 +339,6 @@ describe("tutorial from a fresh profile", () => {
     await tap(p, "ArrowUp");
     await tap(p, "Enter");
     await waitScreen(p, "options");
-    expect(await selectedRow(p, "options", 12)).toBe(0);
+    expect(await selectedRow(p, "options", 13)).toBe(0);
   });
 });
