@@ -247,7 +247,8 @@ describe("the story from a fresh profile", () => {
     await frames(p, 10);
     await p.keyboard.press("Escape");
     await waitScreen(p, "pause");
-    await tapAt(192, 96 + 2 * 14 + 5);
+    // the quit row, the pause menu's last
+    await tapAt(192, 96 + 3 * 14 + 5);
     await waitFor(p, "list");
     await tapAt(60, LIST.y + LIST.h * 10 + 5);
     await waitScreen(p, "title");
