@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, test } from "vitest";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, frames, isScreen, padPress, rowPoint, tap, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, frames, isScreen, padPress, rowPoint, tap, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The 3D view on the built page: switching, falling back to 2D, and what the page downloads.
 let h: PageHarness | undefined;
@@ -52,6 +53,7 @@ const clearShare = async (g: PageHarness): Promise<number> =>
   })()`)) as number;
 
 async function startMatch(g: PageHarness): Promise<void> {
+  await toTitleEntry(g.page, TITLE_TEXTS.quick, (k) => tap(g.page, k));
   await tap(g.page, "Enter");
   await waitScreen(g.page, "quick");
   await tap(g.page, "ArrowUp");
