@@ -6,7 +6,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { store } from "../core/store.ts";
 import { scenes } from "../core/scenes.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
-import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
+import { keepScreenBinding, matchesPicture, pictureCanvas, screenPictureHooks } from "../draw2d/testing/pictures.ts";
 import { ConfirmScene, MessageScene } from "../draw2d/cards.ts";
 import { SHOP_ITEMS } from "./shop.ts";
 import { COACH_ID, PHYSIO_ID, newCareer, setCareer, clearPartnerLook, type CareerRecord } from "./career-record.ts";
@@ -25,25 +25,7 @@ import { TEST_LOOK } from "./career-testing.ts";
 const canvas = pictureCanvas();
 keepScreenBinding();
 
-beforeAll(async () => {
-  await page.viewport(800, 400);
-});
-beforeEach(() => {
-  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
-  util.cosmetic.setRandom(seededRandom(7));
-  quietInput();
-  soundsPlayed();
-  store.setStorage(new MemoryStorage());
-  util.setRandom(seededRandom(23));
-  bindScreen(canvas);
-});
-afterEach(() => {
-  util.cosmetic.setRandom();
-  util.setRandom();
-  store.setStorage(undefined);
-  setCareer(null);
-  vi.restoreAllMocks();
-});
+screenPictureHooks(canvas, 23, () => setCareer(null));
 
 function career(extra: Partial<CareerRecord> = {}): CareerRecord {
   const rec = Object.assign(newCareer("Lucía", TEST_LOOK), extra);

@@ -6,7 +6,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { store } from "../core/store.ts";
 import { scenes } from "../core/scenes.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
-import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
+import { keepScreenBinding, matchesPicture, pictureCanvas, screenPictureHooks } from "../draw2d/testing/pictures.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import type { MatchResult } from "../match/records.ts";
 import { forfeitResult } from "./career-bracket.ts";
@@ -23,25 +23,7 @@ import { ProStandingsScene } from "./pro-standings.ts";
 const canvas = pictureCanvas();
 keepScreenBinding();
 
-beforeAll(async () => {
-  await page.viewport(800, 400);
-});
-beforeEach(() => {
-  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
-  util.cosmetic.setRandom(seededRandom(7));
-  quietInput();
-  soundsPlayed();
-  store.setStorage(new MemoryStorage());
-  util.setRandom(seededRandom(31));
-  bindScreen(canvas);
-});
-afterEach(() => {
-  util.cosmetic.setRandom();
-  util.setRandom();
-  store.setStorage(undefined);
-  setProSeason(null);
-  vi.restoreAllMocks();
-});
+screenPictureHooks(canvas, 31, () => setProSeason(null));
 
 async function shot(name: string, t = 1): Promise<void> {
   const s = scenes.scene as unknown as { t: number; draw(): void };

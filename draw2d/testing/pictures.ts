@@ -1,7 +1,11 @@
 // Shared by the browser tests that draw: the screen binding put back afterwards, and the reviewed pictures.
-import { afterAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { page } from "vitest/browser";
-import { screen } from "../../core/screen.ts";
+import { bindScreen, screen } from "../../core/screen.ts";
+import { store } from "../../core/store.ts";
+import { util, seededRandom } from "../../core/util.ts";
+import { MemoryStorage } from "../../core/testing/memory-storage.ts";
+import { quietInput, soundsPlayed } from "./menu-testing.ts";
 
 /** Puts back, after the file's tests, the screen binding the file found. */
 export function keepScreenBinding(): void {
@@ -28,5 +32,31 @@ export async function matchesPicture(canvas: HTMLCanvasElement, name: string): P
     comparatorOptions: { threshold: 0.005, allowedMismatchedPixels: 20 },
     // a still canvas can take long to capture twice alike on a loaded machine
     timeout: 30000,
+  });
+}
+
+/**
+ * The hooks of a screen's picture tests: a fixed viewport, both random streams seeded (the crowd and
+ * every cosmetic chance included, so pictures repeat in any order), quiet input, a memory store, the
+ * canvas bound; all put back after each test. `after` adds the screen's own clean-up.
+ */
+export function screenPictureHooks(canvas: HTMLCanvasElement, seed: number, after?: () => void): void {
+  beforeAll(async () => {
+    await page.viewport(800, 400);
+  });
+  beforeEach(() => {
+    util.cosmetic.setRandom(seededRandom(7));
+    quietInput();
+    soundsPlayed();
+    store.setStorage(new MemoryStorage());
+    util.setRandom(seededRandom(seed));
+    bindScreen(canvas);
+  });
+  afterEach(() => {
+    util.cosmetic.setRandom();
+    util.setRandom();
+    store.setStorage(undefined);
+    after?.();
+    vi.restoreAllMocks();
   });
 }
