@@ -171,6 +171,24 @@ describe("nav repeat", () => {
     expect(hits).toEqual([1, 11, 38]);
   });
 
+  // a slow frame can run no step between a key's release and its next press
+  test.each([
+    { name: "let go and pressed again between two steps", between: ["up", "down"], fresh: true },
+    { name: "the platform's repeat while held", between: ["down", "down"], fresh: false },
+    { name: "pressed again, then let go, between two steps", between: ["up", "down", "up"], fresh: true },
+  ])("$name: a new press is $fresh", ({ between, fresh }) => {
+    keyDown("ArrowDown", "ArrowDown");
+    pollInput();
+    expect([nav("down"), input.pressed("down")]).toEqual([true, true]);
+    endInputStep();
+    for (const e of between) e === "up" ? keyUp("ArrowDown") : keyDown("ArrowDown", "ArrowDown");
+    pollInput();
+    expect([nav("down"), input.pressed("down")]).toEqual([fresh, fresh]);
+    endInputStep();
+    pollInput();
+    expect(input.pressed("down")).toBe(false);
+  });
+
   test("a counter left by a scene that stopped asking does not swallow the next press", () => {
     keyDown("ArrowUp", "ArrowUp");
     for (let s = 0; s < 5; s++) {

@@ -32,6 +32,11 @@ const ACTIONS_OF_KEY: Table<readonly Action[]> = (() => {
   return t;
 })();
 
+/** Keys let go since the last step, and keys pressed again after that: a tap between two steps
+ * while the key still counted as held must read as a new press, not as the old hold. */
+let lifted = table<true>();
+let again = table<true>();
+
 /** Whether some navigation counter may be non-zero, so the reset loop can be skipped. */
 let navCounting = false;
 
@@ -80,6 +85,7 @@ export function nav(a: Action): boolean {
 
 /** A key went down; returns whether the page's own reaction must be suppressed. */
 export function keyDown(code: string, key: string): boolean {
+  if (lifted[code]) again[code] = true;
   input.keys[code] = true;
   input.tapped[code] = true;
   input.device = "kb";
@@ -92,6 +98,7 @@ export function keyDown(code: string, key: string): boolean {
 }
 
 export function keyUp(code: string): void {
+  if (input.keys[code]) lifted[code] = true;
   input.keys[code] = false;
 }
 
@@ -214,6 +221,7 @@ export function pollInput(): void {
   input.act = act;
   input.axis.x = x;
   input.axis.y = y;
+  for (const code in again) pressAgain(code);
   // a counter left over from a scene that stopped asking must not swallow the next press
   if (navCounting) {
     navCounting = false;
@@ -227,6 +235,18 @@ export function pollInput(): void {
   }
 }
 
+/** The key went up and down again between two steps: its actions start over as fresh presses. */
+function pressAgain(code: string): void {
+  const acts = ACTIONS_OF_KEY[code];
+  if (acts === undefined) return;
+  for (let i = 0; i < acts.length; i++) {
+    const a = acts[i]!;
+    if (!input.act[a]) continue;
+    input.prev[a] = false;
+    if (input.navT[a] !== undefined) input.navT[a] = 0;
+  }
+}
+
 function isEmpty(t: object): boolean {
   for (const _ in t) return false;
   return true;
@@ -235,6 +255,8 @@ function isEmpty(t: object): boolean {
 export function endInputStep(): void {
   // fresh tables only when something was written: most steps have no taps
   if (!isEmpty(input.tapped)) input.tapped = table<true>();
+  if (!isEmpty(lifted)) lifted = table<true>();
+  if (!isEmpty(again)) again = table<true>();
   if (!isEmpty(input.touchTap)) input.touchTap = {};
   input.pointer.click = false;
   input.pointer.moved = false;

@@ -1,13 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { page } from "vitest/browser";
-import { bindScreen } from "../core/screen.ts";
-import { store } from "../core/store.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { input } from "../core/input.ts";
 import { STEP } from "../core/court.ts";
 import { musicPlayer } from "../core/music.ts";
-import { util, seededRandom } from "../core/util.ts";
 import { textBitmapCache } from "../core/text.ts";
-import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
+import { keepScreenBinding, matchesPicture, pictureCanvas, screenPictureHooks } from "../draw2d/testing/pictures.ts";
 import { quietWidgetTests } from "../draw2d/testing/menu-testing.ts";
 import { ConfirmScene, MessageScene } from "../draw2d/cards.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
@@ -17,32 +13,18 @@ import { MexicanoScene, MEXICANO_TEXTS } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
 import { survivalEnd } from "./mode-starts.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 // The extra modes' screens drawn in the real canvas, each against its reviewed picture.
 const canvas = pictureCanvas();
 keepScreenBinding();
 quietWidgetTests();
 
-let mem: MemoryStorage;
-beforeAll(async () => {
-  await page.viewport(600, 400);
-  bindScreen(canvas);
+const hooks = screenPictureHooks(canvas, 9, () => {
+  input.device = "kb";
 });
 beforeEach(() => {
-  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
-  util.cosmetic.setRandom(seededRandom(7));
-  mem = new MemoryStorage();
-  store.setStorage(mem);
   setModeLevel(1);
-  util.setRandom(seededRandom(9));
   vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
-});
-afterEach(() => {
-  util.cosmetic.setRandom();
-  util.setRandom();
-  store.setStorage(undefined);
-  input.device = "kb";
 });
 
 /** Steps a scene quietly for the seconds given (its clock moves the backdrop). */
@@ -69,7 +51,7 @@ describe("extra modes screens", () => {
   });
 
   test("the modes menu with records, on the level row at Leyenda", async () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ king: 7, survival: 23, comeback: 5, americanoWins: 1, mexicanoWins: 3 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ king: 7, survival: 23, comeback: 5, americanoWins: 1, mexicanoWins: 3 }));
     setModeLevel(3);
     const s = new ModesScene(0);
     age(s, 0.5);
@@ -79,7 +61,7 @@ describe("extra modes screens", () => {
   });
 
   test("a bad stored record draws the menu as a fresh one", () => {
-    mem.setItem("zarvelo_modes", "[1,2");
+    hooks.mem.setItem("zarvelo_modes", "[1,2");
     const drawn = textsDrawn(new ModesScene());
     expect(drawn).toContain("0/8");
   });
@@ -116,7 +98,7 @@ describe("extra modes screens", () => {
   });
 
   test("the win streak between matches, with a stored best", async () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ king: 4 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ king: 4 }));
     const s = new KingOfCourtScene(1, () => {});
     age(s, 0.5);
     const drawn = textsDrawn(s);
@@ -136,7 +118,7 @@ describe("extra modes screens", () => {
   });
 
   test("the comeback ladder with three cleared, the fourth selected", async () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ comeback: 3 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ comeback: 3 }));
     const s = new ComebackScene(() => {});
     age(s, 0.5);
     const drawn = textsDrawn(s);

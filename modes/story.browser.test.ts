@@ -1,42 +1,23 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { page } from "vitest/browser";
-import { bindScreen } from "../core/screen.ts";
-import { store } from "../core/store.ts";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { STEP } from "../core/court.ts";
 import { musicPlayer } from "../core/music.ts";
-import { util, seededRandom } from "../core/util.ts";
 import { textBitmapCache } from "../core/text.ts";
-import { keepScreenBinding, matchesPicture, pictureCanvas } from "../draw2d/testing/pictures.ts";
+import { keepScreenBinding, matchesPicture, pictureCanvas, screenPictureHooks } from "../draw2d/testing/pictures.ts";
 import { quietWidgetTests } from "../draw2d/testing/menu-testing.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
 import { DialogueScene } from "./dialogue.ts";
 import { STORY_CHAPTERS } from "./story-chapters.ts";
 import { StoryScene } from "./story-scene.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 // The story's screens drawn in the real canvas, each against its reviewed picture.
 const canvas = pictureCanvas();
 keepScreenBinding();
 quietWidgetTests();
 
-let mem: MemoryStorage;
-beforeAll(async () => {
-  await page.viewport(600, 400);
-  bindScreen(canvas);
-});
+const hooks = screenPictureHooks(canvas, 9);
 beforeEach(() => {
-  // the crowd and every cosmetic chance come from their own stream: seeded, the pictures repeat
-  util.cosmetic.setRandom(seededRandom(7));
-  mem = new MemoryStorage();
-  store.setStorage(mem);
-  util.setRandom(seededRandom(9));
   vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
-});
-afterEach(() => {
-  util.cosmetic.setRandom();
-  util.setRandom();
-  store.setStorage(undefined);
 });
 
 function age(s: Scene, seconds: number): void {
@@ -51,7 +32,7 @@ function textsDrawn(s: Scene): string[] {
 
 /** A story list with the chapter selected, aged a little so the backdrop and sprites settle. */
 function listAt(progress: number | null, sel?: number): StoryScene {
-  if (progress !== null) mem.setItem("zarvelo_modes", JSON.stringify({ story: progress }));
+  if (progress !== null) hooks.mem.setItem("zarvelo_modes", JSON.stringify({ story: progress }));
   const s = new StoryScene(() => {}, sel);
   age(s, 0.5);
   return s;
@@ -94,7 +75,7 @@ describe("story screens", () => {
   });
 
   test("a chapter's title card", async () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ story: 3 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ story: 3 }));
     const s = new StoryScene(() => {}, 3);
     scenes.go(s);
     s.play(3);
@@ -117,7 +98,7 @@ describe("story screens", () => {
     cleared.draw();
     await matchesPicture(canvas, "storyClearedCard");
 
-    mem.setItem("zarvelo_modes", JSON.stringify({ story: 9 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ story: 9 }));
     s.finish(9, true);
     (scenes.scene as DialogueScene).next();
     const end = scenes.scene as MessageScene;

@@ -38,9 +38,11 @@ export async function matchesPicture(canvas: HTMLCanvasElement, name: string): P
 /**
  * The hooks of a screen's picture tests: a fixed viewport, both random streams seeded (the crowd and
  * every cosmetic chance included, so pictures repeat in any order), quiet input, a memory store, the
- * canvas bound; all put back after each test. `after` adds the screen's own clean-up.
+ * canvas bound; all put back after each test. `after` adds the screen's own clean-up. The returned
+ * `mem` is the test's store, for records written before a screen opens.
  */
-export function screenPictureHooks(canvas: HTMLCanvasElement, seed: number, after?: () => void): void {
+export function screenPictureHooks(canvas: HTMLCanvasElement, seed: number, after?: () => void): { mem: MemoryStorage } {
+  const now = { mem: new MemoryStorage() };
   beforeAll(async () => {
     await page.viewport(800, 400);
   });
@@ -48,7 +50,8 @@ export function screenPictureHooks(canvas: HTMLCanvasElement, seed: number, afte
     util.cosmetic.setRandom(seededRandom(7));
     quietInput();
     soundsPlayed();
-    store.setStorage(new MemoryStorage());
+    now.mem = new MemoryStorage();
+    store.setStorage(now.mem);
     util.setRandom(seededRandom(seed));
     bindScreen(canvas);
   });
@@ -59,4 +62,5 @@ export function screenPictureHooks(canvas: HTMLCanvasElement, seed: number, afte
     after?.();
     vi.restoreAllMocks();
   });
+  return now;
 }

@@ -94,7 +94,8 @@ test("stored 3D: menus stay 2D, a match draws over the 3D surface, G switches ba
 
   await p.evaluate(`(() => {
     window.__g = { down: 0, gone: 0, frames: [] };
-    const log = (t) => { window.__g.frames.push(performance.now()); requestAnimationFrame(log); };
+    // each display frame's start while the 3D class still stands, after the watchdog's turn in that frame
+    const log = (t) => { if (document.body.classList.contains("r3")) window.__g.frames.push(t); requestAnimationFrame(log); };
     requestAnimationFrame(log);
     addEventListener("keydown", (e) => { if (e.code === "KeyG") window.__g.down = performance.now(); });
     new MutationObserver(() => { if (!document.body.classList.contains("r3") && !window.__g.gone) window.__g.gone = performance.now(); })
@@ -107,10 +108,10 @@ test("stored 3D: menus stay 2D, a match draws over the 3D surface, G switches ba
   expect(await clearShare(h)).toBe(0);
   await waitR3(h, false, 2000);
   const t = (await p.evaluate(`window.__g`)) as { down: number; gone: number; frames: number[] };
-  // software-GPU frames are slow here: the class must go on the first display frame past 150 ms
-  // (under 200 ms at an ordinary frame rate)
+  // the class goes on the first display frame that starts 150 ms past the last 3D frame
+  // (under 200 ms at an ordinary frame rate; software-GPU frames on a loaded machine are slower)
   expect(t.gone).toBeGreaterThan(t.down);
-  expect(t.frames.filter((f) => f > t.down + 155 && f < t.gone - 2)).toEqual([]);
+  expect(t.frames.filter((f) => f > t.down + 155)).toEqual([]);
   expect((await stored(h)).gfx).toBe("2d");
 
   // held down: the repeats switch nothing
