@@ -60,12 +60,20 @@ const frame = (m: Match): void => {
 const figures = (): RigFigure[] => [...stage.models.values()] as RigFigure[];
 
 describe("skinned players", () => {
-  test("soon after ready the rig is in and every model is skinned", () => {
+  test("soon after ready the rig is in and every model is skinned; the first skinned frame compiles nothing", () => {
     expect(stage.rig).not.toBeNull();
     const m = viewerMatch(5);
+    // the court and ball first, as the frames before the rig arrived would have drawn them
+    frame(Object.create(m, { players: { value: [] } }) as Match);
+    const programs = stage.renderer.info.programs!.length;
     frame(m);
     expect(stage.models.size).toBe(4);
     for (const f of figures()) expect(f.rig).toBe(true);
+    // the figures that compiled them at load are gone now that real figures hold the programs
+    expect(stage.warm).toEqual([]);
+    expect(stage.renderer.info.programs!.length).toBe(programs);
+    frame(m);
+    expect(stage.renderer.info.programs!.length).toBe(programs);
   });
 
   test("cloth materials share one program: a further look compiles nothing new", () => {

@@ -270,13 +270,21 @@ describe("resources", () => {
     expect(stage.walls!.children.length).toBe(64);
   });
 
-  /** Geometries the scene holds now: figures differ (a bun, a headband), so the count follows the looks. */
+  /**
+   * Geometries the scene holds now, and the skinned rig's own once loaded (shared by its figures, kept for the run):
+   * figures differ (a bun, a headband), so the count follows the looks.
+   */
   function sceneGeometries(): number {
     const set = new Set<unknown>();
-    stage.scene.traverse((o) => {
+    const add = (o: object): void => {
       const g = (o as { geometry?: unknown }).geometry;
       if (g) set.add(g);
-    });
+    };
+    stage.scene.traverse(add);
+    if (stage.rig) {
+      for (const sc of stage.rig.sc.values()) sc.traverse(add);
+      for (const g of stage.rig.masked.values()) set.add(g);
+    }
     return set.size;
   }
 
