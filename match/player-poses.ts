@@ -1,5 +1,6 @@
 // Match methods: every player's pose, from its swing, readiness, mood and running, once a step.
 import { hypot } from "../core/util.ts";
+import { advanceRunPhase } from "./gait.ts";
 import type { Match } from "./match.ts";
 
 /** The pose that follows the serve's hit pose. */
@@ -10,7 +11,7 @@ export const poseMethods = {
     const b = this.ball;
     for (const p of this.players) {
       const sp = hypot(p.vx, p.vy);
-      p.runPhase += sp * dt * 2.2;
+      advanceRunPhase(p, dt);
       const lateral = (b.x - p.x) * p.facing;
       const overhead = !b.dead && b.z > 2 && (p.team === 0 ? b.y < 10 : b.y >= 10);
       if (p.swingT > 0) {

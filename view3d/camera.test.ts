@@ -1,5 +1,12 @@
+import * as T from "three";
 import { describe, expect, it } from "vitest";
+import { SCREEN_H, SCREEN_W } from "../core/screen.ts";
+import { seededRandom } from "../core/util.ts";
+import { fx } from "../draw2d/effects.ts";
 import { cameraGoal } from "./camera-plan.ts";
+import { viewDice } from "./dice.ts";
+import { projectThrough, updateCamera } from "./world/frame.ts";
+import { STAGE, type Stage } from "./world/stage.ts";
 
 const ball = { x: 8, y: 14, dead: false };
 const dead = { x: 8, y: 14, dead: true };
@@ -34,5 +41,52 @@ describe("camera goal", () => {
     }
     const a = cameraGoal("end", 0, false, ball).pos, b = cameraGoal("end", Math.PI / 0.25, false, ball).pos;
     expect(b[1] - 10).toBeCloseTo(-(a[1] - 10), 9);
+  });
+});
+
+describe("camera move", () => {
+  T.Object3D.DEFAULT_UP.set(0, 0, 1);
+  const stageAt = (pos: [number, number, number], look: [number, number, number]): Stage => {
+    const cam = new T.PerspectiveCamera(STAGE.fov, STAGE.aspect, STAGE.near, STAGE.far);
+    return { cam, camPos: new T.Vector3(...pos), camLook: new T.Vector3(...look), v2: new T.Vector3(), t: 2 } as unknown as Stage;
+  };
+  const frame = (state: string, flip = false) => ({ state, flip, ball }) as unknown as Parameters<typeof updateCamera>[1];
+
+  it.each([
+    ["intro", 30], ["rally", 3.5], ["end", 3.5],
+  ] as const)("%s: one frame of 0.05 s closes 1 - e^(-rate dt) of the way; proj sees the new camera at once", (state, rate) => {
+    const s = stageAt([0, 0, 20], [0, 0, 0]);
+    const g = cameraGoal(state, s.t, false, ball);
+    updateCamera(s, frame(state), 0.05);
+    const k = 1 - Math.exp(-rate * 0.05);
+    const want = new T.Vector3(0, 0, 20).lerp(new T.Vector3(...g.pos), k);
+    expect(s.cam.position.distanceTo(want)).toBeLessThan(1e-9);
+    const L = s.camLook;
+    const P = projectThrough(s.cam, L.x, L.y, L.z, new T.Vector3());
+    expect(P.x).toBeCloseTo(SCREEN_W / 2, 6);
+    expect(P.y).toBeCloseTo(SCREEN_H / 2, 6);
+  });
+
+  it("shakes within 0.012 m per unit of the effects' shake, and not at all without it", () => {
+    viewDice.setRandom(seededRandom(3));
+    try {
+      const g = cameraGoal("rally", 2, true, ball);
+      for (const sh of [0, 5, 20]) {
+        fx.shake = sh;
+        let far = 0;
+        for (let i = 0; i < 50; i++) {
+          const s = stageAt(g.pos, g.look);
+          updateCamera(s, frame("rally", true), 0.016);
+          const d = s.cam.position.clone().sub(s.camPos);
+          far = Math.max(far, Math.abs(d.x), Math.abs(d.y), Math.abs(d.z));
+        }
+        expect(far).toBeLessThanOrEqual(0.012 * sh);
+        if (sh > 0) expect(far).toBeGreaterThan(0.006 * sh);
+        else expect(far).toBe(0);
+      }
+    } finally {
+      fx.shake = 0;
+      viewDice.setRandom();
+    }
   });
 });

@@ -15,6 +15,21 @@ export const RENDER_TRIES = 3;
 
 const nothing = (): void => {};
 
+/** Where a player's overlays measure the figure's height on screen: over this many metres, at proj's share. */
+export const UPRIGHT = { h: 1.9, share: 0.9 } as const;
+
+/**
+ * proj's point with the scale measured upright at it. proj's own scale is taken across the view, which overstates
+ * a figure's height where the camera looks down on it, and would lift its marker well clear of the head.
+ */
+export function uprightProj(proj: World["proj"]): World["proj"] {
+  return (x, y, z) => {
+    const P = proj(x, y, z);
+    const top = proj(x, y, z + UPRIGHT.h).y;
+    return { x: P.x, y: P.y, s: (UPRIGHT.share * Math.max(0, P.y - top)) / UPRIGHT.h };
+  };
+}
+
 /** True while the overlay draws: the match's own landing ellipse then draws nothing (the 3D ring replaces it). */
 export const overlayState = { on: false };
 
@@ -46,7 +61,9 @@ export function drawOverlay(m: MatchPicture, w: Pick<World, "proj">): void {
   overlayState.on = true;
   try {
     m.drawLandingMarker();
+    slots.project = uprightProj(w.proj);
     for (const p of m.players) drawPlayer(m, p);
+    slots.project = w.proj;
     const list: DrawEntry[] = [];
     m.extraEnts(list);
     for (const e of list) e.f();

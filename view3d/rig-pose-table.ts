@@ -70,7 +70,9 @@ export function blendRigPose(a: RigPose, b: RigPose, f: number): RigPose {
   const out = { sy: a.sy + (b.sy - a.sy) * f, hd: a.hd + (b.hd - a.hd) * f } as RigPose;
   for (const k of DIRS) {
     const p = a[k], q = b[k];
-    out[k] = norm([p[0] + (q[0] - p[0]) * f, p[1] + (q[1] - p[1]) * f, p[2] + (q[2] - p[2]) * f]);
+    const m: V = [p[0] + (q[0] - p[0]) * f, p[1] + (q[1] - p[1]) * f, p[2] + (q[2] - p[2]) * f];
+    // halfway between opposite directions there is none: keep a's
+    out[k] = Math.hypot(m[0], m[1], m[2]) < 1e-6 ? p : norm(m);
   }
   return out;
 }

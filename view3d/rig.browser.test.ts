@@ -14,7 +14,8 @@ import { install3dView } from "./install.ts";
 import type { World } from "./world-api.ts";
 import type { Stage } from "./world/stage.ts";
 import type { RigFigure } from "./world/rig-figure.ts";
-import { makeRigPlayer } from "./world/rig-figure.ts";
+import { makeRigPlayer, releaseRigPlayer } from "./world/rig-figure.ts";
+import { releaseModel } from "./world/frame.ts";
 import { fetchRig, RIG_ELEMENTS } from "./world/rig-load.ts";
 import { loadRig } from "./world/rig-start.ts";
 
@@ -59,12 +60,20 @@ const frame = (m: Match): void => {
 const figures = (): RigFigure[] => [...stage.models.values()] as RigFigure[];
 
 describe("skinned players", () => {
-  test("soon after ready the rig is in and every model is skinned", () => {
+  test("soon after ready the rig is in and every model is skinned; the first skinned frame compiles nothing", () => {
     expect(stage.rig).not.toBeNull();
     const m = viewerMatch(5);
+    // the court and ball first, as the frames before the rig arrived would have drawn them
+    frame(Object.create(m, { players: { value: [] } }) as Match);
+    const programs = stage.renderer.info.programs!.length;
     frame(m);
     expect(stage.models.size).toBe(4);
     for (const f of figures()) expect(f.rig).toBe(true);
+    // the figures that compiled them at load are gone now that real figures hold the programs
+    expect(stage.warm).toEqual([]);
+    expect(stage.renderer.info.programs!.length).toBe(programs);
+    frame(m);
+    expect(stage.renderer.info.programs!.length).toBe(programs);
   });
 
   test("cloth materials share one program: a further look compiles nothing new", () => {
@@ -78,9 +87,11 @@ describe("skinned players", () => {
     extra.root.removeFromParent();
   });
 
-  test("a computer player running fast jogs or sprints; a still one idles", () => {
+  test("a computer player running fast jogs or sprints; a still one idles; a strike moves the racket hand", () => {
     const m = viewerMatch(7);
-    let fast = false, still = false;
+    let fast = false, still = false, struck = 0;
+    const swings = new Map<object, { start: T.Vector3; far: number }>();
+    const hand = (f: RigFigure): T.Vector3 => new T.Vector3().setFromMatrixPosition(f.bones.get("hand_r")!.matrixWorld);
     let n = 0;
     const ok = stepUntil(m, (x) => {
       // a frame every third step: the software GPU is slow
@@ -92,9 +103,19 @@ describe("skinned players", () => {
         const s = Math.hypot(p.vx, p.vy);
         if (s > 2 && f.spd > 2 && f.w.jog + f.w.sprint > 0.5) fast = true;
         if (s === 0 && f.spd < 0.05 && f.w.idle > 0.9) still = true;
+        // the hand's reach from where it was as the swing began, in the figure's own frame
+        const at = f.root.worldToLocal(hand(f));
+        const sw = swings.get(p);
+        if (p.swingT > 0 && !sw) swings.set(p, { start: at, far: 0 });
+        else if (p.swingT > 0 && sw) sw.far = Math.max(sw.far, at.distanceTo(sw.start));
+        else if (sw) {
+          if (sw.far > 0.3) struck++;
+          swings.delete(p);
+        }
       }
-      return fast && still;
-    }, 20);
+      return fast && still && struck >= 2;
+    }, 40);
+    expect({ fast, still, struck: struck >= 2 }).toEqual({ fast: true, still: true, struck: true });
     expect(ok).toBe(true);
   });
 
@@ -128,15 +149,18 @@ describe("skinned players", () => {
   });
 
   test("twenty skinned matches keep the GPU memory level", () => {
-    const seen: number[] = [];
+    const seen: { textures: number; geometries: number }[] = [];
     for (let i = 0; i < 20; i++) {
       const m = viewerMatch(100 + i);
       frame(m);
       frame(m);
-      seen.push(stage.renderer.info.memory.textures);
+      const { textures, geometries } = stage.renderer.info.memory;
+      seen.push({ textures, geometries });
     }
-    // the shirt cache grows with new looks only; bone textures are freed with their figures
-    expect(seen[19]! - seen[1]!, JSON.stringify(seen)).toBeLessThanOrEqual(0);
+    // the shirt cache grows with new looks only; bone textures are freed with their figures, and figures share
+    // the asset's geometry and one masked copy per body
+    for (const k of ["textures", "geometries"] as const) expect(seen[19]![k] - seen[1]![k], JSON.stringify(seen)).toBeLessThanOrEqual(0);
+    expect(stage.models.size).toBe(4);
   });
 
   test("the picture with skinned players, reviewed: the match and a close look at one player", async () => {
@@ -194,19 +218,73 @@ describe("skinned players", () => {
     }
   });
 
-  test("anims.json answering 404: one console line, the figures stay procedural", async () => {
+  test("the asset's scenes, reviewed: both bodies wearing every attachment", async () => {
+    // on the court, under its own lights, with the match's figures and ball out of sight
+    const hidden = [...[...stage.models.values()].map((f) => f.root), stage.ball, stage.blob].filter((o) => o.visible);
+    for (const o of hidden) o.visible = false;
+    // p0 buzzed, p1 brows and beard, p2 parted; f0 long, f1 buns
+    const ids: [string, boolean][] = [["p0", false], ["p1", false], ["p2", false], ["f0", true], ["f1", true]];
+    const worn = new Set<string>();
+    const figs = ids.map(([id, fem], i) => {
+      const f = makeRigPlayer(stage.rig!, { id, fem, shirt: ["#d02020", "#2050e0", "#20a040", "#e0c020", "#8030c0"][i], hair: ["#3b2a1a", "#d8b060", "#7a3a1a", "#151515", "#b07040"][i] }, stage.racketGeos!);
+      f.clone.traverse((o) => { if (/^(Hair[A-Za-z]+Mesh|BeardMesh|BrowsOnly)$/.test(o.name)) worn.add(o.name); });
+      for (const a of Object.values(f.act)) a.time = 0;
+      stage.scene.add(f.root);
+      // settled into the pose, on the ground
+      for (let k = 0; k < 40; k++) poseRig(f, { x: 5 + (i - 2) * 0.95, y: 6, vx: 0, vy: 0, team: 1, pose: "cheer", swingT: 0, swingDur: 0, swingKind: "fh", swingBh: false, runPhase: 0 }, 1 / 60, { x: 5, y: 12, z: 1, vx: 0, vy: 0, dead: true }, 0);
+      return f;
+    });
+    // racket arms up (the cheer), so no racket hides a face
+    const cam = new T.PerspectiveCamera(32, 400 / 240, 0.1, 60);
+    cam.position.set(4.3, 0.4, 2.3);
+    cam.lookAt(5, 6, 1.1);
+    cam.updateMatrixWorld();
+    const shot = document.createElement("canvas");
+    shot.width = 400;
+    shot.height = 240;
+    shot.style.cssText = "position:fixed;left:0;top:0;z-index:9";
+    document.body.appendChild(shot);
+    const r = stage.renderer;
+    const size = r.getSize(new T.Vector2()), ratio = r.getPixelRatio();
+    try {
+      r.setPixelRatio(1);
+      r.setSize(400, 240, false);
+      r.render(stage.scene, cam);
+      shot.getContext("2d")!.drawImage(stage.canvas3d, 0, 0, 400, 240);
+      await page.elementLocator(shot).screenshot({ path: ".vitest-attachments/rig-scenes.png" });
+    } finally {
+      shot.remove();
+      r.setPixelRatio(ratio);
+      r.setSize(size.x, size.y, false);
+      for (const f of figs) releaseRigPlayer(f);
+      for (const o of hidden) o.visible = true;
+    }
+    expect([...worn].sort()).toEqual(["BeardMesh", "BrowsOnly", "HairBunsMesh", "HairBuzzedMesh", "HairLongMesh", "HairPartedMesh"]);
+  });
+
+  test("anims.json answering 404: one console line, the figures procedural, play goes on", async () => {
     const real = window.fetch.bind(window);
     const spy = vi.spyOn(window, "fetch").mockImplementation((u, o) => (String(u).endsWith("anims.json") ? Promise.resolve(new Response("", { status: 404 })) : real(u, o)));
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const models = new Map<object, never>();
-    const fake = { rig: null, models } as unknown as Stage;
+    const keep = stage.rig;
     try {
-      await loadRig(fake, () => { throw new Error("no figure wanted"); });
-      expect(fake.rig).toBeNull();
+      await loadRig(stage, () => { throw new Error("no figure wanted"); });
+      expect(stage.rig).toBeNull();
       expect(err).toHaveBeenCalledTimes(1);
+      const m = viewerMatch(12);
+      for (let i = 0; i < 40 && m.state !== "rally"; i++) {
+        stepUntil(m, () => false, 0.25);
+        frame(m);
+      }
+      expect(m.state).toBe("rally");
+      expect(stage.models.size).toBe(4);
+      for (const f of stage.models.values()) expect("rig" in f).toBe(false);
     } finally {
       spy.mockRestore();
       err.mockRestore();
+      stage.rig = keep;
+      for (const f of stage.models.values()) releaseModel(f);
+      stage.models.clear();
     }
   });
 });

@@ -7,7 +7,7 @@ import { checkEmbedded, type RigAssets } from "./world/rig-load.ts";
 import { aim, poseRig, rotWorld, type PosedBall } from "./world/rig-pose.ts";
 import { MASK_ATTR, REGION } from "./world/cloth-mask.ts";
 import { crouchDepth, hairScenes, locoRate, locoTargets, travelYaw } from "./rig-plan.ts";
-import { liftRigPose, rigPose } from "./rig-pose-table.ts";
+import { blendRigPose, liftRigPose, rigPose } from "./rig-pose-table.ts";
 import type { PosedPlayer } from "./posing.ts";
 
 T.Object3D.DEFAULT_UP.set(0, 0, 1);
@@ -180,6 +180,21 @@ describe("arm lift and aiming", () => {
     const keep = a.quaternion.clone();
     aim(a, b, [0, 0, 1], q, 0.001);
     expect(a.quaternion.equals(keep)).toBe(true);
+  });
+
+  it("a blend or aim with no goal direction leaves things as they were, never NaN", () => {
+    const a = rigPose("idle"), b = { ...a, K: [-a.K[0], -a.K[1], -a.K[2]] as [number, number, number] };
+    expect(blendRigPose(a, b, 0.5).K).toEqual(a.K);
+    expect(blendRigPose(a, b, 0.25).K.every(Number.isFinite)).toBe(true);
+    const up = new T.Object3D(), down = new T.Object3D();
+    up.add(down);
+    down.position.set(0, -0.3, 0);
+    up.updateMatrixWorld(true);
+    const keep = up.quaternion.clone();
+    // halfway toward the opposite direction: a goal of length 0
+    aim(up, down, [0, 1, 0], new T.Quaternion(), 0.5);
+    expect(up.quaternion.equals(keep)).toBe(true);
+    expect([up.quaternion.x, up.quaternion.y, up.quaternion.z, up.quaternion.w].every(Number.isFinite)).toBe(true);
   });
 
   it("a bowed head ignores the ball; an upright one follows it", () => {

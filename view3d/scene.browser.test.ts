@@ -5,6 +5,7 @@ import { seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
 import { keepScreenBinding } from "../draw2d/testing/pictures.ts";
 import { fx } from "../draw2d/effects.ts";
+import { PALETTE, ROLE_KEYS } from "../draw2d/palette.ts";
 import { slots, DEFAULT_SLOTS } from "../draw2d/slots.ts";
 import { prefs } from "../match/settings.ts";
 import { Match } from "../match/match.ts";
@@ -70,9 +71,13 @@ function holdCamera(m: MatchPicture): () => void {
 }
 
 /** One render 20 ms after the last; the 3D surface's pixels read before the page composites them away. */
-function surface(m: MatchPicture): Px {
-  clock += 20;
+function surface(m: MatchPicture, ms = 20): Px {
+  clock += ms;
   w.render(m);
+  return read();
+}
+
+function read(): Px {
   const c = document.createElement("canvas");
   c.width = SCREEN_W;
   c.height = SCREEN_H;
@@ -94,7 +99,7 @@ function atRally(seed: number, opts = {}): Match {
 
 /** The match seen without its players. */
 const noPlayers = (m: Match): MatchPicture => Object.create(m, { players: { value: [] } }) as MatchPicture;
-const withBall = (m: Match, over: object): MatchPicture => Object.create(m, { ball: { value: { ...m.ball, ...over } } }) as MatchPicture;
+const withBall = (m: MatchPicture, over: object): MatchPicture => Object.create(m, { ball: { value: { ...m.ball, ...over } } }) as MatchPicture;
 
 describe("a four-computer match in 3D", () => {
   test("the picture, reviewed; the game canvas is clear over the court and opaque on the scoreboard", async () => {
@@ -170,6 +175,78 @@ describe("a four-computer match in 3D", () => {
   });
 });
 
+/** The frame on the surface now, against the same frame redrawn from the same camera without the ball mesh. */
+function ballShift(m: MatchPicture, ms = 20): { n: number; miss: number } {
+  clock += ms;
+  w.render(m);
+  const here = read();
+  stage.ball.visible = false;
+  stage.renderer.render(stage.scene, stage.cam);
+  const gone = read();
+  stage.ball.visible = true;
+  const B = w.proj(m.ball.x, m.ball.y, m.ball.z);
+  let sx = 0, sy = 0, n = 0;
+  for (let y = Math.floor(B.y) - 6; y <= B.y + 6; y++)
+    for (let x = Math.floor(B.x) - 6; x <= B.x + 6; x++) {
+      const a = rgb(gone, x, y), b = rgb(here, x, y);
+      if (b[0] + b[1] - a[0] - a[1] > 60) {
+        sx += x;
+        sy += y;
+        n++;
+      }
+    }
+  return { n, miss: n ? Math.hypot(sx / n - B.x, sy / n - B.y) : Infinity };
+}
+
+describe("the ball where proj puts it, under a moving camera", () => {
+  test.each([
+    { flip: false, t: 2.4 }, { flip: false, t: 6.4 }, { flip: false, t: 11.2 }, { flip: true, t: 17.6 },
+  ])("intro orbit at view clock $t s (flip $flip)", ({ flip, t }) => {
+    const m = viewerMatch(28, { human: flip ? 1 : 0 });
+    expect(m.state).toBe("intro");
+    expect(m.flip).toBe(flip);
+    v.theme = {};
+    const pic = withBall(noPlayers(m), { x: 4.2, y: 11.5, z: 1.4, vx: 0, vy: 0, vz: 0, dead: false, out: false });
+    stage.t = t;
+    for (let i = 0; i < 10; i++) surface(pic);
+    const g = cameraGoal("intro", stage.t, flip, pic.ball);
+    const c = stage.cam.position;
+    expect(Math.hypot(c.x - g.pos[0], c.y - g.pos[1], c.z - g.pos[2])).toBeLessThan(0.5);
+    const r = ballShift(pic);
+    expect(r.n).toBeGreaterThan(0);
+    expect(r.miss).toBeLessThanOrEqual(2);
+  });
+
+  test("rally follow: the camera of each checked frame, while it glides after the ball", () => {
+    const m = viewerMatch(29);
+    expect(stepUntil(m, (x) => x.state === "serve")).toBe(true);
+    v.theme = {};
+    const misses: number[] = [];
+    const camX = new Set<number>();
+    // a frame every third step, 50 ms apart: the view clock keeps pace with the match
+    for (let i = 0; i < 3600 && misses.length < 4; i++) {
+      m.update(1 / 60);
+      if (i % 3 !== 0) continue;
+      const b = m.ball;
+      const pic = noPlayers(m);
+      const B = w.proj(b.x, b.y, b.z);
+      const check = m.state === "rally" && i % 18 === 0 && !b.dead && b.z > 0.3 && B.x > 10 && B.x < SCREEN_W - 10 && B.y > 10 && B.y < SCREEN_H - 10;
+      if (!check) {
+        surface(pic, 50);
+        continue;
+      }
+      const r = ballShift(pic, 50);
+      expect(r.n, `step ${i}`).toBeGreaterThan(0);
+      misses.push(r.miss);
+      camX.add(Math.round(stage.cam.position.x * 100));
+    }
+    expect(misses.length, JSON.stringify(misses)).toBeGreaterThanOrEqual(3);
+    for (const d of misses) expect(d, JSON.stringify(misses)).toBeLessThanOrEqual(2);
+    // the camera did move between the checks
+    expect(camX.size).toBeGreaterThan(1);
+  });
+});
+
 describe("resources", () => {
   test("the same theme paints nothing; normal → panoramic → normal keeps the GPU memory level and the shared materials", () => {
     const m = atRally(24);
@@ -193,13 +270,21 @@ describe("resources", () => {
     expect(stage.walls!.children.length).toBe(64);
   });
 
-  /** Geometries the scene holds now: figures differ (a bun, a headband), so the count follows the looks. */
+  /**
+   * Geometries the scene holds now, and the skinned rig's own once loaded (shared by its figures, kept for the run):
+   * figures differ (a bun, a headband), so the count follows the looks.
+   */
   function sceneGeometries(): number {
     const set = new Set<unknown>();
-    stage.scene.traverse((o) => {
+    const add = (o: object): void => {
       const g = (o as { geometry?: unknown }).geometry;
       if (g) set.add(g);
-    });
+    };
+    stage.scene.traverse(add);
+    if (stage.rig) {
+      for (const sc of stage.rig.sc.values()) sc.traverse(add);
+      for (const g of stage.rig.masked.values()) set.add(g);
+    }
     return set.size;
   }
 
@@ -279,6 +364,35 @@ describe("overlay and keys", () => {
     m.draw();
     expect(through).toBe(w.proj);
     base.mockRestore();
+  });
+
+  test.each([0, 1] as const)("the human of team %s: its marker triangle within 6 px of proj at 1.9 m, its name tag above it", (team) => {
+    const m = viewerMatch(30 + team, { human: team, local: true });
+    expect(stepUntil(m, (x) => x.state === "serve" && x.stateT > 0.3)).toBe(true);
+    v.theme = {};
+    m.draw();
+    const me = m.human!;
+    const P = w.proj(me.x, me.y, 1.9);
+    const seen = (hex: string): { x: number; y: number }[] => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      const x0 = Math.round(P.x) - 30, y0 = Math.round(P.y) - 40;
+      const d = ctx.getImageData(x0, y0, 61, 60).data;
+      const out: { x: number; y: number }[] = [];
+      for (let i = 0; i < d.length; i += 4) if (d[i] === r && d[i + 1] === g && d[i + 2] === b && d[i + 3] === 255) out.push({ x: x0 + ((i / 4) % 61), y: y0 + Math.floor(i / 4 / 61) });
+      return out;
+    };
+    const tri = seen(PALETTE.ui);
+    expect(tri.length).toBe(9);
+    const cx = tri.reduce((a, p) => a + p.x, 0) / 9, cy = tri.reduce((a, p) => a + p.y, 0) / 9;
+    expect(Math.hypot(cx - P.x, cy - P.y), `${cx},${cy} vs ${P.x},${P.y}`).toBeLessThanOrEqual(6);
+    const tag = seen(PALETTE[ROLE_KEYS.success]);
+    expect(tag.length).toBeGreaterThan(10);
+    // the tag's lowest row may meet the triangle's top bar, as in 2D; the rest of it stands above
+    const top = Math.min(...tri.map((p) => p.y));
+    expect(Math.max(...tag.map((p) => p.y))).toBeLessThanOrEqual(top);
+    expect(Math.min(...tag.map((p) => p.y))).toBeLessThan(top - 4);
+    const mid = (Math.min(...tag.map((p) => p.x)) + Math.max(...tag.map((p) => p.x))) / 2;
+    expect(Math.abs(mid - cx)).toBeLessThanOrEqual(2);
   });
 
   test("G switches the mode once per press, never as a repeat or while typing", () => {

@@ -48,6 +48,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     shirtCache: new Map(),
     racketGeos: null,
     rig: null,
+    warm: [],
     v1: new T.Vector3(),
     v2: new T.Vector3(),
   };

@@ -145,6 +145,10 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
   moveCrowd(s.crowd, s.t, m.excite);
   updateCamera(s, m, dt);
   s.renderer.render(s.scene, s.cam);
+  if (s.warm.length && m.players.some((p) => { const f = s.models.get(p); return !!f && isRig(f); })) {
+    for (const f of s.warm) releaseRigPlayer(f);
+    s.warm = [];
+  }
 }
 
 export function startRipple(s: Stage, ev: Readonly<BallEvent>): void {

@@ -157,6 +157,7 @@ export function makeRigPlayer(rig: RigAssets, lookIn: unknown, racket: RacketGeo
   for (const [geo, mat] of [[racket.hg, std(util.shade(look.racket, -0.25), 0.4)], [racket.tg, frame], [racket.rim, frame], [racket.grip, std(FIGURE_COLORS.grip, 0.9)]] as const) {
     const m = new T.Mesh(geo, mat);
     m.castShadow = true;
+    m.frustumCulled = false;
     holder.add(m);
   }
   hand.add(holder);
