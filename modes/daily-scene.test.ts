@@ -247,8 +247,8 @@ describe("the screen", () => {
   });
 
   test.each([
-    { name: "a board with a place", reply: { n: 2, rows: [{ s: 62, n: "Bea" }, { s: 75, n: "Ana" }], rank: 2 }, line: "Hoy: 2 con tiempo · mejor 1:02 (Bea) · tú: 2º", col: ROLE.success },
-    { name: "a board without one", reply: { n: 1, rows: [{ s: 62, n: "Bea" }] }, line: "Hoy: 1 con tiempo · mejor 1:02 (Bea)", col: ROLE.success },
+    { name: "a board with a place", reply: { n: 2, rows: [{ s: 62, n: "Bea" }, { s: 75, n: "Ana" }], rank: 2 }, line: "Hoy 2 tiempos · mejor 1:02 (Bea) · tú: 2º", col: ROLE.success },
+    { name: "a board without one", reply: { n: 1, rows: [{ s: 62, n: "Bea" }] }, line: "Hoy 1 tiempo · mejor 1:02 (Bea)", col: ROLE.success },
     { name: "an empty day", reply: { n: 0, rows: [] }, line: DAILY_TEXTS.invite, col: ROLE.secondary },
     { name: "a count without rows", reply: { n: 3, rows: [] }, line: DAILY_TEXTS.invite, col: ROLE.secondary },
     { name: "a malformed board", reply: { n: 2, rows: [{ s: "1", n: "Bea" }] }, line: DAILY_TEXTS.invite, col: ROLE.secondary },

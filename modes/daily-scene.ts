@@ -57,8 +57,9 @@ export const DAILY_TEXTS = {
   mate: " · compañero: ",
   streak: "Racha: ",
   best: "   Mejor: ",
-  board: "Hoy: ",
-  boardText: " con tiempo · mejor ",
+  board: "Hoy ",
+  boardText: " tiempos · mejor ",
+  boardTextOne: " tiempo · mejor ",
   you: " · tú: ",
   rankMark: "º",
   invite: "El mismo reto para todos. ¡Compártelo!",
@@ -93,7 +94,7 @@ export function boardLine(net: DailyBoard | null): readonly [string, string] {
   const top = net && net.n !== 0 ? net.rows[0] : undefined;
   if (!net || !top) return [T.invite, ROLE.secondary];
   const you = net.rank !== undefined ? T.you + net.rank + T.rankMark : "";
-  return [T.board + net.n + T.boardText + formatClock(top.s) + " (" + top.n + ")" + you, ROLE.success];
+  return [T.board + net.n + (net.n === 1 ? T.boardTextOne : T.boardText) + formatClock(top.s) + " (" + top.n + ")" + you, ROLE.success];
 }
 
 export class DailyChallengeScene implements Scene {

@@ -104,11 +104,11 @@ describe("the day's board on the screen", () => {
     scenes.go(s);
     expect(boardText(s)).toEqual({ text: DAILY_TEXTS.invite, col: ROLE.secondary });
     await until("the board", () => s.net !== null);
-    expect(boardText(s)).toEqual({ text: "Hoy: 2 con tiempo · mejor 1:02 (Bea) · tú: 2º", col: ROLE.success });
+    expect(boardText(s)).toEqual({ text: "Hoy 2 tiempos · mejor 1:02 (Bea) · tú: 2º", col: ROLE.success });
     online(srv.url, tok(3));
     const other = new DailyChallengeScene(() => {});
     await until("the board", () => other.net !== null);
-    expect(boardText(other)?.text).toBe("Hoy: 2 con tiempo · mejor 1:02 (Bea)");
+    expect(boardText(other)?.text).toBe("Hoy 2 tiempos · mejor 1:02 (Bea)");
   });
 
   test("a stopped server: the invitation, and the request over at once", async () => {
