@@ -89,6 +89,26 @@ describe("the daily screen", () => {
     await matchesPicture(canvas, "dailyWinCard");
   });
 
+  test("a place that arrives while the card is open is drawn on it", async () => {
+    let late: ((reply: unknown) => void) | null = null;
+    dailyRoutes.server = { board: (_d, _ok, fail) => fail(), report: (_d, _s, ok) => void (late = ok) };
+    const s = new DailyChallengeScene(() => {});
+    scenes.go(s);
+    s.play();
+    const play = scenes.scene as PlayScene;
+    play.m.t = 83.4;
+    play.m.onEnd({ won: true, tie: false, score: "4-3", stats: newStats(), sets: [0, 0], pts: [0, 0], teamPts: [0, 0] });
+    const card = scenes.scene as MessageScene;
+    age(card, 0.8);
+    card.draw();
+    vi.useRealTimers();
+    await matchesPicture(canvas, "dailyWinCardWaiting");
+    late!({ rank: 3, n: 14 });
+    card.draw();
+    // the same card as when the place came with the time
+    await matchesPicture(canvas, "dailyWinCard");
+  });
+
   test("the widest lines fit inside the panel on every day of a year", () => {
     let widest = 0;
     for (let i = 0; i < 365; i++) {
