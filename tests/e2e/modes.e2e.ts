@@ -260,6 +260,9 @@ describe("extra modes", () => {
     await waitFor(p, "daily");
     await tap(p, "Escape");
     await waitFor(p, "modes");
+    // the daily screen asks the built-in server, which no test runs: the page's console names the refusal
+    const kept = h!.errors.filter((e) => !/^WebSocket connection to .* failed: .*ERR_CONNECTION_REFUSED/.test(e));
+    h!.errors.splice(0, h!.errors.length, ...kept);
     for (const r of [6, 7, 8]) {
       await row(r);
       for (let i = 0; i < 50 && (await onScreen(p, "modes")); i++) await frames(p, 1);
