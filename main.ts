@@ -11,6 +11,9 @@ import type { SocketMaker } from "./multiplayer/net.ts";
 import { gamepadAt } from "./multiplayer/local-pad.ts";
 import { installLocalKeyGuard } from "./multiplayer/local-key-guard.ts";
 import { MultiplayerScene } from "./multiplayer/multiplayer-scene.ts";
+import { askServer } from "./multiplayer/online.ts";
+import { dailyServer } from "./multiplayer/daily-online.ts";
+import { dailyRoutes } from "./modes/daily-scene.ts";
 import { createView3d } from "./view3d/view.ts";
 import { install3dView } from "./view3d/install.ts";
 
@@ -34,6 +37,8 @@ const steps: BootStep[] = [
   { name: "default graphics", run: () => applyGfxDefault((globalThis as { GFX_DEFAULT?: unknown }).GFX_DEFAULT) },
   // the title opens the multiplayer menu, which lives in a folder the title may not import
   { name: "multiplayer entry", run: () => { titleRoutes.multiplayer = () => new MultiplayerScene(); } },
+  // the daily challenge, among the extra modes, asks the server for its board the same way
+  { name: "daily board", run: () => { dailyRoutes.server = dailyServer(askServer); } },
   // three stays out of this chunk: the view fetches its scene only when 3D is wanted
   { name: "3D view", run: () => install3dView(createView3d()) },
   { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },

@@ -6,9 +6,8 @@ import type { MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { makeDoublesMatch } from "./mode-players.ts";
 
-export interface Scenario {
-  name: string;
-  desc: string;
+/** The score a match starts from and the rivals' level: what a match needs of a scenario. */
+export interface ScenarioStart {
   /** games to win the set */
   games: number;
   /** own games, rival games at the start */
@@ -21,6 +20,11 @@ export interface Scenario {
   sk: number;
   /** a set with advantage games */
   adv?: boolean;
+}
+
+export interface Scenario extends ScenarioStart {
+  name: string;
+  desc: string;
 }
 
 export const SCENARIOS = [
@@ -52,19 +56,19 @@ export const SCENARIO_TEXTS = {
 } as const;
 
 /** The score a scenario starts from, in one line. */
-export function scenarioSummary(s: Scenario): string {
+export function scenarioSummary(s: ScenarioStart): string {
   const T = SCENARIO_TEXTS;
   const pt = (i: number) => SCENARIO_POINT_NAMES[i] ?? "0";
   return T.prefix + s.g[0] + "-" + s.g[1] + T.sep + pt(s.p[0]) + "-" + pt(s.p[1]) + T.sep + (s.serve === 0 ? T.youServe : T.theyServe);
 }
 
 /** The court tier of a scenario's rivals: eight tiers of skill, up to the sixth. */
-export function scenarioTier(s: Scenario): number {
+export function scenarioTier(s: ScenarioStart): number {
   return Math.min(6, Math.floor(8 * s.sk));
 }
 
 /** The player's own rating level in a scenario. */
-export function scenarioOwnLevel(s: Scenario): number {
+export function scenarioOwnLevel(s: ScenarioStart): number {
   return 0.45 + 0.3 * s.sk;
 }
 
@@ -78,7 +82,7 @@ export interface ScenarioMatchOptions {
   onEnd?: (result: MatchResult) => void;
 }
 
-export function makeScenarioMatch(s: Scenario, o: ScenarioMatchOptions = {}): Match {
+export function makeScenarioMatch(s: ScenarioStart, o: ScenarioMatchOptions = {}): Match {
   return makeDoublesMatch({
     look: o.look,
     mate: o.mate,

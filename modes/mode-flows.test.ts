@@ -51,7 +51,7 @@ function openRow(row: number): void {
 describe("modes played headless", () => {
   test("survival with no input: three misses end it, the card shows 0 points and no record, back on the survival row", () => {
     util.setRandom(seededRandom(1));
-    openRow(5);
+    openRow(6);
     const play = scenes.scene as PlayScene;
     expect(play.m).toBeInstanceOf(DrillScene);
     playCurrentMatch({ still: true, maxSteps: 60 * 60 * 3 });
@@ -62,13 +62,13 @@ describe("modes played headless", () => {
     expect(card.lines[0]).toBe("0 puntos");
     expect(card.big).toBe(false);
     leaveCard();
-    expect((scenes.scene as ModesScene).menu.sel).toBe(5);
+    expect((scenes.scene as ModesScene).menu.sel).toBe(6);
     expect(mem.getItem("zarvelo_modes")).toBeNull();
   });
 
   test.each([31, 32])("sudden death, seed %i: the first to 5 wins, at 5-4 too", (seed) => {
     util.setRandom(seededRandom(seed));
-    openRow(6);
+    openRow(7);
     const { result } = playCurrentMatch();
     expect(result).not.toBeNull();
     const [a, b] = result!.pts;
@@ -77,13 +77,13 @@ describe("modes played headless", () => {
     expect(result!.won).toBe(a === 5);
     expect((scenes.scene as MessageScene).title).toBe(result!.won ? "¡Victoria!" : "Eliminado");
     leaveCard();
-    expect((scenes.scene as ModesScene).menu.sel).toBe(6);
+    expect((scenes.scene as ModesScene).menu.sel).toBe(7);
   });
 
   test("one against one at the shortest length: a set of 3 games without advantage", () => {
     util.setRandom(seededRandom(41));
     prefs.duration = 0;
-    openRow(7);
+    openRow(8);
     const play = scenes.scene as PlayScene;
     expect(play.m.teams.map((t) => t.length)).toEqual([1, 1]);
     const { result } = playCurrentMatch();
@@ -92,7 +92,7 @@ describe("modes played headless", () => {
     expect(play.m.score.history.length).toBe(1);
     expect((scenes.scene as MessageScene).title).toBe(result!.won ? "¡Victoria!" : "Derrota");
     leaveCard();
-    expect((scenes.scene as ModesScene).menu.sel).toBe(7);
+    expect((scenes.scene as ModesScene).menu.sel).toBe(8);
   });
 
   test.each([

@@ -21,6 +21,8 @@ import { singleOptions, suddenOptions, survivalEnd, survivalOptions } from "./mo
 import { MexicanoScene } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
+import { DailyChallengeScene } from "./daily-scene.ts";
+import { dateKey } from "./daily.ts";
 import { PlayScene } from "./play-scene.ts";
 import { TitleScene } from "./title.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
@@ -48,16 +50,16 @@ const ids = MODES.map((m) => m.id);
 
 describe("mode tags", () => {
   test.each([
-    { name: "fresh install", rec: {}, want: { americano: "", mexicano: "", king: "", comeback: "0/8", daily: "", survival: "", sudden: "", single: "" } },
+    { name: "fresh install", rec: {}, want: { americano: "", mexicano: "", king: "", comeback: "0/8", daily: "¡Pendiente!", survival: "", sudden: "", single: "" } },
     {
       name: "records",
-      rec: { king: 4, survival: 17, comeback: 3, americanoWins: 1, mexicanoWins: 2 },
-      want: { americano: "1 título", mexicano: "2 títulos", king: "Récord 4", comeback: "3/8", daily: "", survival: "Récord 17", sudden: "", single: "" },
+      rec: { king: 4, survival: 17, comeback: 3, americanoWins: 1, mexicanoWins: 2, daily: { last: dateKey(), streak: 2, best: 2 } },
+      want: { americano: "1 título", mexicano: "2 títulos", king: "Récord 4", comeback: "3/8", daily: "★", survival: "Récord 17", sudden: "", single: "" },
     },
     {
       name: "bad entries",
-      rec: { king: "abc", survival: null, comeback: 99, americanoWins: -2, mexicanoWins: [3] },
-      want: { americano: "", mexicano: "", king: "", comeback: "8/8", daily: "", survival: "", sudden: "", single: "" },
+      rec: { king: "abc", survival: null, comeback: 99, americanoWins: -2, mexicanoWins: [3], daily: dateKey() },
+      want: { americano: "", mexicano: "", king: "", comeback: "8/8", daily: "¡Pendiente!", survival: "", sudden: "", single: "" },
     },
   ])("$name", ({ rec, want }) => {
     stored(rec);
@@ -70,7 +72,7 @@ describe("mode tags", () => {
 describe("the modes menu", () => {
   test("the level row, a row for each mode with a starter in table order, Volver; the first mode selected", () => {
     const s = new ModesScene();
-    expect(s.menu.items.map((r) => r.label)).toEqual(["Dificultad", "Americano", "Mexicano", "Rey de la pista", "Remontadas", "Supervivencia", "Muerte súbita", "1 contra 1", "Volver"]);
+    expect(s.menu.items.map((r) => r.label)).toEqual(["Dificultad", "Americano", "Mexicano", "Rey de la pista", "Remontadas", "Reto diario", "Supervivencia", "Muerte súbita", "1 contra 1", "Volver"]);
     expect(s.menu.sel).toBe(1);
     expect(new ModesScene(6).menu.sel).toBe(6);
   });
@@ -92,7 +94,7 @@ describe("the modes menu", () => {
 
   test("enter plays the menu track; Volver and back go to a new title", () => {
     const music = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
-    const s = new ModesScene(8);
+    const s = new ModesScene(9);
     scenes.go(s);
     expect(music).toHaveBeenLastCalledWith("menu");
     press("Enter");
@@ -108,9 +110,10 @@ describe("the modes menu", () => {
     { row: 2, scene: MexicanoScene, check: (s: object) => expect((s as MexicanoScene).mex).toBe(true) },
     { row: 3, scene: KingOfCourtScene, check: (s: object) => expect((s as KingOfCourtScene).diff).toBe(2) },
     { row: 4, scene: ComebackScene, check: () => {} },
-    { row: 5, scene: PlayScene, check: (s: object) => expect((s as PlayScene).m).toBeInstanceOf(DrillScene) },
-    { row: 6, scene: PlayScene, check: (s: object) => expect((s as PlayScene).m.score.to).toBe(5) },
-    { row: 7, scene: PlayScene, check: (s: object) => expect((s as PlayScene).m.teams[1].length).toBe(1) },
+    { row: 5, scene: DailyChallengeScene, check: (s: object) => expect((s as DailyChallengeScene).key).toBe(dateKey()) },
+    { row: 6, scene: PlayScene, check: (s: object) => expect((s as PlayScene).m).toBeInstanceOf(DrillScene) },
+    { row: 7, scene: PlayScene, check: (s: object) => expect((s as PlayScene).m.score.to).toBe(5) },
+    { row: 8, scene: PlayScene, check: (s: object) => expect((s as PlayScene).m.teams[1].length).toBe(1) },
   ])("row $row opens its mode at the selected level, and back returns to the menu on that row", ({ row, scene, check }) => {
     setModeLevel(2);
     const s = new ModesScene(row);
@@ -128,8 +131,8 @@ describe("the modes menu", () => {
   test("an id without a starter does nothing", () => {
     const s = new ModesScene();
     scenes.go(s);
-    startMode("daily", 5);
     startMode("nada", 5);
+    startMode("constructor", 5);
     expect(scenes.scene).toBe(s);
   });
 });

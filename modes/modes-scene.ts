@@ -12,6 +12,8 @@ import { startSingle, startSudden, startSurvival } from "./mode-starts.ts";
 import { MexicanoScene } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
+import { DailyChallengeScene } from "./daily-scene.ts";
+import { dateKey, readDailyRecord } from "./daily.ts";
 import { QUICK_TEXTS } from "./quick-match.ts";
 import { goHome } from "../core/home.ts";
 import { drawFooter, backHint, drawHeader } from "../draw2d/header.ts";
@@ -34,6 +36,7 @@ export const MODE_STARTERS: Partial<Record<ModeId, Starter>> = {
   mexicano: (back) => scenes.go(new MexicanoScene(true, modeLevel, back)),
   king: (back) => scenes.go(new KingOfCourtScene(modeLevel, back)),
   comeback: (back) => scenes.go(new ComebackScene(back)),
+  daily: (back) => scenes.go(new DailyChallengeScene(back)),
   survival: (back) => startSurvival(back),
   sudden: (back) => startSudden(modeLevel, back),
   single: (back) => startSingle(modeLevel, back),
@@ -44,6 +47,7 @@ export const MODE_TAGS: Partial<Record<ModeId, () => string>> = {
   king: recordTag("king"),
   survival: recordTag("survival"),
   comeback: () => comebackProgress() + "/" + COMEBACK_COUNT,
+  daily: () => (readDailyRecord().last === dateKey() ? T.dailyDone : T.dailyOpen),
   americano: winsTag("americano"),
   mexicano: winsTag("mexicano"),
 };

@@ -45,6 +45,7 @@ describe("extra modes screens", () => {
     age(s, 0.5);
     const drawn = textsDrawn(s);
     expect(drawn).toContain("0/8");
+    expect(drawn).toContain("¡PENDIENTE!");
     expect(drawn).toContain("DIFICULTAD: NORMAL");
     expect(drawn.filter((t) => t.startsWith("RÉCORD"))).toEqual([]);
     await matchesPicture(canvas, "modesMenu");

@@ -275,6 +275,9 @@ const TO_SERVER = {
   [MSG.reject]: { id: shortText },
   [MSG.result]: { a: idList, b: idList, w: needInt32 },
   [MSG.top]: { tok: anyValue },
+  // the day and the time are checked by the server's board, which closes the socket on a bad one
+  [MSG.dailyBoard]: { tok: anyValue, date: anyValue },
+  [MSG.dailyTime]: { tok: anyValue, date: anyValue, secs: anyValue, name: cleanName },
 } as const;
 
 /** Messages the page reads; ids and codes short texts, numbers 32-bit, texts cut. */
@@ -290,6 +293,9 @@ const TO_CLIENT = {
   [MSG.toHost]: { d: objectOrEmpty, from: opt(shortText), sender: opt(shortText) },
   [MSG.toGuest]: { d: objectOrEmpty },
   [MSG.top]: { rows: topRows, me: opt(me), total: (v: unknown) => int32(v) },
+  // read whole by the daily screen, which takes a board or a place only when all of it is of its form
+  [MSG.dailyBoard]: { n: anyValue, rows: anyValue, rank: anyValue },
+  [MSG.dailyTime]: { rank: anyValue, n: anyValue },
 } as const;
 
 type Table = Record<string, Record<string, Reader<unknown>>>;

@@ -14,6 +14,7 @@ export interface Hub {
   hash(tok: string): string; // HMAC of a token
   out: Outbox;
   now(): number; // ms
+  calendar(): number; // ms of the date the daily boards go by
   log(line: string): void;
 }
 

@@ -28,6 +28,7 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   latencyMs?: number; // tests: added delay each way
   jitterMs?: number; // tests: random extra delay each way, up to this
+  clock?: () => number; // tests: ms of the date the daily boards go by, instead of Date.now
   silent?: boolean; // no console lines
   log?: (line: string) => void; // where console lines go instead
 }

@@ -5,12 +5,13 @@ import { join } from "node:path";
 import { DEFAULT_NAME } from "../multiplayer/protocol.ts";
 import { DataError } from "./data-error.ts";
 import { RATING } from "./rating.ts";
+import { DAILY_SCHEMA, DailyBoards } from "./daily-board.ts";
 
 export const DB_FILE = "zarvelo.sqlite";
 /** "ZRVL": marks the file as ours */
 const APP_ID = 0x5a52564c;
-/** layout version in user_version */
-const VERSION = 1;
+/** layout version in user_version: 2 added the daily boards */
+const VERSION = 2;
 const HEADER = "SQLite format 3\0";
 
 export interface RankRow {
@@ -85,6 +86,9 @@ function checked(r: Record<string, unknown>): RankRow {
 }
 
 export class RankingStore {
+  /** the daily boards, in the same file */
+  readonly daily: DailyBoards;
+
   private constructor(
     private readonly db: Database.Database,
     private readonly q: {
@@ -94,7 +98,9 @@ export class RankingStore {
       ahead: Database.Statement;
       total: Database.Statement;
     },
-  ) {}
+  ) {
+    this.daily = new DailyBoards(db);
+  }
 
   /** Opens or makes the ranking; an unreadable, foreign or newer file stops with a DataError, untouched. */
   static open(dir: string): RankingStore {
@@ -109,9 +115,16 @@ export class RankingStore {
         if (app !== APP_ID) throw new DataError(`${path}: es una base de datos de otro programa; no se toca`);
         if (typeof version !== "number" || version > VERSION) throw new DataError(`${path}: es de una versión más nueva (${String(version)}); no se toca`);
         if (db.pragma("quick_check", { simple: true }) !== "ok") throw new DataError(`${path}: está dañada; no se toca`);
+        if (version < VERSION) {
+          db.transaction(() => {
+            db!.exec(DAILY_SCHEMA);
+            db!.pragma(`user_version = ${VERSION}`);
+          })();
+        }
       } else {
         db.transaction(() => {
           db!.exec(SCHEMA);
+          db!.exec(DAILY_SCHEMA);
           db!.pragma(`application_id = ${APP_ID}`);
           db!.pragma(`user_version = ${VERSION}`);
         })();

@@ -14,6 +14,7 @@ import { defaultOrigins, originChecker } from "./origins.ts";
 import { RankingStore } from "./ranking.ts";
 import { relay } from "./relay.ts";
 import { result, top } from "./results.ts";
+import { dailyBoard, dailyTime, pruneDaily } from "./daily.ts";
 import { Rooms } from "./rooms.ts";
 import { makeKey, readKey, tokenHasher } from "./tokens.ts";
 
@@ -56,6 +57,10 @@ function handle(hub: Hub, c: Client, m: ServerBound): void {
       return result(hub, c, m);
     case MSG.top:
       return top(hub, c, m);
+    case MSG.dailyBoard:
+      return dailyBoard(hub, c, m);
+    case MSG.dailyTime:
+      return dailyTime(hub, c, m);
   }
 }
 
@@ -91,8 +96,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
     hash,
     out: makeOutbox(limits, delay),
     now: () => Date.now(),
+    calendar: opts.clock ?? (() => Date.now()),
     log,
   };
+  pruneDaily(hub);
   const nextId = idMaker();
   let allowed = originChecker(opts.origins ?? []);
 

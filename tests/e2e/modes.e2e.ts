@@ -24,6 +24,7 @@ const MODE_SCREENS = {
   tournament: [[6, 80, BORDER], [212, 80, BORDER], [377, 80, BORDER], [206, 160, BORDER]],
   streak: [[52, 80, UI], [331, 80, UI], [106, 160, BORDER]],
   question: [[72, 100, ALERT], [311, 100, ALERT]],
+  daily: [[42, 80, UI], [341, 80, UI], [106, 160, BORDER], [277, 160, BORDER]],
 } as const;
 type ModeScreen = keyof typeof MODE_SCREENS;
 
@@ -40,7 +41,7 @@ async function waitFor(page: Page, name: ModeScreen, timeout = 20000): Promise<v
 
 /** The modes menu's selected row, by the accent bar at the left end of its rows. */
 async function modesRow(page: Page): Promise<number> {
-  for (let i = 0; i < 9; i++) {
+  for (let i = 0; i < 10; i++) {
     const px = await pixel(page, 10, 30 + 14 * i + 3);
     if (px.every((v, k) => Math.abs(v - UI[k]!) <= 2)) return i;
   }
@@ -99,9 +100,10 @@ describe("extra modes", () => {
     const blips = await openModes(p);
     expect(await heard(p)).toEqual([...blips, "ok"]);
     expect(await modesRow(p)).toBe(1);
-    // the ladder's row carries its tag; the others none on a fresh profile
+    // the ladder's row carries its tag and the daily row its not-done mark; the others none on a fresh profile
     expect(await tagPixels(p, 4)).toBeGreaterThan(10);
-    for (const row of [1, 2, 3, 5, 6, 7]) expect(await tagPixels(p, row)).toBe(0);
+    expect(await tagPixels(p, 5)).toBeGreaterThan(10);
+    for (const row of [1, 2, 3, 6, 7, 8]) expect(await tagPixels(p, row)).toBe(0);
     // the details panel shows the level line under the description of a mode that uses it
     expect(await count(p, DIM, 222, 158, 154, 12)).toBeGreaterThan(10);
     await tap(p, "ArrowUp");
@@ -188,8 +190,8 @@ describe("extra modes", () => {
     h = await fresh();
     const p = h.page;
     await openModes(p);
-    for (let i = 1; i < 5; i++) await tap(p, "ArrowDown");
-    expect(await modesRow(p)).toBe(5);
+    for (let i = 1; i < 6; i++) await tap(p, "ArrowDown");
+    expect(await modesRow(p)).toBe(6);
     await tap(p, "Enter");
     await frames(p, 40);
     await tap(p, "Enter");
@@ -206,7 +208,7 @@ describe("extra modes", () => {
     expect(await card()).toBe(true);
     await tap(p, "Enter");
     await waitFor(p, "modes");
-    expect(await modesRow(p)).toBe(5);
+    expect(await modesRow(p)).toBe(6);
     expect(await storedModes(p)).toBeNull();
   });
 
@@ -217,8 +219,8 @@ describe("extra modes", () => {
     await p.reload();
     await waitScreen(p, "title");
     await openModes(p);
-    for (const row of [2, 3, 4, 5]) expect(await tagPixels(p, row)).toBeGreaterThan(10);
-    for (const row of [1, 6, 7]) expect(await tagPixels(p, row)).toBe(0);
+    for (const row of [2, 3, 4, 5, 6]) expect(await tagPixels(p, row)).toBeGreaterThan(10);
+    for (const row of [1, 7, 8]) expect(await tagPixels(p, row)).toBe(0);
   });
 
   test("a profile with an unreadable record opens every mode's screen and leaves each; the record is left as it was", { timeout: 180_000 }, async () => {
@@ -254,7 +256,14 @@ describe("extra modes", () => {
     await waitFor(p, "ladder");
     await tap(p, "Escape");
     await waitFor(p, "modes");
-    for (const r of [5, 6, 7]) {
+    await row(5);
+    await waitFor(p, "daily");
+    await tap(p, "Escape");
+    await waitFor(p, "modes");
+    // the daily screen asks the built-in server, which no test runs: the page's console names the refusal
+    const kept = h!.errors.filter((e) => !/^WebSocket connection to .* failed: .*ERR_CONNECTION_REFUSED/.test(e));
+    h!.errors.splice(0, h!.errors.length, ...kept);
+    for (const r of [6, 7, 8]) {
       await row(r);
       for (let i = 0; i < 50 && (await onScreen(p, "modes")); i++) await frames(p, 1);
       await abandon(p);

@@ -9,8 +9,9 @@ const FRAME_MS = 16;
 /** Hz: one sample rate for every machine, since the page's noise buffer is as long as it makes it */
 const SAMPLE_RATE = 48000;
 
-/** Opens the game on a test clock; nothing runs until the test runs frames. */
-export async function openClocked(seed: number, stepsPerFrame: number, opts: OpenOptions = {}): Promise<PageHarness> {
+/** Opens the game on a test clock, its date `at` ms (the epoch by default); nothing runs until the test runs frames. */
+export async function openClocked(seed: number, stepsPerFrame: number, opts: OpenOptions & { at?: number } = {}): Promise<PageHarness> {
+  const at = opts.at ?? 0;
   return openGame({
     ...opts,
     async before(page) {
@@ -20,8 +21,8 @@ export async function openClocked(seed: number, stepsPerFrame: number, opts: Ope
         if (A) window.AudioContext = class extends A { constructor(o) { super({ ...o, sampleRate: ${SAMPLE_RATE} }); } };
       })()`);
       // installed, the fake clock still follows real time; paused, it moves only when told
-      await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(1000);
+      await page.clock.install({ time: at });
+      await page.clock.pauseAt(at + 1000);
       await opts.before?.(page);
     },
   });
