@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { SOFTWARE_2D, openGame, type OpenOptions, type PageHarness } from "./harness.ts";
-import { TUTORIAL_DONE, isScreen as isDriverScreen, toTitleEntry } from "./game-driver.ts";
+import { TUTORIAL_DONE, frames, isScreen as isDriverScreen, toTitleEntry } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
@@ -131,6 +131,8 @@ export class Players {
     await h.context.addInitScript(PRESS_CLOCK);
     await p.goto(h.url + "?ws=" + encodeURIComponent(this.srv!.url));
     await until("el título", () => isDriverScreen(p, "title"), 20_000);
+    // start-up work may still hold frames back after the first title frame: let it settle
+    await frames(p, 30);
     await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
     await tap(p, "Enter");
     await until("el menú multijugador", () => isScreen(p, "multiplayer")).catch(async (e) => {
