@@ -127,9 +127,15 @@ export class Players {
   private async toMenu(h: PageHarness, name: string): Promise<Page> {
     const p = h.page;
     await h.context.addInitScript(TUTORIAL_DONE);
-    await h.context.addInitScript(`localStorage.setItem("zarvelo_online_name", JSON.stringify(${JSON.stringify(name)}))`);
+    // the name only for a fresh profile, so that a reload keeps a name stored since
+    await h.context.addInitScript(`localStorage.getItem("zarvelo_online_name") || localStorage.setItem("zarvelo_online_name", JSON.stringify(${JSON.stringify(name)}))`);
     await h.context.addInitScript(PRESS_CLOCK);
     await p.goto(h.url + "?ws=" + encodeURIComponent(this.srv!.url));
+    return this.fromTitle(p);
+  }
+
+  /** A page that has just loaded, from its title to the multiplayer menu. */
+  async fromTitle(p: Page): Promise<Page> {
     await until("el título", () => isDriverScreen(p, "title"), 20_000);
     // start-up work may still hold frames back after the first title frame: let it settle
     await frames(p, 30);

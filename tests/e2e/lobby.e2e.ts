@@ -1,11 +1,14 @@
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { LIGHT, Players, RED, UI, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, until, watch, watchCode } from "./lobby-driver.ts";
+import { ROLE } from "../../draw2d/palette.ts";
+import { raw, tok } from "../../server/test-clients.ts";
+import { LIGHT, Players, RED, UI, rgb, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, until, watch, watchCode } from "./lobby-driver.ts";
 
 // Two players on two browsers against our server on loopback: a private room from the title to its closing.
 const players = new Players();
 afterEach(() => players.end());
 
+const GREEN = rgb(ROLE.success);
 const rulesStrip = async (p: Page) => (await pixels(p, 62, 108, 260, 11)).reduce((a, b) => a + b, 0);
 
 test("a private room between two browsers: code typed, seats, the host's level on the guest's strip, a switch, the closing card", { timeout: 120_000 }, async () => {
@@ -76,7 +79,6 @@ function watchSent(p: Page): Record<string, unknown>[] {
 const PANEL_FILL_Y = 100;
 /** Ten rated public matches between raw clients: twenty ranked players. */
 async function seedRanking(url: string): Promise<void> {
-  const { raw, tok } = await import("../../server/test-clients.ts");
   for (let m = 0; m < 10; m++) {
     const h = await raw(url);
     h.send({ t: "quick", name: "Gana" + m, tok: tok(300 + 2 * m) });
@@ -93,7 +95,7 @@ async function seedRanking(url: string): Promise<void> {
   }
 }
 
-test("one player: the name typed and stored, quick play with that name and token, the public room, the ranking's table and its failure", { timeout: 120_000 }, async () => {
+test("one player: the name typed and stored, quick play under it with the same token after a reload, the ranking for three viewers and its failure", { timeout: 120_000 }, async () => {
   const [p] = await players.start(["Zoe"]);
   const sent = watchSent(p);
   await seedRanking(players.srv!.url);
@@ -116,21 +118,42 @@ test("one player: the name typed and stored, quick play with that name and token
   expect(quick.name).toBe("Ana");
   expect(quick.tok).toMatch(/^[0-9a-f]{24}$/);
 
-  // leave: the last row, then yes
-  await tap(p, "ArrowUp");
-  await tap(p, "Enter");
-  await p.waitForTimeout(150);
-  await tap(p, "ArrowUp");
-  await tap(p, "Enter");
-  await until("el menú", () => isScreen(p, "multiplayer"));
+  // leave: the last row, then yes; after a reload quick play goes under the same name and token
+  const leave = async () => {
+    await tap(p, "ArrowUp");
+    await tap(p, "Enter");
+    await p.waitForTimeout(150);
+    await tap(p, "ArrowUp");
+    await tap(p, "Enter");
+    await until("el menú", () => isScreen(p, "multiplayer"));
+  };
+  await leave();
+  await p.reload();
+  await players.fromTitle(p);
+  await chooseRow(p, 1);
+  await until("la sala pública otra vez", () => isScreen(p, "lobby"));
+  expect(sent.filter((m) => m.t === "quick").map((m) => [m.name, m.tok])).toEqual([["Ana", quick.tok], ["Ana", quick.tok]]);
+  await leave();
 
-  // the ranking: 20 ranked on the server
-  await chooseRow(p, 4);
-  await until("la tabla", async () => (await countOf(p, UI, 180, 34, 160, 150)) > 200);
-  await p.waitForTimeout(200);
-  await picture(p, "lobby-ranking-table");
-  await tap(p, "Escape");
-  await until("el menú", () => isScreen(p, "multiplayer"));
+  // the ranking: 20 ranked on the server; unranked, 17th and 3rd viewers by the page's stored token
+  const tokenKey = "zarvelo_net_token@" + new URL(players.srv!.url).origin;
+  for (const [viewer, lit] of [["unranked", -1], [tok(313), -1], [tok(304), 2]] as const) {
+    if (viewer !== "unranked") await p.evaluate(`localStorage.setItem(${JSON.stringify(tokenKey)}, ${JSON.stringify(JSON.stringify(viewer))})`);
+    await chooseRow(p, 4);
+    await until("la tabla", async () => (await countOf(p, UI, 180, 34, 160, 150)) > 200);
+    // the own row's name in ui, every other name in the light colour; the bottom line in the success colour
+    const names: boolean[] = [];
+    for (let i = 0; i < 15; i++) names.push((await countOf(p, UI, 74, 34 + 10 * i, 90, 8)) > 0);
+    expect(names.indexOf(true), String(viewer)).toBe(lit);
+    expect(names.filter(Boolean).length).toBe(lit < 0 ? 0 : 1);
+    expect(await countOf(p, GREEN, 40, 186, 304, 8)).toBeGreaterThan(20);
+    if (viewer === "unranked") {
+      await p.waitForTimeout(200);
+      await picture(p, "lobby-ranking-table");
+    }
+    await tap(p, "Escape");
+    await until("el menú", () => isScreen(p, "multiplayer"));
+  }
 
   // with the server stopped the failure text shows at once
   await players.stopServer();
