@@ -106,6 +106,20 @@ export async function picture(p: Page, name: string): Promise<void> {
   writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
 }
 
+/** A page that has just loaded, from its title to the multiplayer menu. */
+export async function toMultiplayer(p: Page): Promise<Page> {
+  await until("el título", () => isDriverScreen(p, "title"), 20_000);
+  // start-up work may still hold frames back after the first title frame: let it settle
+  await frames(p, 30);
+  await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
+  await tap(p, "Enter");
+  await until("el menú multijugador", () => isScreen(p, "multiplayer")).catch(async (e) => {
+    await picture(p, "lobby-debug");
+    throw e;
+  });
+  return p;
+}
+
 /** The pages of a test and their server, ended after each test. */
 export class Players {
   open: PageHarness[] = [];
@@ -131,21 +145,7 @@ export class Players {
     await h.context.addInitScript(`localStorage.getItem("zarvelo_online_name") || localStorage.setItem("zarvelo_online_name", JSON.stringify(${JSON.stringify(name)}))`);
     await h.context.addInitScript(PRESS_CLOCK);
     await p.goto(h.url + "?ws=" + encodeURIComponent(this.srv!.url));
-    return this.fromTitle(p);
-  }
-
-  /** A page that has just loaded, from its title to the multiplayer menu. */
-  async fromTitle(p: Page): Promise<Page> {
-    await until("el título", () => isDriverScreen(p, "title"), 20_000);
-    // start-up work may still hold frames back after the first title frame: let it settle
-    await frames(p, 30);
-    await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
-    await tap(p, "Enter");
-    await until("el menú multijugador", () => isScreen(p, "multiplayer")).catch(async (e) => {
-      await picture(p, "lobby-debug");
-      throw e;
-    });
-    return p;
+    return toMultiplayer(p);
   }
 
   /** Stops the server now; the page's next socket is refused. */

@@ -2,7 +2,7 @@ import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ROLE } from "../../draw2d/palette.ts";
 import { raw, tok } from "../../server/test-clients.ts";
-import { LIGHT, Players, RED, UI, rgb, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, until, watch, watchCode } from "./lobby-driver.ts";
+import { LIGHT, Players, RED, UI, rgb, toMultiplayer, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, until, watch, watchCode } from "./lobby-driver.ts";
 
 // Two players on two browsers against our server on loopback: a private room from the title to its closing.
 const players = new Players();
@@ -129,7 +129,7 @@ test("one player: the name typed and stored, quick play under it with the same t
   };
   await leave();
   await p.reload();
-  await players.fromTitle(p);
+  await toMultiplayer(p);
   await chooseRow(p, 1);
   await until("la sala pública otra vez", () => isScreen(p, "lobby"));
   expect(sent.filter((m) => m.t === "quick").map((m) => [m.name, m.tok])).toEqual([["Ana", quick.tok], ["Ana", quick.tok]]);
