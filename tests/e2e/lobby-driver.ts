@@ -11,7 +11,8 @@ import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
 
-// captures for review; the reviewed pictures themselves are drawn by the screens' browser tests
+// captures for review, reviewed copies kept in __screenshots__ here; the pictures compared on every
+// run are drawn by the screens' browser tests
 const PICTURES = join(tmpdir(), "zarvelo-lobby-pictures/");
 
 export type Srv = Awaited<ReturnType<typeof testServer>>;
