@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { SOFTWARE_2D, openGame, type OpenOptions, type PageHarness } from "./harness.ts";
-import { TUTORIAL_DONE, frames, isScreen as isDriverScreen, toTitleEntry } from "./game-driver.ts";
+import { TUTORIAL_DONE, frames, isScreen as isDriverScreen, tap, toTitleEntry } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
@@ -82,13 +82,8 @@ export async function until(what: string, cond: () => Promise<boolean>, ms = 10_
   return Date.now() - t0;
 }
 
-/** A key held long enough for a step of a slow frame to see it. */
-export async function tap(p: Page, key: string): Promise<void> {
-  await p.keyboard.down(key);
-  await p.waitForTimeout(90);
-  await p.keyboard.up(key);
-  await p.waitForTimeout(150);
-}
+/** A key held for two display frames and let go for two: slow frames only make it slower. */
+export { tap };
 
 /** The multiplayer menu's rows: their top, pitch and the x of the ui bar at their left edge. */
 export const MENU_ROWS = { y: 90, h: 13, x: 72 } as const;
@@ -185,9 +180,15 @@ const PRESS_CLOCK = `(() => {
 })()`;
 
 /** Starts watching a page for the first frame that shows `probe`. */
-export async function watch(p: Page, name: string, probe: Probe): Promise<void> {
-  await p.evaluate(`window.__watch(${JSON.stringify(name)}, () => ${countSource(probe)} > 0)`);
+export async function watch(p: Page, name: string, ...probes: Probe[]): Promise<void> {
+  await p.evaluate(`window.__watch(${JSON.stringify(name)}, () => ${probes.map((r) => `${countSource(r)} > 0`).join(" && ")})`);
 }
+
+/** The lobby screen by the two pairs' left borders, in their kits. */
+const LOBBY_BORDERS: Probe[] = [
+  { x: 8, y: 80, w: 1, h: 1, col: UI },
+  { x: 196, y: 80, w: 1, h: 1, col: BLUE },
+];
 
 /** The epoch ms at which `name` was first drawn on a page, waiting for it up to `ms`. */
 export async function seenAt(p: Page, name: string, ms = 10_000): Promise<number> {
@@ -200,12 +201,15 @@ export async function pressAt(p: Page): Promise<number> {
   return (await p.evaluate(`window.__pressAt`)) as number;
 }
 
-/** A pad button held for a few frames, with the page's press clock set at the moment it goes down. */
+/**
+ * A pad button held for three display frames and let go for three, with the page's press clock set as it
+ * goes down: a pad has no latch, so only a step that runs while it is down sees it, however slow the frames.
+ */
 export async function padHold(p: Page, button: number): Promise<void> {
   await p.evaluate(`window.__pressAt = performance.timeOrigin + performance.now(); window.__pad.buttons[${button}].pressed = true`);
-  await p.waitForTimeout(90);
+  await frames(p, 3);
   await p.evaluate(`window.__pad.buttons[${button}].pressed = false`);
-  await p.waitForTimeout(150);
+  await frames(p, 3);
 }
 
 /** ms: a joiner shows in its seat on both screens within this */
@@ -219,12 +223,13 @@ const JOIN_SLACK_MS = 300;
  */
 export async function timedJoin(host: Page, guest: Page, press: () => Promise<void>): Promise<{ host: number; guest: number }> {
   await watch(host, "seated", seat1(LIGHT));
-  await watch(guest, "seated", seat1(UI));
+  // the guest's keyboard has keys where its seat will be: the lobby screen itself must show
+  await watch(guest, "seated", seat1(UI), ...LOBBY_BORDERS);
   await press();
   const t0 = await pressAt(guest);
   const out = { host: (await seenAt(host, "seated")) - t0, guest: (await seenAt(guest, "seated")) - t0 };
   console.log(`join shown after ${Math.round(out.host)} ms on the host, ${Math.round(out.guest)} ms on the guest`);
-  expect(out.host).toBeGreaterThan(0);
+  expect(Math.min(out.host, out.guest)).toBeGreaterThan(0);
   expect(Math.max(out.host, out.guest)).toBeLessThan(JOIN_MS + JOIN_SLACK_MS);
   return out;
 }

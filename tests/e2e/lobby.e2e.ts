@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { ROLE } from "../../draw2d/palette.ts";
+import { frames } from "./game-driver.ts";
 import { raw, tok } from "../../server/test-clients.ts";
 import { LIGHT, Players, RED, UI, rgb, toMultiplayer, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, until, watch, watchCode } from "./lobby-driver.ts";
 
@@ -57,7 +58,8 @@ test("a private room between two browsers: code typed, seats, the host's level o
   await until("A en el menú", () => isScreen(a, "multiplayer"));
   await until("la tarjeta roja en B", () => isScreen(b, "closed"));
   await picture(b, "lobby-closed-card");
-  await b.waitForTimeout(600);
+  // the card takes presses after its first 0.5 s: forty frames are at least that many steps
+  await frames(b, 40);
   await tap(b, "Enter");
   await until("B en el menú", () => isScreen(b, "multiplayer"));
 });
@@ -147,10 +149,9 @@ test("one player: the name typed and stored, quick play under it with the same t
     expect(names.indexOf(true), String(viewer)).toBe(lit);
     expect(names.filter(Boolean).length).toBe(lit < 0 ? 0 : 1);
     expect(await countOf(p, GREEN, 40, 186, 304, 8)).toBeGreaterThan(20);
-    if (viewer === "unranked") {
-      await p.waitForTimeout(200);
-      await picture(p, "lobby-ranking-table");
-    }
+    if (viewer === "unranked") await picture(p, "lobby-ranking-table");
+    // the screen takes presses after its first 0.2 s: twenty frames are at least that many steps
+    await frames(p, 20);
     await tap(p, "Escape");
     await until("el menú", () => isScreen(p, "multiplayer"));
   }
