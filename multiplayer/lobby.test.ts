@@ -167,6 +167,17 @@ describe("seating", () => {
     await wait(100);
     expect(h.lb.L!.slots).toEqual(before);
   });
+
+  test("a guest's switch while the room plays is ignored; the host's own switch still moves it", async () => {
+    const h = await hostRoom();
+    const g = await joinRoom(h.lb.code);
+    h.lb.L!.playing = true;
+    g.lb.net.to("host", { k: "sw" });
+    await wait(100);
+    expect(h.lb.L!.slots).toEqual([idOf(h), idOf(g), null, null]);
+    h.lb.switchTeam(idOf(h));
+    expect(h.lb.L!.slots).toEqual([null, idOf(g), idOf(h), null]);
+  });
 });
 
 describe("onServer", () => {

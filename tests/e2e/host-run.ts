@@ -78,6 +78,34 @@ export function shownWindow(display: number): Promise<XWindow> {
   return waitFor("la ventana de Zarvelo", () => zarveloWindows(display).find((w) => w.viewable && w.x >= 0));
 }
 
+/** the page's ground around the canvas */
+const GROUND = [5, 7, 15];
+
+/**
+ * The window's picture, saved to `file`, and the colour ("r,g,b") at canvas pixels (x, y) of it. The canvas
+ * is found as the box that is not the page's ground, since the browser may show a bar of its own above the page.
+ */
+export function windowColours(display: number, win: XWindow, file: string, points: [number, number][]): string[] {
+  needProgram("import");
+  needProgram("convert");
+  execFileSync("import", ["-display", `:${display}`, "-window", win.id, file], { stdio: "ignore", timeout: 10_000 });
+  const raw = execFileSync("convert", [file, "rgb:-"], { maxBuffer: 64 << 20, timeout: 10_000 });
+  const W = win.width;
+  const H = Math.floor(raw.length / 3 / W);
+  const at = (x: number, y: number) => [raw[3 * (y * W + x)]!, raw[3 * (y * W + x) + 1]!, raw[3 * (y * W + x) + 2]!];
+  const ground = (x: number, y: number) => at(x, y).every((v, i) => Math.abs(v - GROUND[i]!) <= 1);
+  const midY = Math.floor(H * 0.75);
+  let left = 0;
+  while (left < W && ground(left, midY)) left++;
+  let right = W - 1;
+  while (right > left && ground(right, midY)) right--;
+  const scale = (right - left + 1) / 384;
+  let bottom = H - 1;
+  while (bottom > 0 && ground(left + 5, bottom)) bottom--;
+  const top = bottom + 1 - 216 * scale;
+  return points.map(([x, y]) => at(Math.round(left + (x + 0.5) * scale), Math.round(top + (y + 0.5) * scale)).join(","));
+}
+
 export function pressKeys(display: number, win: XWindow, ...keys: string[]): void {
   x(display, "xdotool", ["windowfocus", "--sync", win.id]);
   for (const k of keys) x(display, "xdotool", ["key", k]);
@@ -86,7 +114,8 @@ export function pressKeys(display: number, win: XWindow, ...keys: string[]): voi
 
 function x(display: number, cmd: string, args: string[]): string {
   try {
-    return execFileSync(cmd, args, { env: { ...process.env, DISPLAY: `:${display}` }, encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+    // bounded: xdotool's --sync waits for a focus that a lost window never takes
+    return execFileSync(cmd, args, { env: { ...process.env, DISPLAY: `:${display}` }, encoding: "utf8", stdio: ["ignore", "pipe", "ignore"], timeout: 10_000 });
   } catch (e) {
     return String((e as { stdout?: string }).stdout ?? "");
   }
