@@ -11,8 +11,18 @@ import { HostMatchScene, ONLINE_MATCH_TEXTS, type HostRoom } from "./host-match-
 import { RemotePad } from "./remote-pad.ts";
 import type { LobbyPlayer, LobbyRecord, MatchSnapshot, OnlineMatchConfig } from "./protocol.ts";
 
+interface PadCase {
+  what: string;
+  inputs: Record<string, unknown>[];
+  pressed: string[];
+  held: string[];
+  ax?: number;
+  ay?: number;
+  seq?: number;
+}
+
 describe("RemotePad", () => {
-  test.each([
+  test.each<PadCase>([
     { what: "two presses before a step are both seen", inputs: [{ s: 1, p: 1 }, { s: 2, p: 2 }], pressed: ["hit", "lob"], held: [] },
     { what: "held bits and stick are the latest input's", inputs: [{ s: 1, h: 1, x: -0.5 }, { s: 2, h: 4, x: 0.25, y: 0.5 }], pressed: [], held: ["drop"], ax: 0.25, ay: 0.5 },
     { what: "x 3 reads 1 and y \"abc\" reads 0", inputs: [{ s: 1, x: 3, y: "abc" }], pressed: [], held: [], ax: 1, ay: 0 },
