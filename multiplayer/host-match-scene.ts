@@ -19,7 +19,7 @@ import type { Match } from "../match/match.ts";
 import { NULL_PAD, humanPad, type Pad } from "../match/pads.ts";
 import type { Player } from "../match/player.ts";
 import type { MatchResult } from "../match/records.ts";
-import { goldenBoxOrder } from "../match/view2d/hud-cards.ts";
+import { goldenStick } from "./golden-pick.ts";
 import { gfxRow } from "../modes/play-scene.ts";
 import type { Net } from "./net.ts";
 import { makeOnlineMatch } from "./online-setup.ts";
@@ -54,12 +54,6 @@ export interface HostRoom {
   readonly code: string;
   match: unknown;
   endMatch(result?: MatchResult): void;
-}
-
-/** The stick x a golden pick sends: the letter of the box on the side pushed, −1 for "L", +1 for "R". */
-export function goldenStick(m: Match, x: number): number {
-  if (m.state !== "golden" || !m.golden || Math.abs(x) <= 0.5) return x;
-  return goldenBoxOrder(m)[x < 0 ? 0 : 1] === "L" ? -1 : 1;
 }
 
 /** The host's own controls: the shared input, its stick read as the golden boxes are drawn. */
