@@ -1,5 +1,6 @@
 // Setting up an online match: the host's configuration from its room, and the same match on every member.
 import { describe, expect, test } from "vitest";
+import { teamLabel } from "../draw2d/header.ts";
 import { GuestMatch } from "./guest-match.ts";
 import { Match } from "../match/match.ts";
 import { MATCH_LENGTHS } from "../match/settings.ts";
@@ -60,7 +61,7 @@ describe("buildCfg", () => {
     expect(ai.look.shirt).toBe(TEAM_KITS[0].shirt);
     for (const t of cfg.teams) for (const p of t.players) expect("id" in p.look).toBe(false);
     // a pair's name: a human's name and a computer's surname
-    expect(cfg.teams[0].name).toBe(("Ana/" + ai.name.split(" ").pop()).toUpperCase());
+    expect(cfg.teams[0].name).toBe(teamLabel("Ana", ai.name.split(" ").pop()!));
   });
 
   test("pair B's computer players are 0.02 stronger than pair A's", () => {

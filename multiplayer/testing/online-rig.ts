@@ -1,5 +1,6 @@
 // A host match and a guest's view of it in one process, over two scripted links and a fake clock.
 import { STEP } from "../../core/court.ts";
+import { seededRandom, util } from "../../core/util.ts";
 import { GuestFollow, NO_CONTROLS, type GuestControls } from "../guest-follow.ts";
 import { GuestMatch } from "../guest-match.ts";
 import { HostMatchScene } from "../host-match-scene.ts";
@@ -11,6 +12,7 @@ export const member = (name: string): LobbyPlayer => ({ name, look: { ...look },
 
 /** A room whose only human is the guest "g" in pair B; the host "h" only runs the match. */
 export function guestOnlyConfig(extra: Partial<LobbyRecord> = {}): OnlineMatchConfig {
+  util.setRandom(seededRandom(2));
   const L: LobbyRecord = { code: "ABCD", host: "h", slots: [null, null, "g", null], players: { g: member("Gina") }, diff: 2, dur: 2, power: false, playing: true, pub: false, ...extra };
   return JSON.parse(JSON.stringify(buildCfg(L))) as OnlineMatchConfig;
 }
@@ -42,9 +44,13 @@ export interface RigOptions {
   ordered?: boolean;
   /** the guest's member id ("g"; another id watches) */
   id?: string;
+  /** seed of the simulation's draws */
+  seed?: number;
 }
 
 export function onlineRig(o: RigOptions = {}) {
+  // the same match every run
+  util.setRandom(seededRandom(o.seed ?? 1));
   const cfg = o.cfg ?? guestOnlyConfig();
   const clock = { now: 0 };
   const down = new Link(o.ordered ?? true);
