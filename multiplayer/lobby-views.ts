@@ -27,8 +27,13 @@ export function lobbyViews(lobby: Lobby, host: SceneHost): LobbyViews {
     card: (title, lines, col) => host.go(new MessageScene(title, lines, menu, { col })),
     onRoom: () => isRoomView(host.current()),
     onGuestMatch: () => isGuestMatch(host.current()),
-    hostMatch: (cfg) => host.go(new HostMatchScene(cfg, lobby)),
-    guestMatch: (cfg) => host.go(new GuestMatchScene(cfg, lobby)),
+    hostMatch: (cfg) => host.go(new HostMatchScene(cfg, lobby, (s) => host.current() === s)),
+    guestMatch: (cfg) => {
+      // a member entering as a match starts hears its start twice: to all, then to itself
+      const s = host.current();
+      if (isGuestMatch(s) && JSON.stringify(s.cfg) === JSON.stringify(cfg)) return;
+      host.go(new GuestMatchScene(cfg, lobby, (x) => host.current() === x));
+    },
     snapshot: (d) => {
       const s = host.current();
       if (isGuestMatch(s)) s.onSnapshot(d);
