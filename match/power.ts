@@ -4,6 +4,25 @@ import { sfx } from "../core/sfx.ts";
 import { fx } from "../draw2d/effects.ts";
 import type { Match } from "./match.ts";
 import { POWER_BALLS } from "./power-balls.ts";
+import type { BallState } from "./physics.ts";
+
+/** One step of a power ball's trail: every step for the fire ball, every other on average for the rest. */
+export function powerTrail(b: Pick<BallState, "x" | "y" | "z" | "super">): void {
+  if (!b.super) return;
+  const K = POWER_BALLS[b.super];
+  if (b.super !== "fuego" && util.cosmetic.random() >= 0.5) return;
+  fx.parts.push({
+    x: b.x,
+    y: b.y,
+    z: b.z,
+    vx: util.cosmetic.rand(-0.6, 0.6),
+    vy: util.cosmetic.rand(-0.6, 0.6),
+    vz: util.cosmetic.rand(0.2, 1.2),
+    t: 0,
+    life: util.cosmetic.rand(0.2, 0.4),
+    col: util.cosmetic.random() < 0.5 ? K.col : K.col2,
+  });
+}
 
 export const powerMethods = {
   updatePowerBall(this: Match, dt: number): void {
@@ -11,20 +30,8 @@ export const powerMethods = {
     if (!b.super || b.dead || b.out) return;
     b.superT += dt;
     const K = POWER_BALLS[b.super];
-    if (b.super === "fuego" || util.cosmetic.random() < 0.5) {
-      // drawn locally only: every guest makes its own trail
-      fx.parts.push({
-        x: b.x,
-        y: b.y,
-        z: b.z,
-        vx: util.cosmetic.rand(-0.6, 0.6),
-        vy: util.cosmetic.rand(-0.6, 0.6),
-        vz: util.cosmetic.rand(0.2, 1.2),
-        t: 0,
-        life: util.cosmetic.rand(0.2, 0.4),
-        col: util.cosmetic.random() < 0.5 ? K.col : K.col2,
-      });
-    }
+    // drawn locally only: every guest makes its own trail
+    powerTrail(b);
     if (b.super === "rayo" && !b.superHit) {
       b.zig = (b.zig || 0) + dt;
       if (b.zig > 0.2 && b.z > 0.4) {

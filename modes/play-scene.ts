@@ -33,6 +33,12 @@ export const PAUSE_TEXTS = {
   quitDrill: "Abandonar entreno",
 } as const;
 
+/** The graphics row of a pause menu; its value reads the mode when drawn, so a switch shows at once. */
+export function gfxRow(): MenuItem {
+  const row = gfxItem();
+  return { ...row, value: () => gfxItem().value };
+}
+
 export class PlayScene implements Scene {
   m: Match;
   onQuit: () => void;
@@ -92,7 +98,6 @@ export class PlayScene implements Scene {
     return new MenuList(
       [
         { label: PAUSE_TEXTS.resume, action: () => this.resume() },
-        // its value reads the mode when drawn, so a switch shows at once
         this.gfxRow(),
         { label: PAUSE_TEXTS.controls, action: () => this.openControls() },
         { label: this.quitLabel(), action: () => this.abandon() },
@@ -102,8 +107,7 @@ export class PlayScene implements Scene {
   }
 
   gfxRow(): MenuItem {
-    const row = gfxItem();
-    return { ...row, value: () => gfxItem().value };
+    return gfxRow();
   }
 
   resume(): void {

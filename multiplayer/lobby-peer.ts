@@ -24,19 +24,29 @@ export function randomLook(): Omit<Look, "id"> {
   return rest;
 }
 
-/** A look copied field by field; any unsound field makes the whole look a fresh random one. */
-export function readLook(v: unknown): Omit<Look, "id"> {
-  if (!isRecord(v)) return randomLook();
+/** A look copied field by field, or null when any field is unsound. */
+function soundLook(v: unknown): Omit<Look, "id"> | null {
+  if (!isRecord(v)) return null;
   const fem = own(v, "fem");
   const band = own(v, "band");
-  if (typeof fem !== "boolean" || !(band === null || isColour(band))) return randomLook();
+  if (typeof fem !== "boolean" || !(band === null || isColour(band))) return null;
   const out = { fem, band } as Omit<Look, "id">;
   for (const k of LOOK_COLOURS) {
     const c = own(v, k);
-    if (!isColour(c)) return randomLook();
+    if (!isColour(c)) return null;
     out[k] = c;
   }
   return out;
+}
+
+/** Whether every field of a look is sound. */
+export function isSoundLook(v: unknown): v is Omit<Look, "id"> {
+  return soundLook(v) !== null;
+}
+
+/** A look copied field by field; any unsound field makes the whole look a fresh random one. */
+export function readLook(v: unknown): Omit<Look, "id"> {
+  return soundLook(v) ?? randomLook();
 }
 
 const CONTROL = /[\p{Cc}\p{Cf}]/gu;

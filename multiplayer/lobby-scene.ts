@@ -21,6 +21,14 @@ import { yesNo } from "../modes/options.ts";
 /** ms the rating change stays after it arrived */
 export const RATED_MS = 20000;
 
+/** The public room's countdown, s. */
+export const PUBLIC_START = {
+  /** from two seated members */
+  full: 15,
+  /** cut to this once all four are seated */
+  allSeated: 3,
+} as const;
+
 export const ROOM_LAYOUT = {
   /** px: top of pair boxes */
   boxY: 62,
@@ -103,6 +111,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
     } else if (lb.pub) {
       rows = [
         { label: T.switchPair, action: () => this.switchPair() },
+        { label: T.startNow, action: () => lb.startMatch() },
         { label: T.leave, action: () => this.askLeave() },
       ];
     } else {
@@ -128,6 +137,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
           right: this.setting((r) => (r.power = !r.power)),
         },
         { label: T.switchPair, action: () => this.switchPair() },
+        { label: T.start, action: () => lb.startMatch() },
         { label: T.close, action: () => this.askLeave() },
       ];
     }
@@ -140,8 +150,32 @@ export class LobbyScene extends MenuScreen implements RoomView {
     this.lobby.net.tick(dt);
     const L = this.lobby.L;
     if (!L) return;
+    if (this.lobby.host && L.pub) {
+      this.publicStart(L, dt);
+      // the countdown may have started the match: this screen is gone
+      if (L.playing) return;
+    }
     if (!this.lobby.host && L.playing) return;
     this.menu.update();
+  }
+
+  /** The public room's countdown, until it has started the room's first match. */
+  publicStart(L: LobbyRecord, dt: number): void {
+    if (L.playing || L.starting) return;
+    const seated = L.slots.filter((s) => s !== null).length;
+    if (seated >= 2) {
+      this.cd = this.cd === undefined ? PUBLIC_START.full : this.cd - dt;
+      if (seated === 4 && this.cd > PUBLIC_START.allSeated) this.cd = PUBLIC_START.allSeated;
+    } else this.cd = undefined;
+    const shown = this.cd === undefined ? null : Math.max(0, Math.ceil(this.cd));
+    if (L.cd !== shown) {
+      L.cd = shown;
+      this.lobby.pushLobby();
+    }
+    if (this.cd !== undefined && this.cd <= 0) {
+      L.starting = true;
+      this.lobby.startMatch();
+    }
   }
 
   protected drawScreen(): void {
@@ -162,7 +196,9 @@ export class LobbyScene extends MenuScreen implements RoomView {
     } else if (L.pub) {
       drawText(T.pubCaption, cx, 28, ROOM_COLORS.muted, { align: labelAlign });
       const seated = L.slots.filter((s) => s !== null).length;
-      const status = L.playing ? T.statusPlaying : L.cd != null ? T.startsIn + L.cd + T.startsUnit : seated < 2 ? T.statusWaiting : T.statusReady;
+      // once the countdown has started a match it stays at 0: later matches start from the host's row
+      const counting = L.cd != null && !L.starting;
+      const status = L.playing ? T.statusPlaying : counting ? T.startsIn + L.cd + T.startsUnit : seated < 2 ? T.statusWaiting : T.statusReady;
       drawText(status, cx, 40, blink, { align: labelAlign, scale: 2 });
     } else {
       drawText(T.codeCaption, cx, 28, ROOM_COLORS.muted, { align: labelAlign });

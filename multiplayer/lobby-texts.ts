@@ -56,6 +56,8 @@ export const ROOM_TEXTS = {
   length: "Duración", // host row
   power: "★ Modo Power", // host row
   switchPair: "Cambiar de pareja", // row
+  startNow: "Empezar ya", // public host row
+  start: "¡Empezar partido!", // private host row
   leave: "Salir de la sala", // guest and public host row
   close: "Cerrar la sala", // private host row
   askClose: "¿Cerrar la sala?", // host's leave question

@@ -5,7 +5,10 @@ import type { CardLine } from "../draw2d/cards.ts";
 import { recorder } from "../core/recorder-state.ts";
 import { prefs } from "../match/settings.ts";
 import type { Net } from "./net.ts";
-import { KIND, MSG, TARGET, type ClientBound, type LobbyRecord } from "./protocol.ts";
+import type { MatchResult } from "../match/records.ts";
+import { KIND, MSG, TARGET, type ClientBound, type LobbyRecord, type OnlineMatchConfig } from "./protocol.ts";
+import { buildCfg } from "./online-setup.ts";
+import { readStartConfig } from "./start-reader.ts";
 import { readLobbyRecord, readPlayer, readRated } from "./lobby-peer.ts";
 import { readOnlineProfile } from "./lobby-profile.ts";
 import { LOBBY_COLORS, LOBBY_TEXTS } from "./lobby-texts.ts";
@@ -32,6 +35,12 @@ export interface LobbyViews {
   onRoom(): boolean;
   /** the guest match view is showing */
   onGuestMatch(): boolean;
+  /** the host's match of this configuration, which registers itself as the lobby's match */
+  hostMatch(cfg: OnlineMatchConfig): void;
+  /** a guest's view of the host's match */
+  guestMatch(cfg: OnlineMatchConfig): void;
+  /** a snapshot for the guest match view showing */
+  snapshot(d: unknown): void;
   sound(name: "ok" | "back"): void;
   /** any other screen of the room, such as its leave question */
   show(scene: Scene): void;
@@ -44,6 +53,9 @@ const noViews: LobbyViews = {
   card() {},
   onRoom: () => false,
   onGuestMatch: () => false,
+  hostMatch() {},
+  guestMatch() {},
+  snapshot() {},
   sound() {},
   show() {},
 };
@@ -52,6 +64,15 @@ export interface Rated {
   delta: number; // rating change, whole
   pts: number; // points now, whole
   t: number; // monotonic ms of its arrival
+}
+
+/** What the lobby asks of the host's running match. */
+export interface HostMatch {
+  readonly cfg: OnlineMatchConfig;
+  /** the match itself: its winner field goes into the result report */
+  readonly m: { readonly winner: number };
+  input(id: string, msg: unknown): void;
+  dropPlayer(id: string): void;
 }
 
 export interface LobbyEnv {
@@ -64,13 +85,14 @@ export class Lobby {
   host = false;
   code = "";
   L: LobbyRecord | null = null;
-  match: unknown = null;
+  match: HostMatch | null = null;
   pub = false;
   rated: Rated | null = null;
   views: LobbyViews = noViews;
   readonly net: Net;
   private env: LobbyEnv;
   private warned = false;
+  private warnedStart = false;
 
   constructor(env: LobbyEnv) {
     this.env = env;
@@ -183,6 +205,38 @@ export class Lobby {
     this.pushLobby();
   }
 
+  buildCfg(): OnlineMatchConfig | null {
+    return this.L ? buildCfg(this.L) : null;
+  }
+
+  startMatch(): void {
+    const L = this.L;
+    if (!this.host || !L || L.playing) return;
+    const cfg = buildCfg(L);
+    L.playing = true;
+    this.pushLobby();
+    if (L.pub) this.net.send({ t: MSG.pubStart });
+    this.net.to(TARGET.all, { k: KIND.start, cfg });
+    this.views.hostMatch(cfg);
+  }
+
+  /** The end of the host's match: with a result from its end card, without one from its leave row. */
+  endMatch(result?: MatchResult): void {
+    const running = this.match;
+    const L = this.L;
+    if (result && running && L?.pub) {
+      const humans = (t: 0 | 1) => running.cfg.teams[t].players.flatMap((p) => (p.human && p.netId !== undefined ? [p.netId] : []));
+      this.net.send({ t: MSG.result, a: humans(0), b: humans(1), w: running.m.winner });
+    }
+    recorder.list = null;
+    this.match = null;
+    if (L) {
+      L.playing = false;
+      this.pushLobby();
+    }
+    this.views.room();
+  }
+
   onServer(msg: ClientBound): void {
     switch (msg.t) {
       case MSG.error:
@@ -227,21 +281,43 @@ export class Lobby {
       L.players[msg.id] = readPlayer(msg.name, msg.info);
       this.views.sound("ok");
       this.pushLobby();
+      // a late joiner watches the running match until the next one
+      if (L.playing && this.match) this.net.to(msg.id, { k: KIND.start, cfg: this.match.cfg });
     } else if (msg.t === MSG.peerLeft) {
       const i = L.slots.indexOf(msg.id);
       if (i >= 0) L.slots[i] = null;
       delete L.players[msg.id];
+      this.match?.dropPlayer(msg.id);
       this.views.sound("back");
       this.pushLobby();
     } else if (msg.t === MSG.toHost) {
       const from = msg.from ?? msg.sender;
       if (msg.d.k === KIND.switchTeam && !L.playing && from) this.switchTeam(from);
+      else if (msg.d.k === KIND.input && this.match) {
+        const sender = msg.sender ?? msg.from;
+        if (sender) this.match.input(sender, msg.d);
+      }
     }
   }
 
   private onGuestMessage(msg: ClientBound): void {
-    if (msg.t !== MSG.toGuest || msg.d.k !== KIND.lobby) return;
-    const rec = readLobbyRecord(msg.d.L);
+    if (msg.t !== MSG.toGuest) return;
+    const d = msg.d;
+    if (d.k === KIND.snapshot) {
+      if (this.views.onGuestMatch()) this.views.snapshot(d);
+      return;
+    }
+    if (d.k === KIND.start) {
+      const cfg = readStartConfig(d.cfg);
+      if (cfg) this.views.guestMatch(cfg);
+      else if (!this.warnedStart) {
+        console.warn("Sala: configuración de partido no válida; se ignora");
+        this.warnedStart = true;
+      }
+      return;
+    }
+    if (d.k !== KIND.lobby) return;
+    const rec = readLobbyRecord(d.L);
     if (!rec) {
       if (!this.warned) console.warn("Sala: registro recibido no válido; se ignora");
       this.warned = true;

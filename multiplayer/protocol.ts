@@ -112,7 +112,7 @@ export interface OnlinePlayerConfig {
   side?: "L" | "R";
   look: Omit<Look, "id">;
   stats: { pot: number; ctl: number; vel: number; ref: number };
-  superType?: string; // a power-ball key, humans only
+  superType?: string; // a power-ball key
 }
 
 export interface OnlineTeamConfig {
@@ -123,10 +123,11 @@ export interface OnlineTeamConfig {
 
 export interface OnlineMatchConfig {
   teams: [OnlineTeamConfig, OnlineTeamConfig];
-  games: number;
-  sets: number;
-  adv: boolean;
-  tbTo: number;
+  // the match-length preset's rules; absent ones take the match's defaults
+  games?: number;
+  sets?: number;
+  adv?: boolean;
+  tbTo?: number;
   power: boolean;
   theme: number; // index into TOUR_TIERS
   firstServe: 0 | 1;

@@ -1,0 +1,100 @@
+// A guest's reading of the start configuration: a match is built only from a configuration that
+// passes every check; anything else leaves the guest in the room.
+import { isPowerKey } from "../match/power-balls.ts";
+import { RATING_KEYS } from "../match/player.ts";
+import { TOUR_TIERS } from "../modes/circuit.ts";
+import { isSoundLook, readLook } from "./lobby-peer.ts";
+import type { OnlineMatchConfig, OnlinePlayerConfig, OnlineTeamConfig } from "./protocol.ts";
+
+/** What a start configuration may hold. */
+export const START_BOUNDS = {
+  /** characters of a player's name: computer players' full names run to 18 */
+  name: 24,
+  /** characters of a member id */
+  id: 16,
+  /** characters of a pair's label */
+  label: 40,
+  /** ratings */
+  rating: [5, 99],
+  /** games of a set */
+  games: [1, 9],
+  /** sets of a match */
+  sets: [1, 3],
+  /** points of a match that is one tie-break */
+  tbTo: [1, 21],
+} as const;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
+const wholeIn = (v: unknown, lo: number, hi: number): v is number => typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
+const shortText = (v: unknown, max: number): v is string => typeof v === "string" && v.length <= max;
+
+function player(v: unknown): OnlinePlayerConfig | null {
+  if (!isRecord(v)) return null;
+  const B = START_BOUNDS;
+  const name = own(v, "name");
+  const human = own(v, "human");
+  const netId = own(v, "netId");
+  const side = own(v, "side");
+  const look = own(v, "look");
+  const stats = own(v, "stats");
+  const superType = own(v, "superType");
+  if (!shortText(name, B.name)) return null;
+  if (!(human === undefined || typeof human === "boolean")) return null;
+  if (!(netId === undefined || shortText(netId, B.id))) return null;
+  if (!(side === undefined || side === "L" || side === "R")) return null;
+  if (!(superType === undefined || isPowerKey(superType))) return null;
+  if (!isSoundLook(look) || !isRecord(stats)) return null;
+  const r = {} as OnlinePlayerConfig["stats"];
+  for (const k of RATING_KEYS) {
+    const x = own(stats, k);
+    if (!wholeIn(x, B.rating[0], B.rating[1])) return null;
+    r[k] = x;
+  }
+  const out: OnlinePlayerConfig = { name, look: readLook(look), stats: r };
+  if (human === true) out.human = true;
+  if (netId !== undefined) out.netId = netId;
+  if (side !== undefined) out.side = side;
+  if (superType !== undefined) out.superType = superType;
+  return out;
+}
+
+function team(v: unknown): OnlineTeamConfig | null {
+  if (!isRecord(v)) return null;
+  const name = own(v, "name");
+  const aus = own(v, "aus");
+  const list = own(v, "players");
+  if (!shortText(name, START_BOUNDS.label) || typeof aus !== "boolean" || !Array.isArray(list) || list.length !== 2) return null;
+  const a = player(list[0]);
+  const b = player(list[1]);
+  return a && b ? { name, aus, players: [a, b] } : null;
+}
+
+/** The configuration, rebuilt field by field, or null when any check fails. */
+export function readStartConfig(v: unknown): OnlineMatchConfig | null {
+  if (!isRecord(v)) return null;
+  const B = START_BOUNDS;
+  const teams = own(v, "teams");
+  if (!Array.isArray(teams) || teams.length !== 2) return null;
+  const a = team(teams[0]);
+  const b = team(teams[1]);
+  if (!a || !b) return null;
+  const games = own(v, "games");
+  const sets = own(v, "sets");
+  const adv = own(v, "adv");
+  const tbTo = own(v, "tbTo");
+  const power = own(v, "power");
+  const theme = own(v, "theme");
+  const firstServe = own(v, "firstServe");
+  if (!(games === undefined || wholeIn(games, B.games[0], B.games[1]))) return null;
+  if (!(sets === undefined || sets === 1 || sets === 3)) return null;
+  if (!(adv === undefined || typeof adv === "boolean")) return null;
+  if (!(tbTo === undefined || wholeIn(tbTo, B.tbTo[0], B.tbTo[1]))) return null;
+  if (typeof power !== "boolean" || !wholeIn(theme, 0, TOUR_TIERS.length - 1) || !(firstServe === 0 || firstServe === 1)) return null;
+  const cfg: OnlineMatchConfig = { teams: [a, b], power, theme, firstServe };
+  if (games !== undefined) cfg.games = games;
+  if (sets !== undefined) cfg.sets = sets;
+  if (adv !== undefined) cfg.adv = adv;
+  if (tbTo !== undefined) cfg.tbTo = tbTo;
+  return cfg;
+}
