@@ -214,8 +214,11 @@ export async function padHold(p: Page, button: number): Promise<void> {
 
 /** ms: a joiner shows in its seat on both screens within this */
 const JOIN_MS = 200;
-/** ms a loaded machine may add to it; on an idle one the pages show the seat about 50 ms after the press */
-const JOIN_SLACK_MS = 300;
+/**
+ * ms a loaded machine may add to it: an idle one shows the seat 40 to 140 ms after the press, the whole
+ * suite running alongside up to about 450 ms
+ */
+const JOIN_SLACK_MS = 600;
 
 /**
  * From the joiner's last press to the first frame on each page that shows it in pair A's second seat:
