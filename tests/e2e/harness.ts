@@ -30,7 +30,7 @@ export interface OpenOptions {
 /**
  * The 2D canvas drawn on the processor instead of through the software GL that WebGL needs here: on that
  * GL a page of the game gets a frame every 50 to 200 ms and holds its socket events meanwhile; drawn
- * this way it keeps 60 frames a second. For tests that time what the page shows.
+ * this way it keeps 60 frames a second. Every page here is opened so; WebGL stays on the software GL.
  */
 export const SOFTWARE_2D = ["--disable-accelerated-2d-canvas"];
 
@@ -38,7 +38,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<PageHarness> {
   const server: Server = createStaticServer(DIST);
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...(opts.args ?? [])], headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...SOFTWARE_2D, ...(opts.args ?? [])], headless: true });
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 }, hasTouch: opts.hasTouch ?? false });
   const page = await context.newPage();
   const errors: string[] = [];
