@@ -16,13 +16,14 @@ afterEach(async () => {
   await srv?.done();
 });
 
-test("a win from the day's score on the seeded page: the time on the card, the place arriving while it is open, the day done", { timeout: 180_000 }, async () => {
+test("a win from the day's score on the seeded page: the time on the card, the place arriving while it is open, the day done", { timeout: 300_000 }, async () => {
   // with this seed, the movement assist and hit taps every few frames the player's pair wins this day's match,
   // most often at the first try
   const SETTINGS = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 1, marker: true, assist: 2, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
   h = await openClocked(7, 8, { at: AT, before: async (pg) => { await pg.addInitScript(TUTORIAL_DONE); await pg.addInitScript(SETTINGS); } });
-  // replies come three seconds late, so the place reaches a card already shown
-  srv = await testServer({ origins: [new URL(h.url).origin, ORIGIN], clock: () => AT, latencyMs: 1500 });
+  // replies come five seconds late, so the place reaches a card already shown; the waits below run the
+  // page's clock slower than real time, so its 6 s limit on a request is never reached
+  srv = await testServer({ origins: [new URL(h.url).origin, ORIGIN], clock: () => AT, latencyMs: 2500 });
   const p = h.page;
   await p.goto(h.url + "?ws=" + encodeURIComponent(srv.url));
   await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
@@ -60,7 +61,7 @@ test("a win from the day's score on the seeded page: the time on the card, the p
   // the place line, fourth on the card, in the accent colour
   const placeLine = () => count(p, UI, 60, 123, 264, 10);
   expect(await placeLine()).toBe(0);
-  await until("the place on the open card", async () => (await clockFrames(p, 1), (await placeLine()) > 20), 10_000);
+  await until("the place on the open card", async () => (await clockFrames(p, 1), (await placeLine()) > 20), 20_000);
   await picture(p, "daily-win-card");
   const board = await raw(srv.url);
   board.send({ t: "daily", tok: tok(50), date: DAY });
@@ -70,7 +71,7 @@ test("a win from the day's score on the seeded page: the time on the card, the p
   await clockTap(p, "Enter");
   await clockUntil(p, "the daily screen, done", () => on(p, "dailyDone"), 100);
   // the new screen's board holds this time, with its place
-  await until("the board with this time", async () => (await clockFrames(p, 1), (await boardLine(p)).board > 40), 15_000);
+  await until("the board with this time", async () => (await clockFrames(p, 1), (await boardLine(p)).board > 40), 20_000);
   await picture(p, "daily-done");
   await clockTap(p, "Escape");
   await clockUntil(p, "the modes menu", () => on(p, "modes"), 100);
