@@ -1,5 +1,6 @@
 // The daily screen and its streak on Madrid's calendar, with the clock driven by the test.
 // Node reads TZ again whenever it is assigned: every local date below is Madrid's.
+const OWN_TZ = process.env.TZ;
 process.env.TZ = "Europe/Madrid";
 
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -34,7 +35,8 @@ vi.mock("../core/text.ts", async (orig) => {
 useFakeScreen();
 
 afterAll(() => {
-  delete process.env.TZ;
+  if (OWN_TZ === undefined) delete process.env.TZ;
+  else process.env.TZ = OWN_TZ;
 });
 
 /** What the fake server was asked, and what it answers (null: it fails). */

@@ -9,9 +9,19 @@ const DAY = 86_400_000;
 /** rows of a board sent */
 export const DAILY_ROWS = 10;
 /** days before and after the server's UTC date that a board may be asked for: every time zone, and a screen left open over midnight */
-export const DAILY_WINDOW = { before: 2, after: 1 } as const;
+export const DAILY_WINDOW = {
+  /** days before the UTC date */
+  before: 2,
+  /** days after it */
+  after: 1,
+} as const;
 /** whole seconds a reported time may take */
-export const DAILY_SECS = { min: 5, max: 7200 } as const;
+export const DAILY_SECS = {
+  /** the shortest time a win reports */
+  min: 5,
+  /** two hours: no daily match lasts longer */
+  max: 7200,
+} as const;
 
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 

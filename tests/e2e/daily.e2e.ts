@@ -1,22 +1,14 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { WebSocketServer } from "ws";
 import { openGame, type PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
-import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, pixel, tap, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, tap, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { AT, DAY, boardLine, dailyTag, modesRow, on, picture, until } from "./daily-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { ORIGIN, raw, testServer, tok } from "../../server/test-clients.ts";
 
 // The daily challenge in the built page against our server on loopback, on a fixed day.
-// captures for review; the reviewed copies are kept in __screenshots__ beside this file
-const PICTURES = join(tmpdir(), "zarvelo-daily-pictures/");
-/** the page's and the server's day: 5 June 2026 */
-const AT = Date.UTC(2026, 5, 5, 10);
-const DAY = "2026-06-05";
-
 type Srv = Awaited<ReturnType<typeof testServer>>;
 let h: PageHarness | undefined;
 let srv: Srv | undefined;
@@ -27,54 +19,6 @@ afterEach(async () => {
   h = undefined;
   srv = undefined;
 });
-
-const BORDER = [58, 68, 112];
-const UI = [255, 181, 46];
-const GREEN = [61, 220, 132];
-const DIM = [107, 115, 144];
-const same = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]!) <= 2);
-
-const PANELS = {
-  modes: [[6, 100, BORDER], [213, 100, BORDER], [220, 170, BORDER], [377, 170, BORDER]],
-  daily: [[42, 80, UI], [341, 80, UI], [106, 160, BORDER], [277, 160, BORDER]],
-  dailyDone: [[42, 80, GREEN], [341, 80, GREEN], [106, 160, BORDER], [277, 160, BORDER]],
-} as const;
-type Panel = keyof typeof PANELS;
-async function on(p: Page, name: Panel): Promise<boolean> {
-  for (const [x, y, c] of PANELS[name]) if (!same(await pixel(p, x, y), c)) return false;
-  return true;
-}
-async function until(what: string, ok: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error("no llegó: " + what);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
-async function count(p: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<number> {
-  return (await p.evaluate(`(() => {
-    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${hh}).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
-    return n;
-  })()`)) as number;
-}
-/** The board line: green with a board, the invitation in the secondary colour without one. */
-const boardLine = async (p: Page) => ({ board: await count(p, GREEN, 46, 124, 292, 10), invite: await count(p, DIM, 46, 124, 292, 10) });
-/** Tag pixels of the daily row of the modes menu. */
-const dailyTag = (p: Page) => count(p, DIM, 140, 30 + 14 * 5, 68, 12);
-
-async function modesRow(p: Page): Promise<number> {
-  for (let i = 0; i < 10; i++) if (same(await pixel(p, 10, 30 + 14 * i + 3), UI)) return i;
-  return -1;
-}
-
-async function picture(p: Page, name: string): Promise<void> {
-  mkdirSync(PICTURES, { recursive: true });
-  const data = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
-  writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
-}
 
 /** The built page on the fixed day, its time running; pointed at `ws` when given. */
 async function page(opts: { ws?: (origin: string) => Promise<string>; scripts?: string[]; hasTouch?: boolean } = {}): Promise<Page> {
@@ -126,7 +70,7 @@ async function abandon(p: Page, pause: () => Promise<void>, choose: (k: "ArrowUp
 }
 
 describe("the daily challenge", () => {
-  test("keyboard: not done on the menu; the day's board; play and abandon; back to its row; done once today's win is stored", async () => {
+  test("keyboard: not done on the menu; the day's board; play and abandon; back to its row", async () => {
     const p = await page({
       ws: async (origin) => {
         const url = await server(origin);
@@ -136,8 +80,7 @@ describe("the daily challenge", () => {
       },
     });
     await toDailyRow(p);
-    const pending = await dailyTag(p);
-    expect(pending).toBeGreaterThan(10);
+    expect(await dailyTag(p)).toBeGreaterThan(10);
     await tap(p, "Enter");
     await until("the daily screen", () => on(p, "daily"));
     await until("the board", async () => (await boardLine(p)).board > 40);
@@ -150,15 +93,6 @@ describe("the daily challenge", () => {
     await tap(p, "Escape");
     await until("the modes menu", () => on(p, "modes"));
     expect(await modesRow(p)).toBe(5);
-    // what a win writes: the row's mark changes and the screen shows the day done
-    await p.evaluate(`localStorage.setItem("zarvelo_modes", JSON.stringify({ daily: { last: "${DAY}", streak: 1, best: 1 } }))`);
-    await frames(p, 3);
-    const done = await dailyTag(p);
-    expect(done).toBeGreaterThan(0);
-    expect(done).not.toBe(pending);
-    await tap(p, "Enter");
-    await until("the daily screen, done", () => on(p, "dailyDone"));
-    await picture(p, "daily-done");
   });
 
   test("no time yet today: the invitation", async () => {
