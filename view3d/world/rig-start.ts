@@ -17,23 +17,23 @@ const WARM_LOOKS = [...HAIR.other.map((_, n) => ({ id: `p${n}` })), ...HAIR.fem.
  * programs: freeing their materials now would free the programs with them.
  */
 function warmPrograms(s: Stage, makeModel: (look: unknown) => Figure | RigFigure): void {
-  const warm = WARM_LOOKS.map((look, i) => {
-    const f = makeModel(look) as RigFigure;
-    f.root.position.set(2 + 1.5 * i, 10, 0);
-    f.root.traverse((o) => o.layers.set(WARM_LAYER));
-    s.scene.add(f.root);
-    return f;
-  });
-  s.renderer.compile(s.scene, s.cam);
   const layers = s.sun.shadow.camera.layers;
-  layers.enable(WARM_LAYER);
+  s.warm = [];
   try {
+    WARM_LOOKS.forEach((look, i) => {
+      const f = makeModel(look) as RigFigure;
+      s.warm.push(f);
+      f.root.position.set(2 + 1.5 * i, 10, 0);
+      f.root.traverse((o) => o.layers.set(WARM_LAYER));
+      s.scene.add(f.root);
+    });
+    s.renderer.compile(s.scene, s.cam);
+    layers.enable(WARM_LAYER);
     s.renderer.render(s.scene, s.cam);
   } finally {
     layers.disable(WARM_LAYER);
-    for (const f of warm) f.root.removeFromParent();
+    for (const f of s.warm) f.root.removeFromParent();
   }
-  s.warm = warm;
 }
 
 export async function loadRig(s: Stage, makeModel: (look: unknown) => Figure | RigFigure): Promise<void> {
