@@ -1,6 +1,8 @@
 // What a guest takes from its host: the start configuration and the snapshots, checked and bounded.
 import { describe, expect, test } from "vitest";
-import { seededRandom } from "../core/util.ts";
+import { STEP } from "../core/court.ts";
+import { seededRandom, util } from "../core/util.ts";
+import { HostMatchScene } from "./host-match-scene.ts";
 import { POSE_NAMES } from "../draw2d/poses.ts";
 import { POWER_KEYS } from "../match/power-balls.ts";
 import { buildCfg, makeOnlineMatch } from "./online-setup.ts";
@@ -206,5 +208,36 @@ describe("readSnapshot", () => {
     }
     expect(passed).toBeGreaterThan(100);
     for (const v of [null, 1, "x", [], { t: 1 }, { t: 1, P: "abc" }]) expect(readSnapshot(v, 4)).toBeNull();
+  });
+});
+
+describe("a whole match's snapshots", () => {
+  test("every snapshot of a computer match with power balls reads, in order", () => {
+    util.setRandom(seededRandom(3));
+    const ids = ["h", "a", "b", "c"];
+    const players: Record<string, LobbyPlayer> = {};
+    ids.forEach((id, i) => (players[id] = member("Jugador" + i)));
+    const cfg = buildCfg({ code: "X", host: "h", slots: ids, players, diff: 2, dur: 4, power: true, playing: true, pub: false });
+    let newest: number | null = null;
+    let bad = 0;
+    let n = 0;
+    const states = new Set<string>();
+    const scene = new HostMatchScene(cfg, { net: { id: "h", ping: 0, tick() {}, to: (_t: string, d: unknown) => {
+      const s = readSnapshot(clone(d), 4, newest);
+      n++;
+      if (!s) bad++;
+      else {
+        newest = s.t;
+        states.add(s.st);
+      }
+    } }, code: "X", match: null, endMatch() {} }, () => true);
+    for (const p of scene.m.players) {
+      p.human = false;
+      p.pad = null;
+    }
+    for (let i = 0; i < 60 * 400 && !(scene.m.state === "end" && scene.m.stateT > 2); i++) scene.update(STEP);
+    expect(states).toContain("end");
+    expect(n).toBeGreaterThan(1000);
+    expect(bad).toBe(0);
   });
 });

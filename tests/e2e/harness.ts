@@ -25,6 +25,8 @@ export interface OpenOptions {
   args?: string[];
   /** runs on the new page before it loads (init scripts, the fake clock) */
   before?: (page: Page) => Promise<void>;
+  /** the test loads the page itself (with a query it learns later) */
+  noLoad?: boolean;
 }
 
 /**
@@ -45,7 +47,7 @@ export async function openGame(opts: OpenOptions = {}): Promise<PageHarness> {
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
   await opts.before?.(page);
-  await page.goto(url + (opts.path ?? ""));
+  if (!opts.noLoad) await page.goto(url + (opts.path ?? ""));
   return {
     url, browser, context, page, errors,
     async close() {

@@ -1,0 +1,264 @@
+// Online matches between browsers against our server on loopback, one browser context per player:
+// a private room with a late joiner, quick play by four, and a hostile host.
+import { afterEach, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { raw } from "../../server/test-clients.ts";
+import { ONLINE_MATCH_TEXTS } from "../../multiplayer/host-match-scene.ts";
+import { buildCfg } from "../../multiplayer/online-setup.ts";
+import type { LobbyRecord } from "../../multiplayer/protocol.ts";
+import {
+  MP_MENU,
+  catchIntroNames,
+  chooseRow,
+  createRoom,
+  idOf,
+  introNames,
+  isScreen,
+  joinRoom,
+  lastSnapshot,
+  payloads,
+  picture,
+  pixel,
+  pixels,
+  press,
+  roomPages,
+  same,
+  snapshots,
+  until,
+  UI,
+  type Member,
+  type RoomPages,
+} from "./online-pages.ts";
+
+let room: RoomPages | null = null;
+afterEach(async () => {
+  const r = room;
+  room = null;
+  if (!r) return;
+  const errors = r.members.flatMap((m) => m.h.errors);
+  await r.close();
+  expect(errors).toEqual([]);
+});
+
+/** The lobby screen's menu: rows 12 px apart, 250 wide, ending above the footer. */
+const lobbyMenu = (rows: number) => ({ y: 214 - 12 - 12 * rows, x: 67, pitch: 12 });
+const PRIVATE_HOST = { rows: 6, start: 4 } as const;
+const PUBLIC_HOST = { rows: 3, start: 1 } as const;
+/** The online pause menu: 170 wide at y 96, rows 14 apart; leaving is its third row. */
+const PAUSE = { y: 96, x: 107, pitch: 14, leave: 2 } as const;
+
+async function startFromRow(host: Member, rows: { rows: number; start: number }): Promise<void> {
+  const g = lobbyMenu(rows.rows);
+  await chooseRow(host.p, g.y, rows.start, g.x, g.pitch);
+}
+
+type Cfg = { teams: { players: { netId?: string; human?: boolean; name: string }[] }[] };
+const starts = (m: Member, dir: "sent" | "got" = "got") => payloads(m.f[dir], "start").map((d) => d.cfg as Cfg);
+const playersOf = (cfg: Cfg) => cfg.teams.flatMap((t) => t.players);
+const stateOf = (host: Member) => lastSnapshot(host)?.st as string | undefined;
+const rowsOf = (host: Member) => lastSnapshot(host)!.P as number[][];
+
+/** The hit key on each page now and then, so that every human serves and swings, until `done`. */
+async function playUntil(ms: number, pages: Page[], done: () => boolean): Promise<void> {
+  const t0 = Date.now();
+  while (!done()) {
+    if (Date.now() - t0 > ms) throw new Error("no llegó el estado del partido");
+    await Promise.all(pages.map((p) => p.keyboard.press("KeyJ").catch(() => {})));
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test("a private room: the same names on both intro cards, the guest moves at once, a late joiner watches, the guest leaves mid-rally, the host leaves from its menu; the late joiner plays the next match; the host's page closes", { timeout: 120_000 }, async () => {
+  room = await roomPages(["Ana", "Bea", "Cris"], 4);
+  const [a, b, c] = room.members as [Member, Member, Member];
+  const code = await createRoom(a);
+  await joinRoom(b, code);
+  await until("B en la sala", () => isScreen(b.p, "lobby"));
+  await until("B sentada", () => payloads(a.f.sent, "lobby").some((d) => (d.L as LobbyRecord).slots[1] === idOf(b)));
+  await a.p.waitForTimeout(150);
+  await picture(a.p, "lobby-private-start-row");
+  await catchIntroNames(a.p);
+  await catchIntroNames(b.p);
+  await startFromRow(a, PRIVATE_HOST);
+  await until("el partido de B", () => starts(b).length === 1);
+  await until("las dos tarjetas", async () => !!(await introNames(a.p)) && !!(await introNames(b.p)));
+  expect(await introNames(b.p)).toBe(await introNames(a.p));
+
+  // B holds right for a second: on the host, B's player moves
+  const gi = playersOf(starts(a, "sent")[0]!).findIndex((p) => p.netId === idOf(b));
+  await until("el saque", () => ["serve", "toss", "rally"].includes(stateOf(a) ?? ""));
+  const x0 = rowsOf(a)[gi]![0]!;
+  await b.p.keyboard.down("ArrowRight");
+  await b.p.waitForTimeout(1000);
+  await b.p.keyboard.up("ArrowRight");
+  expect(Math.abs(rowsOf(a)[gi]![0]! - x0)).toBeGreaterThan(0.5);
+  await picture(b.p, "guest-match");
+  await picture(a.p, "host-match");
+
+  // C enters while the match runs: it watches and sends no input
+  await joinRoom(c, code);
+  await until("C mira", () => payloads(c.f.got, "s").length > 30);
+  expect(playersOf(starts(c)[0]!).some((p) => p.netId === idOf(c))).toBe(false);
+  await c.p.keyboard.down("ArrowRight");
+  await c.p.waitForTimeout(300);
+  await c.p.keyboard.up("ArrowRight");
+  await press(c.p, "KeyJ");
+  expect(payloads(c.f.sent, "i")).toEqual([]);
+  await picture(c.p, "guest-watching");
+
+  // B's page closes in a rally: the computer takes its player, and the host's screen says so
+  await playUntil(30_000, [a.p, b.p], () => stateOf(a) === "rally");
+  await b.h.close();
+  const dropped = () => snapshots(a).find((x) => (x.sb as { text?: string } | null)?.text === "Bea" + ONLINE_MATCH_TEXTS.dropped);
+  await until("el aviso", () => !!dropped());
+  expect((dropped()!.P as number[][])[gi]![10]).toBe(0);
+  await picture(a.p, "host-match-dropped");
+
+  // the host leaves from its pause menu: everybody back in the room, no snapshot after
+  await press(a.p, "Escape");
+  await a.p.waitForTimeout(100);
+  await picture(a.p, "host-pause");
+  await chooseRow(a.p, PAUSE.y, PAUSE.leave, PAUSE.x, PAUSE.pitch);
+  await until("de vuelta en la sala", async () => (await isScreen(a.p, "lobby")) && (await isScreen(c.p, "lobby")));
+  const sent = snapshots(a).length;
+  await a.p.waitForTimeout(300);
+  expect(snapshots(a).length).toBe(sent);
+
+  // the next match seats C as a player, and its inputs flow
+  await startFromRow(a, PRIVATE_HOST);
+  await until("el segundo partido de C", () => starts(c).length === 2);
+  expect(playersOf(starts(c)[1]!).some((p) => p.netId === idOf(c))).toBe(true);
+  await until("las entradas de C", () => payloads(c.f.sent, "i").length > 10);
+
+  // the host's page closes: the red card
+  await a.h.close();
+  await until("la tarjeta roja", () => isScreen(c.p, "closed"));
+  await picture(c.p, "guest-closed-card");
+});
+
+/** Steps a page's multiplayer menu highlight onto a row without choosing it. */
+async function lightRow(p: Page, row: number): Promise<void> {
+  const on = async () => same(await pixel(p, MP_MENU.x, MP_MENU.y + 13 * row + 4), UI);
+  await until("la fila", async () => (await on()) || (await press(p, "ArrowDown"), false), 5000);
+}
+
+test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-rally, one result with the winner, every page rated, the ranking of four; leaving from the host's menu reports nothing", { timeout: 150_000 }, async () => {
+  room = await roomPages(["Ana", "Bea", "Cris", "Dani"], 4);
+  const q = room.members as [Member, Member, Member, Member];
+  const host = q[0];
+  await chooseRow(host.p, MP_MENU.y, MP_MENU.quick, MP_MENU.x);
+  await until("la sala pública", () => isScreen(host.p, "lobby"));
+  await host.p.waitForTimeout(100);
+  await picture(host.p, "lobby-public-start-rows");
+  for (const m of q.slice(1)) await lightRow(m.p, MP_MENU.quick);
+  const pushes = () => payloads(host.f.sent, "lobby").map((d) => d.L as LobbyRecord);
+  // the second member starts the countdown at 15 s; the last two cut it to 3 s
+  await press(q[1].p, "Enter");
+  await until("la cuenta", () => pushes().some((L) => L.cd === 15));
+  await Promise.all(q.slice(2).map((m) => press(m.p, "Enter")));
+  await until("cuatro sentados", () => pushes().some((L) => L.slots.every((s) => s !== null)));
+  const order = host.f.got.filter((m) => m.t === "peerjoin").map((m) => String(m.id));
+  expect(pushes().at(-1)!.slots).toEqual([idOf(host), order[1], order[0], order[2]]);
+  await until("la cuenta en 3", () => pushes().some((L) => L.cd === 3));
+  await picture(q[1].p, "lobby-countdown");
+  await until("el partido en todos", () => q.slice(1).every((m) => starts(m).length === 1));
+
+  // only the server presses, when it is to serve: nobody returns, so points are short; one guest leaves mid-rally
+  const cfg0 = starts(q[1])[0]!;
+  const pageOf = new Map(playersOf(cfg0).map((p, i) => [i, q.find((m) => idOf(m) === p.netId)!]));
+  let left: Member | null = null;
+  await until("las instantáneas del anfitrión", () => snapshots(host).length > 0);
+  const t0 = Date.now();
+  while (stateOf(host) !== "end") {
+    if (Date.now() - t0 > 120_000) throw new Error("el partido no terminó");
+    const s = lastSnapshot(host)!;
+    if (!left && s.st === "rally" && Number((s.tp as number[])[0]) + Number((s.tp as number[])[1]) >= 2) {
+      left = q[3];
+      await left.h.close();
+    }
+    const server = pageOf.get(s.srv as number);
+    if (s.st === "serve" && server && server !== left) await server.p.keyboard.press("KeyJ").catch(() => {});
+    await new Promise((r) => setTimeout(r, 80));
+  }
+  const live = q.filter((m) => m !== left);
+  await host.p.waitForTimeout(900);
+  await picture(q[1].p, "guest-end-result");
+  await press(host.p, "Enter");
+  await until("el resultado", () => host.f.sent.some((m) => m.t === "result"));
+  const w = lastSnapshot(host)!.wi;
+  await until("todos valorados", () => live.every((m) => m.f.got.some((x) => x.t === "rated")));
+  await until("todos en la sala", async () => (await Promise.all(live.map((m) => isScreen(m.p, "lobby")))).every(Boolean));
+  await picture(q[2].p, "lobby-rated");
+  const cds = pushes().map((L) => L.cd).filter((x, i, all) => typeof x === "number" && x !== all[i - 1]) as number[];
+  expect(Math.max(...cds)).toBeGreaterThan(3);
+  expect(cds.slice(cds.indexOf(3))).toEqual([3, 2, 1, 0]);
+  expect(host.f.sent.filter((m) => m.t === "pubstart")).toHaveLength(1);
+  const results = host.f.sent.filter((m) => m.t === "result");
+  expect(results).toHaveLength(1);
+  const cfg = cfg0;
+  const humans = (t: number) => cfg.teams[t]!.players.filter((p) => p.human).map((p) => p.netId);
+  expect(results[0]).toMatchObject({ w, a: humans(0), b: humans(1) });
+  const ranking = await raw(room.srv.url);
+  ranking.send({ t: "top", tok: "0".repeat(23) + "7" });
+  const top = await ranking.next("top");
+  ranking.ws.close();
+  expect(top.total).toBe(4);
+  expect((top.rows as unknown[]).length).toBe(4);
+
+  // a second match, left from the host's pause menu: no result, everyone back in the room
+  await startFromRow(host, PUBLIC_HOST);
+  await until("el segundo partido", () => live.slice(1).every((m) => starts(m).length === 2));
+  await host.p.waitForTimeout(300);
+  await press(host.p, "Escape");
+  await chooseRow(host.p, PAUSE.y, PAUSE.leave, PAUSE.x, PAUSE.pitch);
+  await until("todos en la sala", async () => (await Promise.all(live.map((m) => isScreen(m.p, "lobby")))).every(Boolean));
+  await host.p.waitForTimeout(300);
+  expect(host.f.sent.filter((m) => m.t === "result")).toHaveLength(1);
+});
+
+test("a raw host's hostile snapshots: no page error, the page draws on, its memory bounded", { timeout: 90_000 }, async () => {
+  room = await roomPages(["Zoe"], 1);
+  const [g] = room.members as [Member];
+  const h = await raw(room.srv.url);
+  h.send({ t: "create", name: "Raw", tok: "0".repeat(23) + "5" });
+  const created = await h.next("created");
+  await joinRoom(g, String(created.code));
+  const pj = await h.next("peerjoin");
+  const look = { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#2b2b2b", racket: "#38b6ff", shoe: "#ffcc33", fem: false, band: null };
+  const L: LobbyRecord = { code: String(created.code), host: String(created.id), slots: [String(created.id), String(pj.id), null, null], players: { [String(created.id)]: { name: "Raw", look, side: "R", aus: false }, [String(pj.id)]: { name: "Zoe", look, side: "R", aus: false } }, diff: 1, dur: 1, power: true, playing: true, pub: false };
+  h.send({ t: "to", to: "guests", d: { k: "lobby", L } });
+  await until("la sala", () => isScreen(g.p, "lobby"));
+  h.send({ t: "to", to: "guests", d: { k: "start", cfg: buildCfg(L) } });
+  await until("el partido", () => payloads(g.f.got, "start").length === 1);
+  const base = (t: number) => ({
+    k: "s", t, st: "rally", stT: 1, sv: 0, sc: { pts: [0, 0], games: [0, 0], sets: [0, 0], history: [], tb: false, tbp: [0, 0], pointNo: 0 },
+    bn: null, sb: null, fl: null, co: null, ex: 0.5, sh: 0, wi: -1, gd: 0, mk: 0, tp: [0, 0], srv: 0, br: 0, ev: [],
+    P: [0, 1, 2, 3].map((i) => [2 + 2 * i, i < 2 ? 3 : 17, "idle", 0, 0, 0, 0, 0, 0, 0, 1, 0]),
+    B: [5, 5, 1, 0, 0, 0, 0, 0, 0, 0, 0],
+  });
+  const hostile: ((t: number) => unknown)[] = [
+    (t) => ({ ...base(t), P: Array.from({ length: 10000 }, () => [1, 1, "zzz", 0, 0, 0, 0, 0, 0, 0, 0, 0]) }),
+    (t) => ({ ...base(t), P: base(t).P.map((r) => [r[0], r[1], "zzz" + t, ...r.slice(3)]) }),
+    (t) => ({ ...base(t), ev: Array.from({ length: 3000 }, () => ["s", "hit", 1e6]) }),
+    (t) => ({ ...base(t), ev: [["d", 5, 5, 0, 1e9, "#ffffff"], ["k", 5, 5, 0, 1e9, "#ffffff"]] }),
+    (t) => ({ ...base(t), t: "x" }),
+    (t) => ({ ...base(t), P: [] }),
+    (t) => ({ ...base(t), bn: { text: "z".repeat(60_000), t: 0, col: "#ffffff", w: 0 } }),
+    (t) => ({ ...base(t), B: [1e9, -1e9, 1e9, 1e9, 1e9, 1e9, 0, "zzz", 0, 0, 0] }),
+    (t) => ({ ...base(t), sc: { pts: [1e9, -5], games: "x" } }),
+    (t) => ({ ...base(t), P: base(t).P.map((r) => ({ ...r })) }),
+  ];
+  const before = await pixels(g.p, 0, 0, 384, 216);
+  for (let i = 0; i < 400; i++) {
+    h.send({ t: "to", to: "guests", d: hostile[i % hostile.length]!(i / 60) });
+    if (i % 20 === 0) await new Promise((r) => setTimeout(r, 20));
+  }
+  for (let i = 400; i < 460; i++) h.send({ t: "to", to: "guests", d: { ...base(i / 60), P: base(i / 60).P.map((r, k) => [3 + k + Math.sin(i / 10), r[1], "run" + (i % 4), ...r.slice(3)]) } });
+  await g.p.waitForTimeout(1500);
+  await picture(g.p, "guest-hostile");
+  const after = await pixels(g.p, 0, 0, 384, 216);
+  expect(after.some((v, i) => v !== before[i])).toBe(true);
+  const heap = (await g.p.evaluate("performance.memory ? performance.memory.usedJSHeapSize : 0")) as number;
+  expect(heap).toBeLessThan(256 * 1024 * 1024);
+  h.ws.close();
+});

@@ -1,0 +1,228 @@
+// Pages of the built game as members of online rooms against our server on loopback: one browser
+// context each, every socket frame watched, menus chosen by their highlight.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { tmpdir } from "node:os";
+import type { Page } from "playwright-core";
+import { openGame, type PageHarness } from "./harness.ts";
+import { TUTORIAL_DONE, isScreen as isDriverScreen, selectedRow, titleMenu } from "./game-driver.ts";
+import { TITLE_TEXTS } from "../../modes/title.ts";
+import { PALETTE } from "../../draw2d/palette.ts";
+import { testServer } from "../../server/test-clients.ts";
+
+export type Srv = Awaited<ReturnType<typeof testServer>>;
+export type Frame = Record<string, unknown> & { t?: string; d?: Record<string, unknown> };
+
+export const rgb = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+export const UI = rgb(PALETTE.ui);
+const BLUE = rgb(PALETTE.blue);
+const RED = rgb(PALETTE.red);
+const BORDER = [58, 68, 112];
+
+export async function pixels(p: Page, x: number, y: number, w: number, h: number): Promise<number[]> {
+  return (await p.evaluate(`Array.from(document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${h}).data)`)) as number[];
+}
+export const same = (a: number[], b: number[]): boolean => a.every((v, i) => Math.abs(v - b[i]!) <= 2);
+export async function pixel(p: Page, x: number, y: number): Promise<number[]> {
+  return (await pixels(p, x, y, 1, 1)).slice(0, 3);
+}
+
+export const SCREENS = {
+  multiplayer: [[64, 60, BORDER], [319, 60, BORDER], [64, 100, BORDER]],
+  lobby: [[8, 80, UI], [187, 80, UI], [196, 80, BLUE], [375, 80, BLUE]],
+  closed: [[42, 100, RED], [341, 100, RED]],
+} as const satisfies Record<string, readonly (readonly [number, number, number[]])[]>;
+export async function isScreen(p: Page, name: keyof typeof SCREENS): Promise<boolean> {
+  for (const [x, y, c] of SCREENS[name]) if (!same(await pixel(p, x, y), c)) return false;
+  return true;
+}
+
+export async function until(what: string, cond: () => Promise<boolean> | boolean, ms = 15_000): Promise<number> {
+  const t0 = Date.now();
+  while (!(await cond())) {
+    if (Date.now() - t0 > ms) throw new Error("no llegó: " + what);
+    await new Promise((r) => setTimeout(r, 15));
+  }
+  return Date.now() - t0;
+}
+
+/** A key pressed and let go at once: the page's input keeps a tap between two steps. */
+export async function press(p: Page, key: string): Promise<void> {
+  await p.keyboard.press(key);
+  await p.waitForTimeout(60);
+}
+
+/** Steps the highlight down to row i of a menu (rows `pitch` apart from y0, left edge x), then chooses it. */
+export async function chooseRow(p: Page, y0: number, i: number, x: number, pitch = 13): Promise<void> {
+  const on = async () => same(await pixel(p, x, y0 + pitch * i + 4), UI);
+  for (let k = 0; k < 12 && !(await on()); k++) await press(p, "ArrowDown");
+  if (!(await on())) throw new Error(`row ${i} never lit`);
+  await press(p, "Enter");
+}
+
+export const PICTURES = join(tmpdir(), "zarvelo-online-pictures/");
+export async function picture(p: Page, name: string): Promise<void> {
+  mkdirSync(PICTURES, { recursive: true });
+  const data = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
+  writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
+}
+
+/** Every frame a page sends and receives on its sockets, parsed. */
+export interface Frames {
+  sent: Frame[];
+  got: Frame[];
+}
+export function watch(p: Page): Frames {
+  const f: Frames = { sent: [], got: [] };
+  const parse = (s: unknown): Frame | null => {
+    try {
+      return JSON.parse(String(s)) as Frame;
+    } catch {
+      return null;
+    }
+  };
+  p.on("websocket", (ws) => {
+    ws.on("framesent", (x) => {
+      const m = parse(x.payload);
+      if (m) f.sent.push(m);
+    });
+    ws.on("framereceived", (x) => {
+      const m = parse(x.payload);
+      if (m) f.got.push(m);
+    });
+  });
+  return f;
+}
+
+/** Relayed payloads of a kind among frames (sent relays carry `d`, received ones too). */
+export const payloads = (list: Frame[], k: string): Record<string, unknown>[] => list.filter((m) => m.d?.k === k).map((m) => m.d!);
+
+export interface Member {
+  h: PageHarness;
+  p: Page;
+  f: Frames;
+}
+
+export interface RoomPages {
+  members: Member[];
+  srv: Srv;
+  close(): Promise<void>;
+}
+
+/**
+ * Pages on the multiplayer menu, each with its online name, sound and music off, and the page's
+ * steps `stepsPerFrame` to a display frame, so that matches play faster than they would by the clock.
+ */
+export async function roomPages(names: string[], stepsPerFrame: number): Promise<RoomPages> {
+  const hs: PageHarness[] = [];
+  for (const name of names) {
+    hs.push(
+      await openGame({
+        // the game loads once, below, with the server's address
+        noLoad: true,
+        async before(page) {
+          await page.addInitScript(`window.ZARVELO_TEST = { seed: ${hs.length + 1}, stepsPerFrame: ${stepsPerFrame} }`);
+          await page.addInitScript(TUTORIAL_DONE);
+          await page.addInitScript(`localStorage.setItem("zarvelo_online_name", JSON.stringify(${JSON.stringify(name)}))`);
+          await page.addInitScript(`localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: false, music: false, duration: 0, dv: 2 }))`);
+        },
+      }),
+    );
+  }
+  // a page of several steps a frame sends as many snapshots or inputs a frame: the rate limit grows with it
+  const srv = await testServer({
+    origins: [...hs.map((h) => new URL(h.url).origin), "http://zarvelo.localhost"],
+    limits: { msgRate: 240 * stepsPerFrame, msgBurst: 480 * stepsPerFrame },
+  });
+  const members: Member[] = [];
+  for (const h of hs) {
+    const p = h.page;
+    const f = watch(p);
+    await p.goto(h.url + "?ws=" + encodeURIComponent(srv.url));
+    await until("el título", () => isDriverScreen(p, "title"));
+    await p.waitForTimeout(300);
+    await toTitleEntryByLight(p, TITLE_TEXTS.multiplayer);
+    await press(p, "Enter");
+    await until("el menú multijugador", () => isScreen(p, "multiplayer"));
+    await p.waitForTimeout(200);
+    members.push({ h, p, f });
+  }
+  return {
+    members,
+    srv,
+    async close() {
+      for (const m of members) await m.h.close().catch(() => {});
+      await srv.done();
+    },
+  };
+}
+
+/** Steps the title's highlight down to an entry, looking after every key: a key can be lost on a busy page. */
+async function toTitleEntryByLight(p: Page, label: string): Promise<void> {
+  const m = await titleMenu(p);
+  const i = m.labels.indexOf(label);
+  if (i < 0) throw new Error(`no title entry "${label}"`);
+  for (let k = 0; k < 20; k++) {
+    const at = await selectedRow(p, m, m.labels.length);
+    if (at === i) return;
+    await press(p, at < i ? "ArrowDown" : "ArrowUp");
+    await p.waitForTimeout(60);
+  }
+  throw new Error(`the title's highlight never reached "${label}"`);
+}
+
+/** The multiplayer menu's rows. */
+export const MP_MENU = { y: 90, x: 72, quick: 1, create: 2, join: 3 } as const;
+
+/** The room code the server gave a page. */
+export const codeOf = (m: Member): string => String(m.f.got.find((x) => x.t === "created")?.code ?? "");
+/** The member id the server gave a page. */
+export const idOf = (m: Member): string => String(m.f.got.find((x) => x.t === "created" || x.t === "joined")?.id ?? "");
+
+export async function createRoom(m: Member): Promise<string> {
+  await chooseRow(m.p, MP_MENU.y, MP_MENU.create, MP_MENU.x);
+  await until("la sala", () => isScreen(m.p, "lobby"));
+  return codeOf(m);
+}
+
+export async function joinRoom(m: Member, code: string): Promise<void> {
+  await chooseRow(m.p, MP_MENU.y, MP_MENU.join, MP_MENU.x);
+  await m.p.waitForTimeout(150);
+  await m.p.keyboard.type(code.toLowerCase(), { delay: 30 });
+  await m.p.waitForTimeout(100);
+  await press(m.p, "Enter");
+}
+
+/**
+ * Keeps, on the page itself, the light pixels of the intro card's pair names from the first frame
+ * that shows the card: a fast page shows it for a fifth of a second, and the page's own frames never miss it.
+ */
+export async function catchIntroNames(p: Page): Promise<void> {
+  await p.evaluate(`(() => {
+    const c = document.getElementById("screen").getContext("2d");
+    const ui = ${JSON.stringify(UI)};
+    const near = (d, o) => Math.abs(d[o] - ui[0]) <= 2 && Math.abs(d[o + 1] - ui[1]) <= 2 && Math.abs(d[o + 2] - ui[2]) <= 2;
+    // the guest's waiting panel (border #3a4470 at x 112) hides the names until the first snapshot
+    const waiting = () => {
+      const w = c.getImageData(112, 104, 1, 1).data;
+      return w[0] === 0x3a && w[1] === 0x44 && w[2] === 0x70;
+    };
+    const look = () => {
+      if (window.__introNames) return;
+      const a = c.getImageData(100, 70, 1, 1).data, b = c.getImageData(290, 70, 1, 1).data;
+      if (near(a, 0) && near(b, 0) && !waiting()) {
+        const d = c.getImageData(70, 86, 244, 30).data;
+        let bits = "";
+        for (let i = 0; i < d.length; i += 4) bits += d[i] + d[i + 1] + d[i + 2] > 450 ? "1" : "0";
+        if (bits.includes("1")) window.__introNames = bits;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+export const introNames = async (p: Page): Promise<string | null> => ((await p.evaluate("window.__introNames || null")) as string | null);
+
+/** The host's snapshots so far. */
+export const snapshots = (host: Member): Record<string, unknown>[] => payloads(host.f.sent, "s");
+export const lastSnapshot = (host: Member): Record<string, unknown> | undefined => snapshots(host).at(-1);
