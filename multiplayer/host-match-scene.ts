@@ -158,6 +158,8 @@ export class HostMatchScene implements Scene {
   }
 
   update(dt: number): void {
+    // a match that was left steps nothing more, whoever still holds it
+    if (!this.isCurrent(this)) return;
     this.room.net.tick(dt);
     if (this.paused) {
       this.menu?.update();

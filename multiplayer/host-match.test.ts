@@ -92,8 +92,11 @@ function step(scene: Scene, keys: string[] = []): void {
   for (const k of keys) keyUp(k);
 }
 
+/** Steps with these keys held down throughout: one press, then a hold. */
 function steps(scene: Scene, n: number, keys: string[] = []): void {
-  for (let i = 0; i < n; i++) step(scene, keys);
+  for (const k of keys) keyDown(k, k);
+  for (let i = 0; i < n; i++) step(scene);
+  for (const k of keys) keyUp(k);
 }
 
 let seqG = 1000;
