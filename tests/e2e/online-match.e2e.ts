@@ -237,9 +237,10 @@ test("a raw host's hostile snapshots: no page error, the page draws on, its memo
     B: [5, 5, 1, 0, 0, 0, 0, 0, 0, 0, 0],
   });
   const hostile: ((t: number) => unknown)[] = [
-    (t) => ({ ...base(t), P: Array.from({ length: 10000 }, () => [1, 1, "zzz", 0, 0, 0, 0, 0, 0, 0, 0, 0]) }),
+    // each frame under the server's 64 KiB, so that it reaches the page: 10000 "zzz" poses over seven frames
+    (t) => ({ ...base(t), P: Array.from({ length: 1500 }, () => [1, 1, "zzz", 0, 0, 0, 0, 0, 0, 0, 0, 0]) }),
     (t) => ({ ...base(t), P: base(t).P.map((r) => [r[0], r[1], "zzz" + t, ...r.slice(3)]) }),
-    (t) => ({ ...base(t), ev: Array.from({ length: 3000 }, () => ["s", "hit", 1e6]) }),
+    (t) => ({ ...base(t), ev: Array.from({ length: 2500 }, () => ["s", "hit", 1e6]) }),
     (t) => ({ ...base(t), ev: [["d", 5, 5, 0, 1e9, "#ffffff"], ["k", 5, 5, 0, 1e9, "#ffffff"]] }),
     (t) => ({ ...base(t), t: "x" }),
     (t) => ({ ...base(t), P: [] }),
@@ -248,16 +249,27 @@ test("a raw host's hostile snapshots: no page error, the page draws on, its memo
     (t) => ({ ...base(t), sc: { pts: [1e9, -5], games: "x" } }),
     (t) => ({ ...base(t), P: base(t).P.map((r) => ({ ...r })) }),
   ];
-  const before = await pixels(g.p, 0, 0, 384, 216);
   for (let i = 0; i < 400; i++) {
-    h.send({ t: "to", to: "guests", d: hostile[i % hostile.length]!(i / 60) });
-    if (i % 20 === 0) await new Promise((r) => setTimeout(r, 20));
+    const text = JSON.stringify({ t: "to", to: "guests", d: hostile[i % hostile.length]!(i / 60) });
+    expect(text.length).toBeLessThan(64 * 1024 - 200);
+    h.send(text);
+    // within the server's message rate
+    if (i % 20 === 19) await new Promise((r) => setTimeout(r, 120));
   }
-  for (let i = 400; i < 460; i++) h.send({ t: "to", to: "guests", d: { ...base(i / 60), P: base(i / 60).P.map((r, k) => [3 + k + Math.sin(i / 10), r[1], "run" + (i % 4), ...r.slice(3)]) } });
-  await g.p.waitForTimeout(1500);
+  // then sound snapshots: the players run across the court on the page
+  const court = async () => pixels(g.p, 60, 40, 264, 150);
+  let first: number[] | null = null;
+  for (let i = 400; i < 520; i++) {
+    const t = i / 60;
+    h.send({ t: "to", to: "guests", d: { ...base(t), P: base(t).P.map((r, k) => [1 + k * 2 + (i - 400) / 20, r[1], "run" + (i % 4), ...r.slice(3)]) } });
+    if (i === 430) first = await court();
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await g.p.waitForTimeout(300);
   await picture(g.p, "guest-hostile");
-  const after = await pixels(g.p, 0, 0, 384, 216);
-  expect(after.some((v, i) => v !== before[i])).toBe(true);
+  expect(await isScreen(g.p, "closed")).toBe(false);
+  const last = await court();
+  expect(last.some((v, i) => v !== first![i])).toBe(true);
   const heap = (await g.p.evaluate("performance.memory ? performance.memory.usedJSHeapSize : 0")) as number;
   expect(heap).toBeLessThan(256 * 1024 * 1024);
   h.ws.close();
