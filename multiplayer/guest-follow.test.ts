@@ -118,6 +118,34 @@ describe("the playback clock", () => {
   });
 });
 
+describe("the other players", () => {
+  test("run on the guest's screen from their change of position: velocity and gait as on the host", () => {
+    const r = onlineRig({ down: () => 0.03 });
+    const host = r.host.m.players;
+    const view = r.follow.m.players;
+    const others = view.map((_, i) => i).filter((i) => i !== r.follow.meIdx);
+    const phase0 = (ps: { runPhase: number }[]) => others.map((i) => ps[i]!.runPhase);
+    const [h0, v0] = [phase0(host), phase0(view)];
+    let moving = 0;
+    for (let i = 0; i < 60 * 40; i++) {
+      r.tick(serveNowAndThen(i));
+      for (const k of others) {
+        const p = view[k]!;
+        if (Math.hypot(host[k]!.vx, host[k]!.vy) > 3 && r.host.m.state === "rally") moving++;
+        expect(Number.isFinite(p.vx) && Number.isFinite(p.vy) && Number.isFinite(p.runPhase)).toBe(true);
+      }
+    }
+    expect(moving).toBeGreaterThan(60);
+    // the same distance run gives the same gait phase, up to the delay and the serve's jumps
+    others.forEach((k, j) => {
+      const ran = host[k]!.runPhase - h0[j]!;
+      expect(ran).toBeGreaterThan(5);
+      expect((view[k]!.runPhase - v0[j]!) / ran).toBeGreaterThan(0.8);
+      expect((view[k]!.runPhase - v0[j]!) / ran).toBeLessThan(1.2);
+    });
+  });
+});
+
 /** A rig run until the guest has a prediction and input history. */
 function following() {
   const r = onlineRig({ down: () => 0.03, up: () => 0.03 });

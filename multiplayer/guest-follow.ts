@@ -6,6 +6,7 @@ import { hypot, hypot3, util } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import type { Player } from "../match/player.ts";
+import { GAIT, motionFromPositions } from "../match/gait.ts";
 import { powerTrail } from "../match/power.ts";
 import type { ScoreState } from "../match/records.ts";
 import type { GuestMatch } from "./guest-match.ts";
@@ -49,8 +50,6 @@ export const FOLLOW = {
   correct: 0.2,
   /** m/s: the own player runs above this predicted speed */
   runSpeed: 0.6,
-  /** gait phase per metre */
-  gait: 2.2,
   /** s: the arming times of the host's human control */
   armLife: 1.5,
   armAfterRelease: 0.5,
@@ -181,7 +180,7 @@ export class GuestFollow {
     }
     while (buf.length > 2 && buf.at(1).t <= rt && buf.at(0) !== a) buf.shift();
     const f = b && b.t > a.t ? util.clamp((rt - a.t) / (b.t - a.t), 0, 1) : 0;
-    this.applySnapshot(a, b, f);
+    this.applySnapshot(a, b, f, dt);
   }
 
   sendInput(dt: number, ctl: GuestControls): void {
@@ -251,7 +250,7 @@ export class GuestFollow {
     p.vy += (ty - p.vy) * a;
     p.x = util.clamp(p.x + p.vx * dt, 0.25, 9.75);
     p.y = me.team === 0 ? util.clamp(p.y + p.vy * dt, 0.25, 9.65) : util.clamp(p.y + p.vy * dt, 10.35, 19.75);
-    this.runPhase += hypot(p.vx, p.vy) * dt * FOLLOW.gait;
+    this.runPhase += hypot(p.vx, p.vy) * dt * GAIT.phasePerMetre;
   }
 
   /** The host's word on where the own player was after an input: correct the prediction by the error. Returns the error, m. */
@@ -280,7 +279,8 @@ export class GuestFollow {
     return err;
   }
 
-  applySnapshot(a: GuestSnap, b: GuestSnap | null, f: number): void {
+  /** Writes the snapshots at play-back fraction f into the view match; dt s since the last write. */
+  applySnapshot(a: GuestSnap, b: GuestSnap | null, f: number, dt: number): void {
     const m = this.m;
     m.t = a.t;
     m.state = a.st;
@@ -308,6 +308,8 @@ export class GuestFollow {
     m.players.forEach((p, i) => {
       const A = a.P[i]!;
       const B = b?.P[i] ?? A;
+      const x0 = p.x;
+      const y0 = p.y;
       if (hypot(B.x - A.x, B.y - A.y) > FOLLOW.playerJump) {
         p.x = A.x;
         p.y = A.y;
@@ -315,6 +317,8 @@ export class GuestFollow {
         p.x = lerp(A.x, B.x, f);
         p.y = lerp(A.y, B.y, f);
       }
+      // snapshots carry no velocity: the figures run from the change of position
+      motionFromPositions(p, x0, y0, p.x, p.y, dt);
       p.pose = A.pose;
       p.meter = A.meter;
       p.frozen = A.frozen;
