@@ -5,10 +5,30 @@ import { rigAssets } from "./scripts/rig-assets-plugin.ts";
 
 // Three kinds of test, one runner:
 //  unit    *.test.ts under Node (the simulation and every record run headless)
-//  browser *.browser.test.ts inside the real Chromium (canvas, audio, devices)
+//  browser *.browser.test.ts inside the real Chromium (canvas, audio, devices); browser3d the 3D view's
 //  e2e     tests/e2e/*.e2e.ts drive the built page or the desktop host from Node
 // The kinds run one after another: browsers and headless matches at once starve each other's frames,
 // and the page tests count frames.
+/** Tests inside the real Chromium, with WebGL on its software GPU. */
+function browserProject(name: string, groupOrder: number, include: string[]) {
+  return {
+    plugins: [rigAssets()],
+    test: {
+      name,
+      sequence: { groupOrder },
+      include,
+      testTimeout: 60000,
+      browser: {
+        enabled: true,
+        headless: true,
+        screenshotFailures: false,
+        provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() } }),
+        instances: [{ browser: "chromium" as const }],
+      },
+    },
+  };
+}
+
 export default defineConfig({
   test: {
     projects: [
@@ -22,26 +42,13 @@ export default defineConfig({
           exclude: ["**/*.browser.test.ts", "node_modules/**"],
         },
       },
-      {
-        plugins: [rigAssets()],
-        test: {
-          name: "browser",
-          sequence: { groupOrder: 1 },
-          include: ["{core,draw2d,match,modes,multiplayer,view3d}/**/*.browser.test.ts", "tests/browser/**/*.browser.test.ts"],
-          testTimeout: 60000,
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({ launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() } }),
-            instances: [{ browser: "chromium" }],
-          },
-        },
-      },
+      browserProject("browser", 1, ["{core,draw2d,match,modes,multiplayer}/**/*.browser.test.ts"]),
+      // the 3D tests keep the one software GPU busy: on their own, the 2D pictures are not starved of frames
+      browserProject("browser3d", 2, ["view3d/**/*.browser.test.ts"]),
       {
         test: {
           name: "e2e",
-          sequence: { groupOrder: 2 },
+          sequence: { groupOrder: 3 },
           environment: "node",
           include: ["tests/e2e/**/*.e2e.ts"],
           globalSetup: ["tests/e2e/build-once.ts"],
