@@ -4,21 +4,19 @@ const OWN_TZ = process.env.TZ;
 process.env.TZ = "Europe/Madrid";
 
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { modeTestHooks } from "./mode-testing.ts";
 import { scenes } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { musicPlayer } from "../core/music.ts";
-import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
+import { util } from "../core/util.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { newStats, type MatchResult } from "../match/records.ts";
-import { loadSettings } from "../match/settings.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { PlayScene } from "./play-scene.ts";
 import { DailyChallengeScene, DAILY_TEXTS, dailyRoutes, type DailyServer } from "./daily-scene.ts";
 import { dateKey, makeDailyScenario, readDailyRecord } from "./daily.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { press } from "../core/testing/scene-steps.ts";
 
 const drawn: { text: string; y: number; col: string }[] = [];
@@ -56,14 +54,8 @@ const fakeServer: DailyServer = {
   },
 };
 
-let mem: MemoryStorage;
+const hooks = modeTestHooks(9);
 beforeEach(() => {
-  quietInput();
-  soundsPlayed();
-  mem = new MemoryStorage();
-  store.setStorage(mem);
-  loadSettings();
-  util.setRandom(seededRandom(9));
   vi.useFakeTimers({ toFake: ["Date"] });
   asked = [];
   boardReply = null;
@@ -73,16 +65,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  util.setRandom();
-  store.setStorage(undefined);
   dailyRoutes.server = null;
-  vi.restoreAllMocks();
 });
 
 /** A local moment in Madrid. */
 const L = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 const result = (won: boolean): MatchResult => ({ won, tie: false, score: won ? "4-3" : "2-4", stats: newStats(), sets: [0, 0], pts: [0, 0], teamPts: [0, 0] });
-const stored = () => JSON.parse(mem.getItem("zarvelo_modes") ?? "{}");
+const stored = () => JSON.parse(hooks.mem.getItem("zarvelo_modes") ?? "{}");
 
 /** Builds the screen at `built`, plays, and ends the match at `ended` after `t` s of match clock. */
 function playDaily(built: Date, opts: { ended?: Date; won?: boolean; t?: number } = {}): { screen: DailyChallengeScene; card: MessageScene } {
@@ -137,9 +126,9 @@ describe("the streak", () => {
 
   test("a second win on the same day: the record unchanged, the card says so, the time still reported", () => {
     playDaily(L(2026, 6, 1, 9));
-    const before = mem.getItem("zarvelo_modes");
+    const before = hooks.mem.getItem("zarvelo_modes");
     const { card } = playDaily(L(2026, 6, 1, 20), { t: 3.2 });
-    expect(mem.getItem("zarvelo_modes")).toBe(before);
+    expect(hooks.mem.getItem("zarvelo_modes")).toBe(before);
     expect(card.title).toBe("¡Reto superado!");
     expect(card.lines.slice(0, 3)).toEqual([DAILY_TEXTS.again, [DAILY_TEXTS.closing, ROLE.secondary], ["Tiempo: 0:05", expect.any(String)]]);
     expect(asked.filter((a) => a.what === "report")).toEqual([
@@ -160,7 +149,7 @@ describe("the streak", () => {
   });
 
   test("shown: on the day won, the next day still, two days later 0; best never falls", () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ daily: { last: "2026-05-01", streak: 1, best: 7 } }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ daily: { last: "2026-05-01", streak: 1, best: 7 } }));
     playDaily(L(2026, 6, 1));
     expect(readDailyRecord()).toEqual({ last: "2026-06-01", streak: 1, best: 7 });
     playDaily(L(2026, 6, 2));
@@ -178,7 +167,7 @@ describe("the streak", () => {
     expect(card.lines).toEqual(["2-4", [DAILY_TEXTS.retry, ROLE.secondary]]);
     expect(card.col).toBe(ROLE.alert);
     expect(card.big).toBe(false);
-    expect(mem.getItem("zarvelo_modes")).toBeNull();
+    expect(hooks.mem.getItem("zarvelo_modes")).toBeNull();
     expect(asked.map((a) => a.what)).toEqual(["board"]);
   });
 });
@@ -191,7 +180,7 @@ describe("malformed stores", () => {
     { name: "fields of the wrong kind", text: JSON.stringify({ daily: { last: 7, streak: "a", best: -1 }, king: 3 }), kept: { king: 3 } },
     { name: "a last day that is no key", text: JSON.stringify({ daily: { last: "ayer", streak: 4, best: 2.5 } }), kept: {} },
   ])("$name: the screen opens, a win writes a clean record, the other entries stay", ({ text, kept }) => {
-    mem.setItem("zarvelo_modes", text);
+    hooks.mem.setItem("zarvelo_modes", text);
     const at = screenTexts(L(2026, 6, 1));
     expect(at.get(112)?.text).toMatch(/^Racha: \d+ {3}Mejor: \d+$/);
     const { card } = playDaily(L(2026, 6, 1));
@@ -202,7 +191,7 @@ describe("malformed stores", () => {
   });
 
   test("fields the record does not know are kept", () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ daily: { last: "2026-05-31", streak: 2, best: 2, note: "x" } }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ daily: { last: "2026-05-31", streak: 2, best: 2, note: "x" } }));
     playDaily(L(2026, 6, 1));
     expect(stored().daily).toEqual({ last: "2026-06-01", streak: 3, best: 3, note: "x" });
   });

@@ -1,38 +1,23 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { scenes } from "../core/scenes.ts";
+import { modeTestHooks } from "./mode-testing.ts";
 import { store } from "../core/store.ts";
 import { musicPlayer } from "../core/music.ts";
-import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
+import { util } from "../core/util.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { kitsClash } from "../draw2d/kits.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { newStats, type MatchResult } from "../match/records.ts";
-import { loadSettings } from "../match/settings.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { press } from "../core/testing/scene-steps.ts";
 
-let mem: MemoryStorage;
-beforeEach(() => {
-  quietInput();
-  soundsPlayed();
-  mem = new MemoryStorage();
-  store.setStorage(mem);
-  loadSettings();
-  util.setRandom(seededRandom(8));
-});
-afterEach(() => {
-  util.setRandom();
-  store.setStorage(undefined);
-  vi.restoreAllMocks();
-});
+const hooks = modeTestHooks(8);
 
 const result = (won: boolean, score = won ? "7-4" : "3-7"): MatchResult => ({ won, tie: false, score, stats: newStats(), sets: [0, 0], pts: [0, 0], teamPts: [0, 0] });
-const storedKing = () => JSON.parse(mem.getItem("zarvelo_modes") ?? "{}").king;
+const storedKing = () => JSON.parse(hooks.mem.getItem("zarvelo_modes") ?? "{}").king;
 
 /** Plays the next match from the run menu and ends it with the result. */
 function playAndEnd(s: KingOfCourtScene, won: boolean, score?: string): PlayScene {
@@ -82,7 +67,7 @@ describe("the win streak", () => {
   });
 
   test("the best is saved right after the win that beats it, before the run ends; the record card at the end", () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ king: 2, comeback: 4 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ king: 2, comeback: 4 }));
     const s = new KingOfCourtScene(1, () => {});
     playAndEnd(s, true);
     playAndEnd(s, true);
@@ -94,11 +79,11 @@ describe("the win streak", () => {
     expect(card.title).toBe("Fin de la racha");
     expect(card.lines).toEqual(["Perdiste 5 a 7. Racha: 3 victorias", ["¡Nuevo récord!", PALETTE.ui]]);
     expect(card.big).toBe(true);
-    expect(JSON.parse(mem.getItem("zarvelo_modes")!)).toEqual({ king: 3, comeback: 4 });
+    expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!)).toEqual({ king: 3, comeback: 4 });
   });
 
   test("losing the first match: streak 0 and the stored best, no record", () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ king: 4 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ king: 4 }));
     const s = new KingOfCourtScene(2, () => {});
     playAndEnd(s, false, "2-7");
     const card = scenes.scene as MessageScene;
@@ -109,14 +94,14 @@ describe("the win streak", () => {
   });
 
   test("equalling the best shows the record line and leaves the store as it was", () => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ king: 1 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ king: 1 }));
     const s = new KingOfCourtScene(1, () => {});
     playAndEnd(s, true);
-    const before = mem.getItem("zarvelo_modes");
+    const before = hooks.mem.getItem("zarvelo_modes");
     playAndEnd(s, false, "6-8");
     const card = scenes.scene as MessageScene;
     expect(card.lines).toEqual(["Perdiste 6 a 8. Racha: 1 victoria", ["¡Nuevo récord!", PALETTE.ui]]);
-    expect(mem.getItem("zarvelo_modes")).toBe(before);
+    expect(hooks.mem.getItem("zarvelo_modes")).toBe(before);
   });
 
   test("retiring: with no win straight back; with wins the card without a score; back on the run menu retires", () => {
@@ -147,6 +132,6 @@ describe("the win streak", () => {
     (scenes.scene as PlayScene).onQuit();
     expect(scenes.scene).toBe(s);
     expect([s.streak, s.opp]).toEqual([0, rivals]);
-    expect(mem.getItem("zarvelo_modes")).toBeNull();
+    expect(hooks.mem.getItem("zarvelo_modes")).toBeNull();
   });
 });

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { scenes } from "../core/scenes.ts";
+import { modeTestHooks } from "./mode-testing.ts";
 import { store } from "../core/store.ts";
 import { musicPlayer } from "../core/music.ts";
 import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { ConfirmScene, MessageScene } from "../draw2d/cards.ts";
 import { kitsClash } from "../draw2d/kits.ts";
 import { makeLook } from "../draw2d/looks.ts";
-import { loadSettings } from "../match/settings.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
 import { MODE_AI_SKILL, MODE_PLAYER_SKILL } from "./mode-records.ts";
@@ -25,23 +24,9 @@ import {
 } from "./mexicano.ts";
 import { MexicanoScene, MEXICANO_TEXTS } from "./mexicano-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { press } from "../core/testing/scene-steps.ts";
 
-let mem: MemoryStorage;
-beforeEach(() => {
-  quietInput();
-  soundsPlayed();
-  mem = new MemoryStorage();
-  store.setStorage(mem);
-  loadSettings();
-  util.setRandom(seededRandom(21));
-});
-afterEach(() => {
-  util.setRandom();
-  store.setStorage(undefined);
-  vi.restoreAllMocks();
-});
+const hooks = modeTestHooks(21);
 
 const entrant = (pts: number, sk: number, me = false): MexicanoEntrant => ({ name: me ? "Tú" : "X " + sk, me, pts, sk, look: makeLook() });
 const total = (pl: readonly MexicanoEntrant[]) => pl.reduce((s, e) => s + e.pts, 0);
@@ -191,7 +176,7 @@ describe("the tournament scene", () => {
     { mex: true, key: "mexicanoWins", first: [12, 0], won: true },
     { mex: false, key: "americanoWins", first: [0, 12], won: false },
   ])("the final card after three rounds ($key, player scoring $first); the counter grows only on first place", ({ mex, key, first, won }) => {
-    mem.setItem("zarvelo_modes", JSON.stringify({ [key]: 2, story: 5 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ [key]: 2, story: 5 }));
     const music = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
     const back = vi.fn();
     const s = new MexicanoScene(mex, 1, back);
@@ -204,7 +189,7 @@ describe("the tournament scene", () => {
     expect(card.lines.slice(0, 3)).toEqual(rank.slice(0, 3).map((i, k) => `${k + 1}º ${s.pl[i]!.name} · ${s.pl[i]!.pts} puntos`));
     expect(card.big).toBe(won);
     expect(music).toHaveBeenLastCalledWith(won ? "win" : "hub");
-    expect(JSON.parse(mem.getItem("zarvelo_modes")!)).toEqual({ [key]: won ? 3 : 2, story: 5 });
+    expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!)).toEqual({ [key]: won ? 3 : 2, story: 5 });
     card.next();
     expect(back).toHaveBeenCalledOnce();
   });
@@ -221,7 +206,7 @@ describe("the tournament scene", () => {
     expect([s.pl[r[0]!]!.pts, s.pl[r[1]!]!.pts]).toEqual([36, 36]);
     expect(r[0]).toBe(0);
     expect((scenes.scene as MessageScene).title).toBe("¡Campeón!");
-    expect(JSON.parse(mem.getItem("zarvelo_modes")!)).toEqual({ americanoWins: 1 });
+    expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!)).toEqual({ americanoWins: 1 });
   });
 
   test("the round match: 12 points, the round's label and court, the pairs of the plan; abandoning keeps the round", () => {

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { scenes } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { MessageScene } from "../draw2d/cards.ts";
-import { loadSettings, prefs } from "../match/settings.ts";
+import { prefs } from "../match/settings.ts";
 import { DrillScene } from "./drill-scene.ts";
 import { setModeLevel } from "./mode-records.ts";
 import { ModesScene } from "./modes-scene.ts";
@@ -12,27 +11,16 @@ import { MexicanoScene } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
 import { PlayScene } from "./play-scene.ts";
-import { playCurrentMatch } from "./mode-testing.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { playCurrentMatch, modeTestHooks } from "./mode-testing.ts";
 import { idle, press } from "../core/testing/scene-steps.ts";
 
 // Whole modes played headless from their menus, the player behind the scripted pad.
-let mem: MemoryStorage;
+const hooks = modeTestHooks();
 beforeEach(() => {
-  quietInput();
-  soundsPlayed();
-  mem = new MemoryStorage();
-  store.setStorage(mem);
-  loadSettings();
   setModeLevel(1);
 });
-afterEach(() => {
-  util.setRandom();
-  store.setStorage(undefined);
-  vi.restoreAllMocks();
-});
 
-const stored = () => JSON.parse(mem.getItem("zarvelo_modes") ?? "{}");
+const stored = () => JSON.parse(hooks.mem.getItem("zarvelo_modes") ?? "{}");
 
 /** Leaves the current card once it takes presses. */
 function leaveCard(): void {
@@ -63,7 +51,7 @@ describe("modes played headless", () => {
     expect(card.big).toBe(false);
     leaveCard();
     expect((scenes.scene as ModesScene).menu.sel).toBe(6);
-    expect(mem.getItem("zarvelo_modes")).toBeNull();
+    expect(hooks.mem.getItem("zarvelo_modes")).toBeNull();
   });
 
   test.each([31, 32])("sudden death, seed %i: the first to 5 wins, at 5-4 too", (seed) => {
@@ -146,7 +134,7 @@ describe("modes played headless", () => {
 
   test("comeback scenario 4: the golden point first, the rivals choose within a second, one point decides", () => {
     util.setRandom(seededRandom(71));
-    mem.setItem("zarvelo_modes", JSON.stringify({ comeback: 3 }));
+    hooks.mem.setItem("zarvelo_modes", JSON.stringify({ comeback: 3 }));
     openRow(4);
     const ladder = scenes.scene as ComebackScene;
     expect(ladder.menu.sel).toBe(3);

@@ -1,11 +1,39 @@
-// Shared by the extra modes' tests: menu rows and whole matches played headless.
+// Shared by the extra modes' tests: their hooks, menu rows and whole matches played headless.
+import { afterEach, beforeEach, vi } from "vitest";
 import { scenes } from "../core/scenes.ts";
+import { store } from "../core/store.ts";
+import { seededRandom, util } from "../core/util.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
+import { loadSettings } from "../match/settings.ts";
 import { press } from "../core/testing/scene-steps.ts";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { STEP } from "../core/court.ts";
 import { ScriptPad, drive } from "../match/testing/fixtures.ts";
 import type { MatchResult } from "../match/records.ts";
 import { PlayScene } from "./play-scene.ts";
+
+/**
+ * The hooks of a mode's screen tests: quiet input and sound, a fresh memory store with the settings read
+ * from it, the match stream seeded when `seed` is given; put back after each test. `mem` is the test's store.
+ */
+export function modeTestHooks(seed?: number): { mem: MemoryStorage } {
+  const now = { mem: new MemoryStorage() };
+  beforeEach(() => {
+    quietInput();
+    soundsPlayed();
+    now.mem = new MemoryStorage();
+    store.setStorage(now.mem);
+    loadSettings();
+    if (seed !== undefined) util.setRandom(seededRandom(seed));
+  });
+  afterEach(() => {
+    util.setRandom();
+    store.setStorage(undefined);
+    vi.restoreAllMocks();
+  });
+  return now;
+}
 
 /** Moves the current menu's cursor to the row by pressing down. */
 export function selectRow(menu: { sel: number; items: unknown[] }, row: number): void {

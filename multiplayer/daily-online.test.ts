@@ -5,18 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi 
 import { scenes } from "../core/scenes.ts";
 import { store } from "../core/store.ts";
 import { util, seededRandom } from "../core/util.ts";
-import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { loadSettings } from "../match/settings.ts";
-import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { press } from "../core/testing/scene-steps.ts";
 import { DailyChallengeScene, DAILY_TEXTS, dailyRoutes } from "../modes/daily-scene.ts";
 import { dateKey } from "../modes/daily.ts";
 import { ModesScene } from "../modes/modes-scene.ts";
 import { PlayScene } from "../modes/play-scene.ts";
-import { playCurrentMatch } from "../modes/mode-testing.ts";
+import { playCurrentMatch, modeTestHooks } from "../modes/mode-testing.ts";
 import { raw, testServer, tok } from "../server/test-clients.ts";
 import { askServer, tokenKey, type OnlineEnv, type SocketLike, type SocketMaker } from "./net.ts";
 import { dailyServer } from "./daily-online.ts";
@@ -42,7 +39,7 @@ const PageSocket = class extends WebSocket {
 } as unknown as SocketMaker;
 
 let srv: Awaited<ReturnType<typeof testServer>>;
-let mem: MemoryStorage;
+const hooks = modeTestHooks();
 beforeAll(async () => {
   srv = await testServer();
 });
@@ -50,25 +47,17 @@ afterAll(async () => {
   await srv.done();
 });
 beforeEach(() => {
-  quietInput();
-  soundsPlayed();
-  mem = new MemoryStorage();
-  store.setStorage(mem);
-  loadSettings();
   drawn.length = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
-  util.setRandom();
   dailyRoutes.server = null;
-  store.setStorage(undefined);
-  vi.restoreAllMocks();
 });
 
 /** This installation talks to `url` with `token`. */
 function online(url: string, token: string, askMs = 6000): OnlineEnv {
   const env: OnlineEnv = { url, builtIn: "ws://127.0.0.1:8620/", WebSocket: PageSocket, now: () => 0, crypto: globalThis.crypto, askMs };
-  mem.setItem("zarvelo_" + tokenKey(url, env.builtIn), JSON.stringify(token));
+  hooks.mem.setItem("zarvelo_" + tokenKey(url, env.builtIn), JSON.stringify(token));
   dailyRoutes.server = dailyServer((req, ok, fail) => askServer(env, req, ok, fail));
   return env;
 }
@@ -169,7 +158,7 @@ describe("a daily match played headless", () => {
     // a day whose scenario this seeded run wins from the menu
     vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true, now: new Date(2026, 5, 8, 12) });
     util.setRandom(seededRandom(1));
-    mem.setItem("zarvelo_" + ONLINE_NAME_KEY, JSON.stringify("Marta"));
+    hooks.mem.setItem("zarvelo_" + ONLINE_NAME_KEY, JSON.stringify("Marta"));
     online(srv.url, tok(9));
     scenes.go(new ModesScene(5));
     press("Enter");
@@ -181,7 +170,7 @@ describe("a daily match played headless", () => {
     expect(result?.won).toBe(true);
     const card = scenes.scene as MessageScene;
     expect(card).toBeInstanceOf(MessageScene);
-    expect(JSON.parse(mem.getItem("zarvelo_modes")!).daily).toEqual({ last: "2026-06-08", streak: 1, best: 1 });
+    expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!).daily).toEqual({ last: "2026-06-08", streak: 1, best: 1 });
     const secs = Math.max(5, Math.floor(play.m.t));
     expect(card.lines[2]).toEqual(["Tiempo: " + Math.floor(secs / 60) + ":" + String(secs % 60).padStart(2, "0"), "#eaf2ff"]);
     await until("the place", () => card.lines.length === 4);
