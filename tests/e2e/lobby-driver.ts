@@ -73,7 +73,7 @@ export async function isScreen(p: Page, name: keyof typeof SCREENS): Promise<boo
 }
 
 /** Waits for a condition, polling; fails naming it after `ms`. */
-export async function until(what: string, cond: () => Promise<boolean>, ms = 10_000): Promise<number> {
+export async function until(what: string, cond: () => Promise<boolean> | boolean, ms = 10_000): Promise<number> {
   const t0 = Date.now();
   while (!(await cond())) {
     if (Date.now() - t0 > ms) throw new Error("no llegó: " + what);

@@ -7,44 +7,15 @@ import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
 import { TUTORIAL_DONE, isScreen as isDriverScreen, selectedRow, titleMenu } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
-import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
+import { UI, isScreen, pixel, pixels, same, until as waitFor, type Srv } from "./lobby-driver.ts";
 
-export type Srv = Awaited<ReturnType<typeof testServer>>;
 export type Frame = Record<string, unknown> & { t?: string; d?: Record<string, unknown> };
+export type { Srv };
+export { UI, isScreen, pixel, pixels, same };
 
-export const rgb = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-export const UI = rgb(PALETTE.ui);
-const BLUE = rgb(PALETTE.blue);
-const RED = rgb(PALETTE.red);
-const BORDER = [58, 68, 112];
-
-export async function pixels(p: Page, x: number, y: number, w: number, h: number): Promise<number[]> {
-  return (await p.evaluate(`Array.from(document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${h}).data)`)) as number[];
-}
-export const same = (a: number[], b: number[]): boolean => a.every((v, i) => Math.abs(v - b[i]!) <= 2);
-export async function pixel(p: Page, x: number, y: number): Promise<number[]> {
-  return (await pixels(p, x, y, 1, 1)).slice(0, 3);
-}
-
-export const SCREENS = {
-  multiplayer: [[64, 60, BORDER], [319, 60, BORDER], [64, 100, BORDER]],
-  lobby: [[8, 80, UI], [187, 80, UI], [196, 80, BLUE], [375, 80, BLUE]],
-  closed: [[42, 100, RED], [341, 100, RED]],
-} as const satisfies Record<string, readonly (readonly [number, number, number[]])[]>;
-export async function isScreen(p: Page, name: keyof typeof SCREENS): Promise<boolean> {
-  for (const [x, y, c] of SCREENS[name]) if (!same(await pixel(p, x, y), c)) return false;
-  return true;
-}
-
-export async function until(what: string, cond: () => Promise<boolean> | boolean, ms = 15_000): Promise<number> {
-  const t0 = Date.now();
-  while (!(await cond())) {
-    if (Date.now() - t0 > ms) throw new Error("no llegó: " + what);
-    await new Promise((r) => setTimeout(r, 15));
-  }
-  return Date.now() - t0;
-}
+/** Waits for a condition, polling; fails naming it after `ms` (a whole match's moments come slower). */
+export const until = (what: string, cond: () => Promise<boolean> | boolean, ms = 15_000): Promise<number> => waitFor(what, cond, ms);
 
 /** A key pressed and let go at once: the page's input keeps a tap between two steps. */
 export async function press(p: Page, key: string): Promise<void> {
