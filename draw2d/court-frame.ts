@@ -3,6 +3,7 @@ import { screen } from "../core/screen.ts";
 import { netHeightAt } from "../core/court.ts";
 import { courtBackground, crowd, type Spectator } from "./backdrop.ts";
 import { contextOf, makeBitmap, type Bitmap, type Ctx2D } from "./bitmap.ts";
+import { drawLayer } from "./layer-cache.ts";
 import { util } from "../core/util.ts";
 import { fillPoly, drawPixelLine } from "./pixel-line.ts";
 import { slots } from "./slots.ts";
@@ -172,35 +173,14 @@ function drawCrowdRects(ctx: Ctx2D, t: number, ex: number): void {
   }
 }
 
-/**
- * Draws through a layer cached for the projection in use: painted once with `paint` on the
- * layer, then copied. Where no bitmap can be made it paints on the screen itself.
- */
+/** Draws through a layer cached for the projection in use: painted once with `paint`, then copied. */
 function drawCached(name: string, paint: () => void): void {
   const ctx = screen.ctx;
   if (!ctx) return;
-  const key = projectionKey();
-  let layer = layers.get(name);
-  if (!layer || layer.key !== key) {
-    const bmp = ctx.canvas ? makeBitmap(ctx.canvas.width, ctx.canvas.height) : null;
-    if (!bmp) {
-      paint();
-      return;
-    }
-    layer = { key, bmp };
-    layers.set(name, layer);
-    const kept = screen.ctx;
-    screen.ctx = contextOf(bmp) as typeof screen.ctx;
-    try {
-      paint();
-    } finally {
-      screen.ctx = kept;
-    }
-  }
-  ctx.drawImage(layer.bmp, 0, 0);
+  // a context with no canvas of its own (a test's) is painted on directly
+  if (!ctx.canvas) return paint();
+  drawLayer(name, projectionKey(), 0, 0, ctx.canvas.width, ctx.canvas.height, paint);
 }
-
-const layers = new Map<string, { key: string; bmp: Bitmap }>();
 
 /** What the cached layers depend on: where the projection in use puts the court's far corners and near top. */
 function projectionKey(): string {

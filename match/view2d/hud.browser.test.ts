@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, test } from "vitest";
 import { page } from "vitest/browser";
+import { clearLayers } from "../../draw2d/layer-cache.ts";
 import { screen, bindScreen } from "../../core/screen.ts";
 import { textBitmapCache } from "../../core/text.ts";
 import { measureText } from "../../core/font.ts";
@@ -30,6 +31,7 @@ describe("match overlay states", () => {
 /** The texts one drawHud draws, upper-cased, with their colours (read from the text cache). */
 function hudTexts(m: Match): { text: string; col: string }[] {
   textBitmapCache.clear();
+  clearLayers();
   m.drawHud();
   return [...textBitmapCache.keys()].map((k) => {
     const [text, col] = k.split("|");
@@ -41,17 +43,19 @@ const has = (m: Match, text: string, col?: string) => hudTexts(m).some((t) => t.
 
 /** The rectangles one drawHud fills, with their fill. */
 function hudFills(m: Match): { x: number; y: number; w: number; h: number; fill: string }[] {
-  const ctx = screen.ctx;
   const fills: { x: number; y: number; w: number; h: number; fill: string }[] = [];
-  const real = ctx.fillRect;
-  ctx.fillRect = function (x: number, y: number, w: number, h: number) {
-    fills.push({ x, y, w, h, fill: String(ctx.fillStyle) });
-    real.call(ctx, x, y, w, h);
+  // the scoreboard paints on a layer of its own: every context's fills count
+  const proto = CanvasRenderingContext2D.prototype;
+  const real = proto.fillRect;
+  proto.fillRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
+    fills.push({ x, y, w, h, fill: String(this.fillStyle) });
+    real.call(this, x, y, w, h);
   };
+  clearLayers();
   try {
     m.drawHud();
   } finally {
-    ctx.fillRect = real;
+    proto.fillRect = real;
   }
   return fills;
 }
@@ -68,6 +72,54 @@ function quiet(opts: ViewerOptions = {}): Match {
   endViewer();
   return m;
 }
+
+describe("the cached scoreboard", () => {
+  beforeAll(() => {
+    bindScreen(canvas);
+  });
+  const board = () => Array.from(screen.ctx.getImageData(0, 0, 140, 36).data);
+  /** The frame's scoreboard pixels over a plain court colour, from the layer as it stands. */
+  function frame(m: Match): number[] {
+    screen.ctx.fillStyle = "#3a7d44";
+    screen.ctx.fillRect(0, 0, 384, 216);
+    m.drawHud();
+    return board();
+  }
+
+  test("is painted again only when what it shows changes, and looks as a fresh paint does", () => {
+    const m = quiet();
+    m.state = "rally";
+    clearLayers();
+    let paints = 0;
+    const proto = CanvasRenderingContext2D.prototype;
+    const real = proto.fillRect;
+    proto.fillRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
+      if (this.canvas !== canvas) paints++;
+      real.call(this, x, y, w, h);
+    };
+    try {
+      const first = frame(m);
+      const once = paints;
+      expect(once).toBeGreaterThan(0);
+      // the rally goes on: the same layer is copied
+      m.t += 1;
+      expect(frame(m)).toEqual(first);
+      expect(paints).toBe(once);
+      // a point: painted again, and just as a layer made afresh would be
+      m.score.pts[0] = 1;
+      const after = frame(m);
+      expect(paints).toBeGreaterThan(once);
+      expect(after).not.toEqual(first);
+      clearLayers();
+      expect(frame(m)).toEqual(after);
+      // the serve passes: the ball mark moves
+      m.serveTeam = m.serveTeam === 0 ? 1 : 0;
+      expect(frame(m)).not.toEqual(after);
+    } finally {
+      proto.fillRect = real;
+    }
+  });
+});
 
 describe("overlay contents", () => {
   beforeAll(() => {

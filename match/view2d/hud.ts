@@ -10,6 +10,7 @@ import { courtView } from "../../draw2d/projection.ts";
 import { PALETTE, ROLE } from "../../draw2d/palette.ts";
 import { drawPanel, drawBar, drawBallIcon } from "../../draw2d/primitives.ts";
 import { waveOf } from "../../draw2d/wave.ts";
+import { drawLayer } from "../../draw2d/layer-cache.ts";
 import { POINT_NAMES } from "../scoring.ts";
 import { PLAY_STYLES, isStyleKey } from "../styles.ts";
 import { POWER_BALLS } from "../power-balls.ts";
@@ -38,13 +39,18 @@ function armHint(): string {
   return input.device === "pad" ? T.armPad : input.device === "touch" ? T.armTouch : T.armKb;
 }
 
-export function drawHud(m: MatchPicture): void {
+/** Everything the scoreboard shows. */
+function scoreboardKey(m: MatchPicture): string {
+  const sc = m.score;
+  const hist = sc.history.map((s) => s[0] + "-" + s[1]).join(",");
+  return [m.teamNames[0], m.teamNames[1], m.serveTeam, m.state === "end", sc.fmt ? 1 : 0, hist, sc.games[0], sc.games[1], sc.pts[0], sc.pts[1], sc.tb ? 1 : 0, sc.tbp[0], sc.tbp[1]].join("|");
+}
+
+function drawScoreboard(m: MatchPicture): void {
   const ctx = screen.ctx;
   if (!ctx) return;
   const sc = m.score;
   const st = m.state;
-
-  // 1. scoreboard
   drawPanel(3, 3, 128, 27, C.board);
   for (const i of [0, 1] as const) {
     const y = 7 + 11 * i;
@@ -68,6 +74,17 @@ export function drawHud(m: MatchPicture): void {
     const label = sc.tb ? String(sc.tbp[i]) : POINT_NAMES[Math.min(sc.pts[i], 3)]!;
     drawText(label, 119, y, C.hi, LA);
   }
+}
+
+export function drawHud(m: MatchPicture): void {
+  const ctx = screen.ctx;
+  if (!ctx) return;
+  const sc = m.score;
+  const st = m.state;
+
+  // 1. scoreboard, painted again only when what it shows changes
+  // the panel and its shadow, 2 px down and right
+  drawLayer("scoreboard", scoreboardKey(m), 3, 3, 130, 29, () => drawScoreboard(m));
 
   // 2, 3. format box or decisive-point box
   if (sc.fmt && st !== "intro" && st !== "end") {
