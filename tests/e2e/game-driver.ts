@@ -137,8 +137,15 @@ export async function toTitleEntry(page: Page, label: string, press: (key: strin
   if (i < 0) throw new Error(`no title entry "${label}" in ${JSON.stringify(m.labels)}`);
   const from = await selectedRow(page, m, m.labels.length);
   if (from !== 0) throw new Error(`the title's highlight on row ${from}, not the first`);
-  for (let k = 0; k < i; k++) await press("ArrowDown");
-  const at = await selectedRow(page, m, m.labels.length);
+  // row by row, looking after each key: a page just loaded can miss one while the harness takes hold of
+  // its clock or its window; a key that moves the highlight anywhere but the next row fails at once
+  let at = 0;
+  for (let tries = 0; at < i && tries < i + 3; tries++) {
+    await press("ArrowDown");
+    const now = await selectedRow(page, m, m.labels.length);
+    if (now !== at && now !== at + 1) throw new Error(`the title's highlight went from row ${at} to ${now}`);
+    at = now;
+  }
   if (at !== i) throw new Error(`the title's highlight on row ${at}, not on "${label}" (${i})`);
   return m;
 }
