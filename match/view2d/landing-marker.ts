@@ -10,9 +10,14 @@ export function drawLandingMarker(m: MatchPicture): void {
   if (!m.marker || !me || m.state !== "rally" || R.lastTeam !== 1 - me.team || R.bounceOpp !== 0) return;
   const now = m.t - m.predT0;
   const q = m.pred.find((p) => p.t > now && p.side === me.team && p.bn >= 1);
+  if (q) drawLandingRing(q.x, q.y);
+}
+
+/** The ring at court point (x, y). */
+export function drawLandingRing(x: number, y: number): void {
   const ctx = screen.ctx;
-  if (!q || !ctx) return;
-  const P = slots.project(q.x, q.y, 0);
+  if (!ctx) return;
+  const P = slots.project(x, y, 0);
   const r = 0.18 * P.s;
   ctx.lineWidth = 1;
   ctx.strokeStyle = FRAME_COLORS.marker;
