@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { pixel } from "./game-driver.ts";
+import { countColour, panelScreens, pixel } from "./game-driver.ts";
 
 // captures for review; the reviewed copies are kept in __screenshots__ beside this file
 export const PICTURES = join(tmpdir(), "zarvelo-daily-pictures/");
@@ -24,10 +24,7 @@ export const PANELS = {
   dailyDone: [[42, 80, GREEN], [341, 80, GREEN], [106, 160, BORDER], [277, 160, BORDER]],
 } as const;
 export type Panel = keyof typeof PANELS;
-export async function on(p: Page, name: Panel): Promise<boolean> {
-  for (const [x, y, c] of PANELS[name]) if (!same(await pixel(p, x, y), c)) return false;
-  return true;
-}
+export const { on } = panelScreens(PANELS);
 export async function until(what: string, ok: () => Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await ok())) {
@@ -36,14 +33,7 @@ export async function until(what: string, ok: () => Promise<boolean>, ms = 20_00
   }
 }
 
-export async function count(p: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<number> {
-  return (await p.evaluate(`(() => {
-    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${hh}).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
-    return n;
-  })()`)) as number;
-}
+export const count = countColour;
 /** The board line: green with a board, the invitation in the secondary colour without one. */
 export const boardLine = async (p: Page) => ({ board: await count(p, GREEN, 46, 124, 292, 10), invite: await count(p, DIM, 46, 124, 292, 10) });
 /** Tag pixels of the daily row of the modes menu. */

@@ -182,6 +182,38 @@ function probe(name: ScreenName): string {
   return `${JSON.stringify(s.at)}.every(([x, y]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
 }
 
+/** A test's own screens, each by pixels of its panel edges as [x, y, colour]. */
+export type PanelTable = Record<string, readonly (readonly [number, number, readonly number[]])[]>;
+
+function panelProbe(points: PanelTable[string]): string {
+  return `${JSON.stringify(points)}.every(([x, y, c]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - c[i]) <= 2))`;
+}
+
+/** Whether one of the table's screens is drawn, and a wait for it on the page's frames. */
+export function panelScreens<T extends PanelTable>(table: T) {
+  return {
+    on: async (page: Page, name: keyof T & string): Promise<boolean> => (await page.evaluate(panelProbe(table[name]!))) as boolean,
+    waitFor: async (page: Page, name: keyof T & string, timeout = 20000): Promise<void> => {
+      await page.waitForFunction(panelProbe(table[name]!), undefined, { polling: "raf", timeout });
+    },
+  };
+}
+
+/** The page-side expression that counts pixels of one colour (within 2 a channel) inside a box of the canvas. */
+export function colourCountSource(rgb: readonly number[], x: number, y: number, w: number, h: number): string {
+  return `(() => {
+    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${h}).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
+    return n;
+  })()`;
+}
+
+/** Pixels of one colour (within 2 a channel) inside a box of the canvas. */
+export async function countColour(page: Page, rgb: readonly number[], x: number, y: number, w: number, h: number): Promise<number> {
+  return (await page.evaluate(colourCountSource(rgb, x, y, w, h))) as number;
+}
+
 export async function isScreen(page: Page, name: ScreenName): Promise<boolean> {
   return (await page.evaluate(probe(name))) as boolean;
 }

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { SOFTWARE_2D, openGame, type OpenOptions, type PageHarness } from "./harness.ts";
-import { TUTORIAL_DONE, frames, isScreen as isDriverScreen, tap, toTitleEntry } from "./game-driver.ts";
+import { TUTORIAL_DONE, colourCountSource, countColour, frames, isScreen as isDriverScreen, tap, toTitleEntry } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
@@ -41,23 +41,13 @@ export interface Probe {
   h: number;
   col: number[];
 }
-const countSource = (r: Probe) => `(() => {
-  const d = document.getElementById("screen").getContext("2d").getImageData(${r.x}, ${r.y}, ${r.w}, ${r.h}).data;
-  const c = ${JSON.stringify(r.col)};
-  let n = 0;
-  for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - c[0]) <= 2 && Math.abs(d[i + 1] - c[1]) <= 2 && Math.abs(d[i + 2] - c[2]) <= 2) n++;
-  return n;
-})()`;
+const countSource = (r: Probe): string => colourCountSource(r.col, r.x, r.y, r.w, r.h);
 
 /** How many pixels of a region are of a colour. */
-export async function countOf(p: Page, col: number[], x: number, y: number, w: number, h: number): Promise<number> {
-  return (await p.evaluate(countSource({ x, y, w, h, col }))) as number;
-}
+export const countOf = (p: Page, col: number[], x: number, y: number, w: number, h: number): Promise<number> => countColour(p, col, x, y, w, h);
 
 /** How many pixels of the probe's region are of its colour. */
-export async function countIn(p: Page, r: Probe): Promise<number> {
-  return (await p.evaluate(countSource(r))) as number;
-}
+export const countIn = (p: Page, r: Probe): Promise<number> => countColour(p, r.col, r.x, r.y, r.w, r.h);
 
 /** Pair A's second seat: a member's name in ui on its own screen, in the light colour on the others'. */
 export const seat1 = (col: number[]): Probe => ({ x: 18, y: 91, w: 120, h: 8, col });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitCardReady, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, countColour, panelScreens, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitCardReady, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The extra modes from the title of a fresh profile, with each kind of device.
@@ -26,18 +26,8 @@ const MODE_SCREENS = {
   question: [[72, 100, ALERT], [311, 100, ALERT]],
   daily: [[42, 80, UI], [341, 80, UI], [106, 160, BORDER], [277, 160, BORDER]],
 } as const;
-type ModeScreen = keyof typeof MODE_SCREENS;
 
-const PAGE_PIXEL = `(x, y) => Array.from(document.getElementById("screen").getContext("2d").getImageData(x, y, 1, 1).data.slice(0, 3))`;
-function probe(name: ModeScreen): string {
-  return `${JSON.stringify(MODE_SCREENS[name])}.every(([x, y, c]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - c[i]) <= 2))`;
-}
-async function onScreen(page: Page, name: ModeScreen): Promise<boolean> {
-  return (await page.evaluate(probe(name))) as boolean;
-}
-async function waitFor(page: Page, name: ModeScreen, timeout = 20000): Promise<void> {
-  await page.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
-}
+const { on: onScreen, waitFor } = panelScreens(MODE_SCREENS);
 
 /** The modes menu's selected row, by the accent bar at the left end of its rows. */
 async function modesRow(page: Page): Promise<number> {
@@ -48,15 +38,7 @@ async function modesRow(page: Page): Promise<number> {
   return -1;
 }
 
-/** Pixels of one colour inside a box. */
-async function count(page: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<number> {
-  return (await page.evaluate(`(() => {
-    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${hh}).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
-    return n;
-  })()`)) as number;
-}
+const count = countColour;
 
 /** Tag pixels at the right end of a modes menu row. */
 const tagPixels = (page: Page, row: number) => count(page, DIM, 140, 30 + 14 * row, 68, 12);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, countColour, panelScreens, padPress, pixel, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The story from the title of a fresh profile, with each kind of device.
@@ -24,26 +24,10 @@ const STORY_SCREENS = {
   /** a drill's end card */
   drillEnd: [[92, 100, UI], [291, 100, UI], [150, 60, UI]],
 } as const;
-type StoryScreen = keyof typeof STORY_SCREENS;
 
-const PAGE_PIXEL = `(x, y) => Array.from(document.getElementById("screen").getContext("2d").getImageData(x, y, 1, 1).data.slice(0, 3))`;
-function probe(name: StoryScreen): string {
-  return `${JSON.stringify(STORY_SCREENS[name])}.every(([x, y, c]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - c[i]) <= 2))`;
-}
-const onScreen = async (p: Page, name: StoryScreen) => (await p.evaluate(probe(name))) as boolean;
-async function waitFor(p: Page, name: StoryScreen, timeout = 20000): Promise<void> {
-  await p.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
-}
+const { on: onScreen, waitFor } = panelScreens(STORY_SCREENS);
 
-/** Pixels of one colour inside a box. */
-async function count(p: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<number> {
-  return (await p.evaluate(`(() => {
-    const d = document.getElementById("screen").getContext("2d").getImageData(${x}, ${y}, ${w}, ${hh}).data;
-    let n = 0;
-    for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - ${rgb[0]}) <= 2 && Math.abs(d[i + 1] - ${rgb[1]}) <= 2 && Math.abs(d[i + 2] - ${rgb[2]}) <= 2) n++;
-    return n;
-  })()`)) as number;
-}
+const count = countColour;
 
 /** The chapter list: rows from y 28, 14 apart, ten chapters and "Volver". */
 const LIST = { x: 10, y: 28, h: 14 } as const;
