@@ -16,21 +16,46 @@ export interface Client {
   opened: number; // ms when it connected
   seen: number; // ms of its last frame or pong
   cut: boolean; // flooded: nothing more is read from it
-  bucket: MessageBucket;
+  bucket: MessageBucket; // messages
+  bytes: MessageBucket; // bytes of its messages
+  failedJoins: number[]; // ms of its wrong codes and full rooms of the last minute
+  posted: boolean; // it has reported a daily time
   gone: boolean; // its socket has closed
 }
 
 export type Delay = () => number;
 
-/** How a text goes out; relays of snapshots and inputs yield to a slow socket. */
+/**
+ * How a text goes out. Every socket's buffer is bounded: what `droppable` marks (relays that the
+ * next step supersedes, and everything a guest sends its host) is dropped past `dropRelaysAt`, so
+ * nobody else's sending can cut a socket; only a socket that leaves the server's own messages and
+ * its host's lobby unread past `cutAt` is cut.
+ */
 export interface Outbox {
-  send(c: Client, text: string, opts?: { compress?: boolean; droppable?: boolean }): void;
+  send(c: Client, text: string | Buffer, opts?: { droppable?: boolean }): void;
   /** Closes once what was sent before has gone out. */
   close(c: Client, code: number): void;
 }
 
 export function makeClient(id: string, addr: string, ws: WebSocket, now: number, limits: Limits): Client {
-  return { id, addr, ws, room: null, name: "", info: undefined, tokHash: null, asked: false, opened: now, seen: now, cut: false, bucket: new MessageBucket(limits.msgRate, limits.msgBurst, now), gone: false };
+  return {
+    id,
+    addr,
+    ws,
+    room: null,
+    name: "",
+    info: undefined,
+    tokHash: null,
+    asked: false,
+    opened: now,
+    seen: now,
+    cut: false,
+    bucket: new MessageBucket(limits.msgRate, limits.msgBurst, now),
+    bytes: new MessageBucket(limits.byteRate, limits.byteBurst, now),
+    failedJoins: [],
+    posted: false,
+    gone: false,
+  };
 }
 
 /** Runs jobs after a delay each, strictly in the order they were put in. */
@@ -59,7 +84,7 @@ export class DelayLine {
 }
 
 export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
-  const put = (c: Client, text: string, compress: boolean, droppable: boolean) => {
+  const put = (c: Client, text: string | Buffer, droppable: boolean) => {
     if (c.gone || c.ws.readyState !== c.ws.OPEN) return;
     const buffered = c.ws.bufferedAmount;
     if (buffered > limits.cutAt) {
@@ -67,12 +92,12 @@ export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
       return;
     }
     if (droppable && buffered > limits.dropRelaysAt) return;
-    c.ws.send(text, { compress });
+    c.ws.send(text, { binary: false, compress: false });
   };
   const end = (c: Client, code: number) => {
     if (!c.gone) c.ws.close(code);
   };
-  if (!delay) return { send: (c, text, o) => put(c, text, o?.compress ?? false, o?.droppable ?? false), close: end };
+  if (!delay) return { send: (c, text, o) => put(c, text, o?.droppable ?? false), close: end };
   // one line per socket keeps its messages in order
   const lines = new WeakMap<Client, DelayLine>();
   const later = (c: Client, run: () => void) => {
@@ -81,7 +106,7 @@ export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
     line.put(run);
   };
   return {
-    send: (c, text, o) => later(c, () => put(c, text, o?.compress ?? false, o?.droppable ?? false)),
+    send: (c, text, o) => later(c, () => put(c, text, o?.droppable ?? false)),
     close: (c, code) => later(c, () => end(c, code)),
   };
 }

@@ -38,7 +38,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 describe("the day's board", () => {
   let srv: Srv;
   beforeAll(async () => {
-    srv = await testServer({ clock: () => NOW });
+    // these tests are many players, all on loopback
+    srv = await testServer({ clock: () => NOW, limits: { dailyRowsPerAddress: 1000 } });
   });
   afterAll(async () => {
     await srv.done();

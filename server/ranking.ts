@@ -1,11 +1,13 @@
 // The ranking table, keyed by token hash. Every value is bound as a parameter, never written into SQL.
 import Database from "better-sqlite3";
-import { chmodSync, closeSync, openSync, readSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { chmodSync, closeSync, copyFileSync, existsSync, mkdtempSync, openSync, readSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { DEFAULT_NAME } from "../multiplayer/protocol.ts";
 import { DataError } from "./data-error.ts";
 import { RATING } from "./rating.ts";
 import { DAILY_SCHEMA, DailyBoards } from "./daily-board.ts";
+import { KEY_FILE } from "./tokens.ts";
 
 export const DB_FILE = "zarvelo.sqlite";
 /** "ZRVL": marks the file as ours */
@@ -85,12 +87,89 @@ function checked(r: Record<string, unknown>): RankRow {
   };
 }
 
+const SIDE_FILES = ["-wal", "-shm", "-journal"] as const;
+
+function removeDb(path: string): void {
+  for (const f of [path, ...SIDE_FILES.map((x) => path + x)]) rmSync(f, { force: true });
+}
+
+function undoFresh(path: string, was: "absent" | "empty" | "sqlite"): void {
+  if (was === "sqlite") return;
+  removeDb(path);
+  if (was === "empty") writeFileSync(path, "", { mode: 0o600 });
+}
+
+// A refusal leaves the folder as it was: every check, recovery of a journal included, runs on a copy.
+function checkCopy(path: string, keyless: boolean): void {
+  let scratch: string;
+  try {
+    scratch = mkdtempSync(join(tmpdir(), "zarvelo-check-"));
+  } catch (e) {
+    throw new DataError(`${path}: no se puede comprobar (${(e as NodeJS.ErrnoException).code})`);
+  }
+  const copy = join(scratch, DB_FILE);
+  let db: Database.Database | undefined;
+  try {
+    try {
+      copyFileSync(path, copy);
+      for (const side of SIDE_FILES) if (existsSync(path + side)) copyFileSync(path + side, copy + side);
+    } catch (e) {
+      throw new DataError(`${path}: no se puede comprobar (${(e as NodeJS.ErrnoException).code})`);
+    }
+    try {
+      db = new Database(copy, { fileMustExist: true });
+      const app = db.pragma("application_id", { simple: true });
+      const version = db.pragma("user_version", { simple: true });
+      if (app !== APP_ID) throw new DataError(`${path}: es una base de datos de otro programa; no se toca`);
+      if (typeof version !== "number" || version > VERSION) throw new DataError(`${path}: es de una versión más nueva (${String(version)}); no se toca`);
+      if (db.pragma("quick_check", { simple: true }) !== "ok") throw new DataError(`${path}: está dañada; no se toca`);
+      const rows = (table: string) => (db!.prepare(`SELECT EXISTS (SELECT 1 FROM ${table}) AS x`).get() as { x: number }).x === 1;
+      const hasDaily = (db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'daily'").get() as { n: number }).n > 0;
+      if (keyless && (rows("ranking") || (hasDaily && rows("daily")))) {
+        throw new DataError(`${join(dirname(path), KEY_FILE)}: falta la clave de una base de datos con jugadores; no se toca`);
+      }
+    } catch (e) {
+      if (e instanceof DataError) throw e;
+      throw new DataError(`${path}: no se puede usar (${(e as Error).message}); no se toca`);
+    }
+  } finally {
+    db?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// A new file is laid out under another name and takes its place only when whole.
+function makeFresh(path: string): void {
+  const tmp = path + ".nuevo";
+  removeDb(tmp);
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(tmp);
+    db.transaction(() => {
+      db!.exec(SCHEMA);
+      db!.exec(DAILY_SCHEMA);
+      db!.pragma(`application_id = ${APP_ID}`);
+      db!.pragma(`user_version = ${VERSION}`);
+    })();
+    db.close();
+    db = undefined;
+    chmodSync(tmp, 0o600);
+    renameSync(tmp, path);
+  } catch (e) {
+    db?.close();
+    removeDb(tmp);
+    throw new DataError(`${path}: no se puede crear (${(e as NodeJS.ErrnoException).code ?? (e as Error).message})`);
+  }
+}
+
 export class RankingStore {
   /** the daily boards, in the same file */
   readonly daily: DailyBoards;
 
   private constructor(
     private readonly db: Database.Database,
+    /** what the file was before this start: "sqlite" when it was there already */
+    private readonly was: "absent" | "empty" | "sqlite",
     private readonly q: {
       get: Database.Statement;
       put: Database.Statement;
@@ -102,36 +181,28 @@ export class RankingStore {
     this.daily = new DailyBoards(db);
   }
 
-  /** Opens or makes the ranking; an unreadable, foreign or newer file stops with a DataError, untouched. */
-  static open(dir: string): RankingStore {
+  /**
+   * Opens or makes the ranking; an unreadable, foreign, newer or damaged file stops with a DataError.
+   * A file that is there is first checked on a copy with its side files, so a refused one is left
+   * byte for byte as it was; a new one is made under another name and renamed once it is whole.
+   * `keyless`: the token key is missing, so a file that holds players is refused.
+   */
+  static open(dir: string, opts: { keyless?: boolean } = {}): RankingStore {
     const path = join(dir, DB_FILE);
     const state = fileState(path);
+    if (state === "sqlite") checkCopy(path, !!opts.keyless);
+    else makeFresh(path);
     let db: Database.Database | undefined;
     try {
-      db = new Database(path, { fileMustExist: state === "sqlite" });
-      if (state === "sqlite") {
-        const app = db.pragma("application_id", { simple: true });
-        const version = db.pragma("user_version", { simple: true });
-        if (app !== APP_ID) throw new DataError(`${path}: es una base de datos de otro programa; no se toca`);
-        if (typeof version !== "number" || version > VERSION) throw new DataError(`${path}: es de una versión más nueva (${String(version)}); no se toca`);
-        if (db.pragma("quick_check", { simple: true }) !== "ok") throw new DataError(`${path}: está dañada; no se toca`);
-        if (version < VERSION) {
-          db.transaction(() => {
-            db!.exec(DAILY_SCHEMA);
-            db!.pragma(`user_version = ${VERSION}`);
-          })();
-        }
-      } else {
+      db = new Database(path, { fileMustExist: true });
+      if (db.pragma("user_version", { simple: true }) !== VERSION) {
         db.transaction(() => {
-          db!.exec(SCHEMA);
           db!.exec(DAILY_SCHEMA);
-          db!.pragma(`application_id = ${APP_ID}`);
           db!.pragma(`user_version = ${VERSION}`);
         })();
-        chmodSync(path, 0o600);
       }
       db.pragma("journal_mode = WAL");
-      return new RankingStore(db, {
+      return new RankingStore(db, state, {
         get: db.prepare("SELECT * FROM ranking WHERE hash = ?"),
         put: db.prepare(
           "INSERT INTO ranking (hash, name, p, w, l, first, recent) VALUES (@hash, @name, @p, @w, @l, @first, @recent) " +
@@ -143,9 +214,17 @@ export class RankingStore {
       });
     } catch (e) {
       db?.close();
+      undoFresh(path, state);
       if (e instanceof DataError) throw e;
-      throw new DataError(`${path}: no se puede usar (${(e as Error).message}); no se toca`);
+      throw new DataError(`${path}: no se puede usar (${(e as Error).message})`);
     }
+  }
+
+  /** Closes the file and, when it was made by this start, puts back what was there: a refused start leaves nothing. */
+  discard(): void {
+    const path = this.db.name;
+    this.db.close();
+    undoFresh(path, this.was);
   }
 
   get(hash: string): RankRow | null {

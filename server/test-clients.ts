@@ -19,9 +19,10 @@ export interface Raw {
   closed: Promise<{ code: number }>;
 }
 
-export function raw(url: string, opts: { origin?: string | null; perMessageDeflate?: boolean } = {}): Promise<Raw> {
+/** `from`: the loopback address to connect from (127.0.0.2 and on are other players' addresses). */
+export function raw(url: string, opts: { origin?: string | null; perMessageDeflate?: boolean; from?: string } = {}): Promise<Raw> {
   const origin = opts.origin === undefined ? ORIGIN : opts.origin;
-  const ws = new WebSocket(url, { ...(origin ? { origin } : {}), perMessageDeflate: opts.perMessageDeflate ?? false });
+  const ws = new WebSocket(url, { ...(origin ? { origin } : {}), perMessageDeflate: opts.perMessageDeflate ?? false, ...(opts.from ? { localAddress: opts.from } : {}) });
   const got: Msg[] = [];
   let wake: (() => void) | null = null;
   ws.on("message", (data) => {
