@@ -205,7 +205,7 @@ const anyValue: Reader<unknown> = (v) => v;
 /** longest name in code points */
 export const NAME_MAX = 12;
 export const DEFAULT_NAME = "Jugador";
-/** combining marks kept after one letter: enough for any Latin alphabet, too few to stack */
+/** combining marks kept after one letter, decomposed: enough for any Latin alphabet (ệ, ǖ), too few to stack */
 export const MARKS_MAX = 2;
 
 const LATIN_LETTER = /^(?=\p{L})\p{Script=Latin}$/u;
@@ -223,7 +223,8 @@ export function cleanText(v: string): string {
   let out = "";
   let marks = -1; // marks after the last letter; −1 when the last kept character was no letter
   let space = false;
-  for (const ch of v.normalize("NFC")) {
+  // marks are counted apart from their letters, then put back together
+  for (const ch of v.normalize("NFD")) {
     if (LATIN_LETTER.test(ch) || (ch >= "0" && ch <= "9") || PUNCTUATION.has(ch)) {
       if (space && out) out += " ";
       space = false;
@@ -239,7 +240,7 @@ export function cleanText(v: string): string {
       marks = -1;
     }
   }
-  return out;
+  return out.normalize("NFC");
 }
 
 /** A peer's name, cleaned; empty or too long gives the default. */

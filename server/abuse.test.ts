@@ -1,0 +1,142 @@
+// What one address may do to the others: flood the daily board, flood a host, mistype codes.
+import Database from "better-sqlite3";
+import { join } from "node:path";
+import WebSocket from "ws";
+import { afterEach, expect, test } from "vitest";
+import { utcKey } from "./daily.ts";
+import { LIMITS } from "./options.ts";
+import { raw, testServer, tok, type Raw } from "./test-clients.ts";
+
+type TS = Awaited<ReturnType<typeof testServer>>;
+let server: TS | undefined;
+const open: Raw[] = [];
+afterEach(async () => {
+  for (const c of open.splice(0)) c.ws.terminate();
+  await server?.done();
+  server = undefined;
+});
+
+async function client(from?: string): Promise<Raw> {
+  const c = await raw(server!.url, { from });
+  open.push(c);
+  return c;
+}
+
+async function room(hostFrom: string, guestFrom: string, n: number): Promise<{ h: Raw; g: Raw }> {
+  const h = await client(hostFrom);
+  h.send({ t: "create", name: "Anfitrión", tok: tok(n) });
+  const { code } = await h.next("created");
+  const g = await client(guestFrom);
+  g.send({ t: "join", code, name: "Invitado", tok: tok(n + 1) });
+  await g.next("joined");
+  await h.next("peerjoin");
+  return { h, g };
+}
+
+const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)]!;
+
+// ms from the host's snapshot to the guest, one at a time
+async function relayTimes(h: Raw, g: Raw, n: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    h.send({ t: "to", to: "guests", d: { k: "s", t: i } });
+    await g.next("relay");
+    out.push(performance.now() - t0);
+  }
+  return out;
+}
+
+test("a one-address daily flood at the limits leaves another room's relay under 20 ms p99, during and after, and at most the cap of rows", async () => {
+  const NOW = Date.now();
+  server = await testServer({ clock: () => NOW });
+  const { h, g } = await room("127.0.0.2", "127.0.0.3", 1);
+  await relayTimes(h, g, 20); // warm
+  const cap = LIMITS.dailyRowsPerAddress;
+  // 8 sockets (the address's limit), each a full burst of reports with fresh tokens, reopened as they are closed; bounded
+  let next = 1000;
+  let sockets = 0;
+  const flood = (async () => {
+    const lanes = Array.from({ length: 8 }, async () => {
+      while (sockets < 48) {
+        sockets++;
+        const ws = new WebSocket(server!.url, { origin: "http://zarvelo.localhost", localAddress: "127.0.0.9", perMessageDeflate: false });
+        const closed = new Promise<void>((r) => ws.once("close", () => r()));
+        ws.on("error", () => {});
+        await new Promise<void>((r) => ws.once("open", () => r()).once("close", () => r()));
+        if (ws.readyState === WebSocket.OPEN) {
+          const burst = [];
+          for (let i = 0; i < 240; i++) burst.push(JSON.stringify({ t: "dailytime", tok: tok(next++), date: utcKey(NOW), secs: 5, name: "Flood" }));
+          for (const m of burst) ws.send(m);
+        }
+        await closed;
+      }
+    });
+    await Promise.all(lanes);
+  })();
+  let flooding = true;
+  void flood.then(() => (flooding = false));
+  // relays all through the flood: at least 200, at most 5000
+  const during: number[] = [];
+  while ((flooding || during.length < 200) && during.length < 5000) during.push(...(await relayTimes(h, g, 10)));
+  await flood;
+  const after = await relayTimes(h, g, 100);
+  // a newcomer is answered at once
+  const fresh = await client("127.0.0.4");
+  const t0 = performance.now();
+  fresh.send({ t: "ping", ts: 1 });
+  await fresh.next("pong");
+  expect(performance.now() - t0).toBeLessThan(20);
+  expect(p99(during)).toBeLessThan(20);
+  expect(p99(after)).toBeLessThan(20);
+  expect(sockets).toBe(48);
+  await server.stop();
+  const db = new Database(join(server.dir, "zarvelo.sqlite"), { readonly: true });
+  const rows = (db.prepare("SELECT COUNT(*) AS n FROM daily").get() as { n: number }).n;
+  db.close();
+  expect(rows).toBeGreaterThan(0);
+  expect(rows).toBeLessThanOrEqual(cap);
+});
+
+test("a guest's 60 KB payloads of kinds the host does not read leave a slow host connected and its room working", async () => {
+  server = await testServer();
+  const { h, g } = await room("127.0.0.2", "127.0.0.3", 1);
+  h.ws.pause(); // the host reads nothing for now
+  const big = "x".repeat(60 * 1024);
+  // 400 messages, 24 MB: within the message burst, far past the byte budget
+  for (let i = 0; i < 80; i++) {
+    for (const k of ["lobby", "start", "s", "x", "i"]) g.send({ t: "to", to: "host", d: { k, big } });
+  }
+  // the guest's own pong shows the server has read all of it
+  g.send({ t: "ping", ts: 2 });
+  await g.next("pong");
+  h.ws.resume();
+  h.send({ t: "ping", ts: 3 });
+  expect(await h.next("pong")).toEqual({ t: "pong", ts: 3 });
+  expect(h.got.filter((m) => m.t === "msg")).toEqual([]);
+  expect(h.ws.readyState).toBe(WebSocket.OPEN);
+  // the flood was dropped, not stored up: a later input still gets through
+  g.send({ t: "to", to: "host", d: { k: "i", s: 1 } });
+  expect(await h.next("msg")).toMatchObject({ d: { k: "i", s: 1 } });
+});
+
+test("mistyped codes lock out their own connection; the address only after many", async () => {
+  server = await testServer({ limits: { failedJoinsPerMinute: 2, failedJoinsPerAddress: 4 } });
+  const h = await client("127.0.0.2");
+  h.send({ t: "create", name: "A", tok: tok(1) });
+  const code = (await h.next("created")).code as string;
+  const join = async (c: Raw, which: string) => {
+    c.send({ t: "join", code: which, name: "B", tok: tok(2) });
+    return (await c.next()) as { t: string; msg?: string };
+  };
+  const typo = await client("127.0.0.3");
+  for (let i = 0; i < 2; i++) expect(await join(typo, "ZZZZ")).toMatchObject({ msg: "No existe ninguna sala con ese código" });
+  expect(await join(typo, code)).toEqual({ t: "error", msg: "Demasiados intentos; espera un minuto" });
+  // the same household on another connection, with the right code
+  expect((await join(await client("127.0.0.3"), code)).t).toBe("joined");
+  const other = await client("127.0.0.3");
+  for (let i = 0; i < 2; i++) await join(other, "ZZZZ");
+  // four failures from the address: guessing from many connections stops there
+  expect(await join(await client("127.0.0.3"), code)).toEqual({ t: "error", msg: "Demasiados intentos; espera un minuto" });
+  expect((await join(await client("127.0.0.4"), code)).t).toBe("joined");
+});
