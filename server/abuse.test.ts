@@ -2,7 +2,7 @@
 import Database from "better-sqlite3";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { utcKey } from "./daily.ts";
 import { LIMITS } from "./options.ts";
 import { raw, testServer, tok, type Raw } from "./test-clients.ts";
@@ -139,4 +139,38 @@ test("mistyped codes lock out their own connection; the address only after many"
   // four failures from the address: guessing from many connections stops there
   expect(await join(await client("127.0.0.3"), code)).toEqual({ t: "error", msg: "Demasiados intentos; espera un minuto" });
   expect((await join(await client("127.0.0.4"), code)).t).toBe("joined");
+});
+
+describe("a store that cannot write", () => {
+  // another connection makes every write of a table fail, as a full disk would
+  const breakTable = (dir: string, table: string) => {
+    const db = new Database(join(dir, "zarvelo.sqlite"));
+    db.exec(`CREATE TRIGGER no_space BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disco lleno'); END;`);
+    db.close();
+  };
+
+  test("a daily time is answered that the server cannot store, and the socket closed", async () => {
+    server = await testServer();
+    breakTable(server.dir, "daily");
+    const c = await client();
+    c.send({ t: "dailytime", tok: tok(1), date: utcKey(Date.now()), secs: 60, name: "Ana" });
+    expect(await c.next()).toEqual({ t: "error", msg: "El servidor no puede guardar ahora" });
+    expect((await c.closed).code).toBe(1011);
+  });
+
+  test("a rated result that cannot be stored is told to its players, who stay in the room", async () => {
+    server = await testServer();
+    breakTable(server.dir, "ranking");
+    const h = await client("127.0.0.2");
+    h.send({ t: "quick", name: "A", tok: tok(1) });
+    const hid = (await h.next("created")).id;
+    const g = await client("127.0.0.3");
+    g.send({ t: "quick", name: "B", tok: tok(2) });
+    const gid = (await g.next("joined")).id;
+    h.send({ t: "pubstart" });
+    h.send({ t: "result", a: [hid], b: [gid], w: 0 });
+    for (const c of [h, g]) expect(await c.next("unsaved")).toEqual({ t: "unsaved", msg: "El servidor no puede guardar ahora" });
+    h.send({ t: "ping", ts: 1 });
+    expect(await h.next("pong")).toEqual({ t: "pong", ts: 1 });
+  });
 });

@@ -362,14 +362,15 @@ describe("admission and limits", () => {
 
   test("sockets per address, failed joins a minute, floods, binary and oversized frames", async () => {
     await start({ limits: { socketsPerAddress: 3, failedJoinsPerMinute: 2, msgRate: 20, msgBurst: 20, floodMs: 400 } });
-    const h = await host();
-    const a = await client();
-    const b = await client();
-    await expect(raw(server!.url)).rejects.toThrow(/429/);
+    const from = "127.0.0.7";
+    const h = await host(false, 1, from);
+    const a = await client({ from });
+    const b = await client({ from });
+    await expect(raw(server!.url, { from })).rejects.toThrow(/429/);
     b.ws.close();
     await b.closed;
     await new Promise((r) => setTimeout(r, 50));
-    const c = await client(); // a slot is free again
+    const c = await client({ from }); // a slot is free again
     for (let i = 0; i < 2; i++) {
       a.send({ t: "join", code: "ZZZZ", name: "A", tok: tok(2) });
       expect(await a.next()).toMatchObject({ msg: "No existe ninguna sala con ese código" });

@@ -38,8 +38,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 describe("the day's board", () => {
   let srv: Srv;
   beforeAll(async () => {
-    // these tests are many players, all on loopback
-    srv = await testServer({ clock: () => NOW, limits: { dailyRowsPerAddress: 1000 } });
+    srv = await testServer({ clock: () => NOW });
   });
   afterAll(async () => {
     await srv.done();

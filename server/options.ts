@@ -35,6 +35,7 @@ export interface ServerOptions {
   latencyMs?: number; // tests: added delay each way
   jitterMs?: number; // tests: random extra delay each way, up to this
   clock?: () => number; // tests: ms of the date the daily boards go by, instead of Date.now
+  addressOf?: (remote: string, port: number) => string; // tests: who counts as one address, instead of the remote address
   silent?: boolean; // no console lines
   log?: (line: string) => void; // where console lines go instead
 }

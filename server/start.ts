@@ -172,7 +172,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
   http.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on("error", () => socket.destroy());
     if (!allowed(req.headers.origin)) return refuse(socket, "403 Forbidden");
-    const addr = req.socket.remoteAddress ?? "?";
+    const remote = req.socket.remoteAddress ?? "?";
+    const addr = opts.addressOf ? opts.addressOf(remote, req.socket.remotePort ?? 0) : remote;
     if (!hub.addresses.open(addr, limits.socketsPerAddress)) return refuse(socket, "429 Too Many Requests");
     let taken = false;
     try {

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import type { WebSocket } from "ws";
 import { makeClient, makeOutbox } from "./client.ts";
 import { idMaker } from "./ids.ts";
+import { fieldSpan } from "./json-span.ts";
 import { MessageBucket } from "./limits.ts";
 import { LIMITS, optionsFromEnv } from "./options.ts";
 import { applyDelta, delta, pairRating } from "./rating.ts";
@@ -77,5 +78,26 @@ describe("settings from the environment", () => {
     [{ ZARVELO_PORT: "-1" }, { port: undefined }],
   ])("%j", (env, want) => {
     expect(optionsFromEnv(env)).toMatchObject(want);
+  });
+});
+
+describe("a field's text within a message", () => {
+  test.each([
+    '{"t":"to","to":"all","d":{"k":"s","P":[[1,2,"run"]],"B":[0.5,-1e-3]}}',
+    ' { "d" : [1, {"a":"}]"}] , "t":"to" } ',
+    '{"d":"\\"}\\\\","x":1}',
+    '{"\\u0064":{"k":"i"},"t":"to"}',
+    '{"d":{"k":"lobby"},"d":{"k":"s","n":2}}',
+    '{"a":{"d":{"k":"no"}},"d":null}',
+    '{"d":-12.5e+3}',
+    '{"d":true }',
+    '{"k":"s","d":{"x":"é€😀"}}',
+  ])("%s: the span reads as JSON.parse reads the field", (text) => {
+    const span = fieldSpan(text, "d");
+    expect(span).not.toBeNull();
+    expect(JSON.parse(text.slice(span![0], span![1]))).toEqual((JSON.parse(text) as { d: unknown }).d);
+  });
+  test.each(['{"t":"to"}', "[1]", '{"dd":1,"x":{"d":2}}'])("%s has no top-level d", (text) => {
+    expect(fieldSpan(text, "d")).toBeNull();
   });
 });
