@@ -104,7 +104,16 @@ export function top(hub: Hub, c: Client, m: ServerBoundOf<"top">): void {
     hub.out.close(c, 1008);
     return;
   }
-  const rows = hub.ranking.top(TOP_ROWS).map((r) => ({ n: r.name, w: r.w, l: r.l, p: r.p }));
-  const mine = hub.ranking.get(hub.hash(m.tok));
-  sendTo(hub, c, { t: MSG.top, rows, ...(mine ? { me: { rank: hub.ranking.rankOf(mine), p: mine.p } } : {}), total: hub.ranking.total() });
+  let reply: unknown;
+  try {
+    const rows = hub.ranking.top(TOP_ROWS).map((r) => ({ n: r.name, w: r.w, l: r.l, p: r.p }));
+    const mine = hub.ranking.get(hub.hash(m.tok));
+    reply = { t: MSG.top, rows, ...(mine ? { me: { rank: hub.ranking.rankOf(mine), p: mine.p } } : {}), total: hub.ranking.total() };
+  } catch (e) {
+    hub.log(`ranking: no se pudo leer (${(e as Error).message})`);
+    sendTo(hub, c, { t: MSG.error, msg: TEXTS.storage });
+    hub.out.close(c, 1011);
+    return;
+  }
+  sendTo(hub, c, reply);
 }
