@@ -97,6 +97,8 @@ export class DailyBoards {
   putAll(posts: readonly DailyPost[]): (number | null)[] {
     const moves: { date: string; from: number | null; to: number }[] = [];
     const bests: (number | null)[] = [];
+    // read before the rows go in, or the new rows would be counted twice
+    for (const p of posts) this.day(p.date);
     this.db.transaction(() => {
       for (const p of posts) {
         const before = this.best(p.date, p.hash);

@@ -140,3 +140,55 @@ test.each([
   expect(out).toMatch(/zarvelo\.sqlite: no se puede crear/);
   expect(snapshot(dir)).toEqual(before);
 });
+
+test("places and the total from the kept counts match a sort of every row, after updates and a reopen", async () => {
+  const { RankingStore } = await import("./ranking.ts");
+  const dir = fresh();
+  const row = (i: number, p: number, first: number) => ({ hash: `h${i}`, name: `J${i}`, p, w: 0, l: 0, first, recent: [] });
+  const rows = [row(1, 1016, 5), row(2, 984, 3), row(3, 1016, 2), row(4, 1000, 9), row(5, 1016, 2), row(6, 0, 1)];
+  const naive = (all: typeof rows, r: (typeof rows)[number]) =>
+    1 + all.filter((o) => o.p > r.p || (o.p === r.p && (o.first < r.first || (o.first === r.first && o.hash < r.hash)))).length;
+  let store = RankingStore.open(dir);
+  store.putAll(rows.slice(0, 4));
+  store.putAll(rows.slice(4));
+  // a player moves: its old points no longer count
+  rows[0] = { ...rows[0], p: 1040 };
+  rows[3] = { ...rows[3], p: 960 };
+  store.putAll([rows[0], rows[3]]);
+  for (const reopened of [false, true]) {
+    if (reopened) {
+      store.close();
+      store = RankingStore.open(dir);
+    }
+    expect(store.total()).toBe(rows.length);
+    for (const r of rows) expect(store.rankOf(r), `${r.hash} ${reopened}`).toBe(naive(rows, r));
+  }
+  store.close();
+});
+
+test("a day's count and places from the kept counts match the rows, a token twice in one batch included", async () => {
+  const { RankingStore } = await import("./ranking.ts");
+  const dir = fresh();
+  const date = "2026-03-01";
+  const post = (h: string, secs: number) => ({ date, hash: h, name: h, secs, at: secs });
+  const posts = [post("a", 60), post("b", 45), post("a", 30), post("c", 45), post("b", 90), post("d", 7200), post("e", 5)];
+  let store = RankingStore.open(dir);
+  store.daily.putAll(posts.slice(0, 3));
+  store.daily.putAll(posts.slice(3));
+  const best = new Map<string, number>();
+  for (const p of posts) best.set(p.hash, Math.min(best.get(p.hash) ?? Infinity, p.secs));
+  for (const reopened of [false, true]) {
+    if (reopened) {
+      store.close();
+      store = RankingStore.open(dir);
+    }
+    expect(store.daily.count(date)).toBe(best.size);
+    for (const [h, s] of best) {
+      for (const secs of [s, s + 1, 6000]) {
+        const want = [...best].filter(([o, x]) => o !== h && x < secs).length;
+        expect(store.daily.better(date, secs, s), `${h} ${secs}`).toBe(want);
+      }
+    }
+  }
+  store.close();
+});

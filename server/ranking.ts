@@ -63,6 +63,9 @@ function fileState(path: string): "absent" | "empty" | "sqlite" {
   return "sqlite";
 }
 
+// points as stored, when they are a whole number (a row damaged by hand counts only in the total)
+const storedPoints = (v: unknown): number | null => (typeof v === "number" && Number.isSafeInteger(v) ? v : null);
+
 const whole = (v: unknown, fallback: number): number => (typeof v === "number" && Number.isSafeInteger(v) && v >= 0 ? v : fallback);
 
 function recentOf(text: unknown): number[] {
@@ -165,6 +168,8 @@ function makeFresh(path: string): void {
 export class RankingStore {
   /** the daily boards, in the same file */
   readonly daily: DailyBoards;
+  private readonly points = new Map<number, number>(); // points → players with them
+  private count = 0; // ranked players
 
   private constructor(
     private readonly db: Database.Database,
@@ -174,11 +179,16 @@ export class RankingStore {
       get: Database.Statement;
       put: Database.Statement;
       top: Database.Statement;
-      ahead: Database.Statement;
-      total: Database.Statement;
+      tied: Database.Statement;
+      spread: Database.Statement;
     },
   ) {
     this.daily = new DailyBoards(db);
+    // players by points, read once: a place then costs the same on any size of ranking
+    for (const r of this.q.spread.all() as { p: unknown; n: number }[]) {
+      this.count += r.n;
+      this.bump(storedPoints(r.p), r.n);
+    }
   }
 
   /**
@@ -209,8 +219,8 @@ export class RankingStore {
             "ON CONFLICT(hash) DO UPDATE SET name = excluded.name, p = excluded.p, w = excluded.w, l = excluded.l, recent = excluded.recent",
         ),
         top: db.prepare("SELECT * FROM ranking ORDER BY p DESC, first ASC, hash ASC LIMIT ?"),
-        ahead: db.prepare("SELECT COUNT(*) AS n FROM ranking WHERE p > @p OR (p = @p AND (first < @first OR (first = @first AND hash < @hash)))"),
-        total: db.prepare("SELECT COUNT(*) AS n FROM ranking"),
+        tied: db.prepare("SELECT COUNT(*) AS n FROM ranking WHERE p = @p AND (first < @first OR (first = @first AND hash < @hash))"),
+        spread: db.prepare("SELECT p, COUNT(*) AS n FROM ranking GROUP BY p"),
       });
     } catch (e) {
       db?.close();
@@ -233,23 +243,43 @@ export class RankingStore {
   }
 
   /** Several rows in one transaction: a result is stored whole or not at all. */
-  putAll(rows: readonly RankRow[]): void {
+putAll(rows: readonly RankRow[]): void {
+    const moves: { from: number | null; to: number }[] = [];
     this.db.transaction(() => {
-      for (const r of rows) this.q.put.run({ ...r, recent: JSON.stringify(r.recent) });
+      for (const r of rows) {
+        const before = this.q.get.get(r.hash) as { p: unknown } | undefined;
+        this.q.put.run({ ...r, recent: JSON.stringify(r.recent) });
+        moves.push({ from: before ? storedPoints(before.p) : null, to: r.p });
+      }
     })();
+    // the counts change only once the rows are stored
+    for (const { from, to } of moves) {
+      if (from === null) this.count++;
+      else this.bump(from, -1);
+      this.bump(to, 1);
+    }
+  }
+
+  private bump(p: number | null, by: number): void {
+    if (p === null) return;
+    const n = (this.points.get(p) ?? 0) + by;
+    if (n > 0) this.points.set(p, n);
+    else this.points.delete(p);
   }
 
   top(n: number): RankRow[] {
     return (this.q.top.all(n) as Record<string, unknown>[]).map(checked);
   }
 
-  /** 1-based place of a ranked row. */
+  /** 1-based place of a ranked row: those with more points from the counts, those tied before it from the index. */
   rankOf(row: RankRow): number {
-    return (this.q.ahead.get({ p: row.p, first: row.first, hash: row.hash }) as { n: number }).n + 1;
+    let ahead = 0;
+    for (const [p, n] of this.points) if (p > row.p) ahead += n;
+    return ahead + (this.q.tied.get({ p: row.p, first: row.first, hash: row.hash }) as { n: number }).n + 1;
   }
 
   total(): number {
-    return (this.q.total.get() as { n: number }).n;
+    return this.count;
   }
 
   close(): void {
