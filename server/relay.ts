@@ -30,9 +30,9 @@ export function relay(hub: Hub, c: Client, m: ServerBoundOf<"to">, text: string)
     if (!span) return;
     // one buffer for every guest of the room
     const out = Buffer.from(`{"t":"${MSG.toGuest}","d":${text.slice(span[0], span[1])}}`);
-    // a snapshot is superseded by the next step, so a slow socket may miss some; a lobby or start may not be missed
-    const droppable = k === KIND.snapshot;
-    for (const t of targets) hub.out.send(t, out, { droppable });
+    // a snapshot is superseded by the next step, so a slow socket may miss some; of lobbies and starts, a slow socket gets the last
+    const opts = k === KIND.snapshot ? { droppable: true } : { latest: String(k) };
+    for (const t of targets) hub.out.send(t, out, opts);
     return;
   }
   if (m.to !== TARGET.host || !FOR_HOST.has(k)) return;
