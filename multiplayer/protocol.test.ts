@@ -38,8 +38,24 @@ describe("names", () => {
     ["", "Jugador"],
     ["\u0000\u0001", "Jugador"],
     ["abcdefghijklm", "Jugador"],
-    ["😀".repeat(12), "😀".repeat(12)],
     [42, "Jugador"],
+    // Latin letters with their marks, digits, spaces and punctuation stay; one space between words
+    ["Zoë  O'Bri-2", "Zoë O'Bri-2"],
+    ["Nguyễn ệ ǖ", "Nguyễn ệ ǖ"],
+    ["¡Olé!", "¡Olé!"],
+    ["Łukasz Ø", "Łukasz Ø"],
+    ["e\u0301", "é"],
+    ["a\u0301\u0302\u0303\u0304b", "\u00e1\u0302b"],
+    ["\u0301a", "a"],
+    // blank-looking characters, line separators, other scripts, private use and lone surrogates go
+    ["\u3164", "Jugador"],
+    ["\u115F\u1160\u2800", "Jugador"],
+    ["A\u2028B\u2029C", "ABC"],
+    ["Ана", "Jugador"],
+    ["😀".repeat(3), "Jugador"],
+    ["A\uE000B", "AB"],
+    ["A\uD800B\uDFFF", "AB"],
+    ["\u00A0Ana\u3000", "Ana"],
   ])("%j → %j", (raw, want) => {
     expect(cleanName(raw)).toBe(want);
   });
@@ -62,6 +78,9 @@ describe("messages for the server", () => {
     expect(small).toEqual({ t: "quick", name: "Ana", tok: "x", info: { side: "L" } });
     const big = parseToServer(JSON.stringify({ t: "quick", name: 5, info: { pad: "x".repeat(3000) } }));
     expect(big).toEqual({ t: "quick", name: "Jugador", tok: undefined, info: undefined });
+    // info is cleaned as names are: direction overrides and blank-looking characters go, at any depth
+    const dirty = parseToServer(JSON.stringify({ t: "quick", name: "A", tok: "x", info: { side: "L\u202E", look: { hair: "\u3164#fff", band: null, fem: true }, n: [1, "\u2028x"], "\u202Ek": 1 } }));
+    expect(dirty).toMatchObject({ info: { side: "L", look: { hair: "#fff", band: null, fem: true }, n: [1, "x"], k: 1 } });
   });
   test("__proto__ as a field is plain data", () => {
     const m = parseToServer('{"t":"to","to":"all","d":{"__proto__":{"k":"s"}},"__proto__":{"t":"x"}}');

@@ -19,6 +19,7 @@ export const MSG = {
   created: "created", // server: this client hosts a new room
   joined: "joined", // server: this client is a guest of a room
   rated: "rated", // server: rating change after a result
+  unsaved: "unsaved", // server: a result was taken but could not be stored; `msg` says so
   peerJoined: "peerjoin", // server → host: a client entered
   peerLeft: "peerleft", // server → host: a member's connection ended
   toHost: "msg", // server → host: a guest's payload
@@ -201,15 +202,51 @@ const object: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : BAD);
 const objectOrEmpty: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : {});
 const anyValue: Reader<unknown> = (v) => v;
 
-const CONTROL = /[\p{Cc}\p{Cf}]/gu;
 /** longest name in code points */
 export const NAME_MAX = 12;
 export const DEFAULT_NAME = "Jugador";
+/** combining marks kept after one letter, decomposed: enough for any Latin alphabet (ệ, ǖ), too few to stack */
+export const MARKS_MAX = 2;
 
-/** A peer's name: control and format characters stripped; empty or too long gives the default. */
+const LATIN_LETTER = /^(?=\p{L})\p{Script=Latin}$/u;
+const MARK = /^\p{M}$/u;
+const SPACE = /^[\p{Zs}\t]$/u;
+/** punctuation of the Latin alphabets besides ASCII's */
+const PUNCTUATION = new Set([..."!\"#$%&'()*+,-./:;<=>?@[\\]^_`{|}~¡¿«»·‘’‚“”„–—…€£°"]);
+
+/**
+ * Keeps Latin letters, their marks (at most MARKS_MAX each), the digits 0-9, common punctuation and
+ * single spaces; every other character (controls, format and blank-looking characters, other
+ * scripts, private use, lone surrogates) is dropped.
+ */
+export function cleanText(v: string): string {
+  let out = "";
+  let marks = -1; // marks after the last letter; −1 when the last kept character was no letter
+  let space = false;
+  // marks are counted apart from their letters, then put back together
+  for (const ch of v.normalize("NFD")) {
+    if (LATIN_LETTER.test(ch) || (ch >= "0" && ch <= "9") || PUNCTUATION.has(ch)) {
+      if (space && out) out += " ";
+      space = false;
+      out += ch;
+      marks = LATIN_LETTER.test(ch) ? 0 : -1;
+    } else if (MARK.test(ch)) {
+      if (marks >= 0 && marks < MARKS_MAX && !space) {
+        out += ch;
+        marks++;
+      }
+    } else if (SPACE.test(ch)) {
+      space = true;
+      marks = -1;
+    }
+  }
+  return out.normalize("NFC");
+}
+
+/** A peer's name, cleaned; empty or too long gives the default. */
 export function cleanName(v: unknown): string {
   if (typeof v !== "string" || v.length > 200) return DEFAULT_NAME;
-  const s = v.replace(CONTROL, "").trim();
+  const s = cleanText(v);
   const n = [...s].length;
   return n === 0 || n > NAME_MAX ? DEFAULT_NAME : s;
 }
@@ -228,7 +265,26 @@ function jsonSize(v: unknown): number {
   }
 }
 
-const info: Reader<Record<string, unknown> | undefined> = (v) => (isRecord(v) && jsonSize(v) <= INFO_MAX ? v : undefined);
+/** deepest nesting of an `info` record passed on */
+const INFO_DEPTH = 4;
+
+// every text of the record, its keys included, cleaned as names are; values other than texts, numbers, booleans and null go
+function cleanValue(v: unknown, depth: number): unknown {
+  if (typeof v === "string") return cleanText(v);
+  if (typeof v === "number" || typeof v === "boolean" || v === null) return v;
+  if (depth >= INFO_DEPTH) return undefined;
+  if (Array.isArray(v)) return v.map((x) => cleanValue(x, depth + 1) ?? null);
+  if (!isRecord(v)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    const key = cleanText(k);
+    const value = cleanValue(x, depth + 1);
+    if (key && value !== undefined && key !== "__proto__") out[key] = value;
+  }
+  return out;
+}
+
+const info: Reader<Record<string, unknown> | undefined> = (v) => (isRecord(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
 const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => typeof x === "string" && x.length <= 16) ? (v as string[]) : BAD);
 
 /** rows of the ranking sent and read */
@@ -289,6 +345,7 @@ const TO_CLIENT = {
   [MSG.created]: { id: shortText, code: shortText, public: (v: unknown) => v === true },
   [MSG.joined]: { id: shortText, code: shortText, public: (v: unknown) => v === true },
   [MSG.rated]: { delta: needInt32, pts: needInt32 },
+  [MSG.unsaved]: { msg: text(TEXT_MAX) },
   [MSG.peerJoined]: { id: shortText, name: text(TEXT_MAX), info: opt(object) },
   [MSG.peerLeft]: { id: shortText },
   [MSG.toHost]: { d: objectOrEmpty, from: opt(shortText), sender: opt(shortText) },

@@ -16,21 +16,50 @@ export interface Client {
   opened: number; // ms when it connected
   seen: number; // ms of its last frame or pong
   cut: boolean; // flooded: nothing more is read from it
-  bucket: MessageBucket;
+  bucket: MessageBucket; // messages
+  bytes: MessageBucket; // bytes of its messages
+  failedJoins: number[]; // ms of its wrong codes and full rooms of the last minute
+  posted: boolean; // it has reported a daily time
   gone: boolean; // its socket has closed
 }
 
 export type Delay = () => number;
 
-/** How a text goes out; relays of snapshots and inputs yield to a slow socket. */
+export interface SendOptions {
+  droppable?: boolean; // may be lost: the next step supersedes it, or a guest sent it to its host
+  latest?: string; // a kind whose next message supersedes this one: only the last waits for room
+}
+
+/**
+ * How a text goes out. Every socket's buffer is bounded past `dropRelaysAt`: what is droppable is
+ * dropped, and of each superseding kind only the latest waits for room, so nobody else's sending
+ * can cut a socket; only a socket that leaves the server's own few messages unread past `cutAt` is cut.
+ */
 export interface Outbox {
-  send(c: Client, text: string, opts?: { compress?: boolean; droppable?: boolean }): void;
+  send(c: Client, text: string | Buffer, opts?: SendOptions): void;
   /** Closes once what was sent before has gone out. */
   close(c: Client, code: number): void;
 }
 
 export function makeClient(id: string, addr: string, ws: WebSocket, now: number, limits: Limits): Client {
-  return { id, addr, ws, room: null, name: "", info: undefined, tokHash: null, asked: false, opened: now, seen: now, cut: false, bucket: new MessageBucket(limits.msgRate, limits.msgBurst, now), gone: false };
+  return {
+    id,
+    addr,
+    ws,
+    room: null,
+    name: "",
+    info: undefined,
+    tokHash: null,
+    asked: false,
+    opened: now,
+    seen: now,
+    cut: false,
+    bucket: new MessageBucket(limits.msgRate, limits.msgBurst, now),
+    bytes: new MessageBucket(limits.byteRate, limits.byteBurst, now),
+    failedJoins: [],
+    posted: false,
+    gone: false,
+  };
 }
 
 /** Runs jobs after a delay each, strictly in the order they were put in. */
@@ -58,21 +87,52 @@ export class DelayLine {
   }
 }
 
+/** ms between looks at sockets whose superseding messages wait for room */
+const HELD_MS = 50;
+
 export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
-  const put = (c: Client, text: string, compress: boolean, droppable: boolean) => {
+  // per socket, the last message of each superseding kind, in the order they were last given
+  const held = new Map<Client, Map<string, string | Buffer>>();
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const release = () => {
+    for (const [c, waiting] of held) {
+      if (c.gone || c.ws.readyState !== c.ws.OPEN) held.delete(c);
+      else if (c.ws.bufferedAmount <= limits.dropRelaysAt) {
+        held.delete(c);
+        for (const text of waiting.values()) c.ws.send(text, { binary: false, compress: false });
+      }
+    }
+    if (held.size === 0 && timer) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  const put = (c: Client, text: string | Buffer, o: SendOptions | undefined) => {
     if (c.gone || c.ws.readyState !== c.ws.OPEN) return;
     const buffered = c.ws.bufferedAmount;
     if (buffered > limits.cutAt) {
       c.ws.terminate();
       return;
     }
-    if (droppable && buffered > limits.dropRelaysAt) return;
-    c.ws.send(text, { compress });
+    if (o?.latest !== undefined) {
+      const waiting = held.get(c);
+      if (waiting || buffered > limits.dropRelaysAt) {
+        const w = waiting ?? new Map<string, string | Buffer>();
+        w.delete(o.latest);
+        w.set(o.latest, text);
+        held.set(c, w);
+        timer ??= setInterval(release, HELD_MS);
+        timer.unref();
+        return;
+      }
+    }
+    if (o?.droppable && buffered > limits.dropRelaysAt) return;
+    c.ws.send(text, { binary: false, compress: false });
   };
   const end = (c: Client, code: number) => {
     if (!c.gone) c.ws.close(code);
   };
-  if (!delay) return { send: (c, text, o) => put(c, text, o?.compress ?? false, o?.droppable ?? false), close: end };
+  if (!delay) return { send: put, close: end };
   // one line per socket keeps its messages in order
   const lines = new WeakMap<Client, DelayLine>();
   const later = (c: Client, run: () => void) => {
@@ -81,7 +141,7 @@ export function makeOutbox(limits: Limits, delay: Delay | null): Outbox {
     line.put(run);
   };
   return {
-    send: (c, text, o) => later(c, () => put(c, text, o?.compress ?? false, o?.droppable ?? false)),
+    send: (c, text, o) => later(c, () => put(c, text, o)),
     close: (c, code) => later(c, () => end(c, code)),
   };
 }

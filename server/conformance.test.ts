@@ -30,8 +30,9 @@ async function client(opts?: Parameters<typeof raw>[1]): Promise<Raw> {
   return c;
 }
 
-async function host(pub = false, n = 1): Promise<{ c: Raw; id: string; code: string }> {
-  const c = await client();
+/** `from`: another loopback address, as another player's. */
+async function host(pub = false, n = 1, from?: string): Promise<{ c: Raw; id: string; code: string }> {
+  const c = await client({ from });
   c.send({ t: pub ? "quick" : "create", name: "Anfitrión", tok: tok(n), info: { side: "L" } });
   const m = await c.next("created");
   return { c, id: m.id as string, code: m.code as string };
@@ -45,8 +46,8 @@ async function guest(code: string, n: number, name = `Invitado${n}`): Promise<{ 
   return { c, id: m.id as string };
 }
 
-async function quick(n: number): Promise<{ c: Raw; m: Record<string, unknown> }> {
-  const c = await client();
+async function quick(n: number, from?: string): Promise<{ c: Raw; m: Record<string, unknown> }> {
+  const c = await client({ from });
   c.send({ t: "quick", name: `Q${n}`, tok: tok(n) });
   const m = await c.next();
   return { c, m };
@@ -160,7 +161,15 @@ describe("relay", () => {
       { who: h.c, msg: { t: "to", to: g1.id, d: { k: "start" } }, want: [null, { t: "relay", d: { k: "start" } }, null] },
       { who: h.c, msg: { t: "to", to: "host", d: {} }, want: [null, null, null] },
       { who: h.c, msg: { t: "to", to: "u0000000000", d: {} }, want: [null, null, null] },
-      { who: h.c, msg: { t: "to", to: "all" }, want: [null, { t: "relay", d: {} }, { t: "relay", d: {} }] },
+      // only the kinds the other side reads go through
+      { who: h.c, msg: { t: "to", to: "all" }, want: [null, null, null] },
+      { who: h.c, msg: { t: "to", to: "all", d: { k: "i", s: 1 } }, want: [null, null, null] },
+      { who: h.c, msg: { t: "to", to: "all", d: [1] }, want: [null, null, null] },
+      { who: g1.c, msg: { t: "to", to: "host", d: { k: "s" } }, want: [null, null, null] },
+      { who: g1.c, msg: { t: "to", to: "host", d: { k: "i", pad: "x".repeat(2000) } }, want: [null, null, null] },
+      { who: g1.c, msg: { t: "to", to: "host", d: { k: "sw" } }, want: [{ t: "msg", d: { k: "sw" }, from: g1.id, sender: g1.id }, null, null] },
+      // passed on as sent: spacing, key order, escapes and a repeated field read as JSON reads it
+      { who: h.c, msg: '{"t":"to","d":{"k":"x"}, "to":"guests","d" : { "k" : "s", "z":"\\u00e9\\"}", "n":[1,{"a":"}"}]}}', want: [null, { t: "relay", d: { k: "s", z: "\u00e9\"}", n: [1, { a: "}" }] } }, { t: "relay", d: { k: "s", z: "\u00e9\"}", n: [1, { a: "}" }] } }] },
       { who: g1.c, msg: { t: "to", to: "host", from: h.id, sender: g2.id, d: { k: "i", s: 1 } }, want: [{ t: "msg", d: { k: "i", s: 1 }, from: g1.id, sender: g1.id }, null, null] },
       { who: g1.c, msg: { t: "to", to: "all", d: { k: "lobby" } }, want: [null, null, null] },
       { who: g1.c, msg: { t: "to", to: "guests", d: { k: "lobby" } }, want: [null, null, null] },
@@ -179,17 +188,17 @@ describe("relay", () => {
 describe("results and ranking", () => {
   test("only a sound, timely report of a public start is rated, once; top then ranks it", async () => {
     await start({ limits: { resultAfterMs: 300 } });
-    const h = await host(true, 1);
-    const g = await quick(2);
-    const twin = await quick(1); // the host's token on a second connection
+    const h = await host(true, 1, "127.0.0.2");
+    const g = await quick(2, "127.0.0.3");
+    const twin = await quick(1, "127.0.0.2"); // the host's token on a second connection
     const hid = h.id;
     const gid = g.m.id as string;
     const tid = twin.m.id as string;
-    const priv = await host(false, 5);
+    const priv = await host(false, 5, "127.0.0.5");
     const pg = await guest(priv.code, 6);
     priv.c.send({ t: "pubstart" });
     h.c.send({ t: "pubstart" });
-    const late = await quick(3); // after the start: not a start member
+    const late = await quick(3, "127.0.0.4"); // after the start: not a start member
     const lid = late.m.id as string;
     const ok = { t: "result", a: [hid], b: [gid], w: 0 };
     h.c.send(ok); // early
@@ -234,8 +243,8 @@ describe("results and ranking", () => {
 
   test("a token is rated at most the hourly cap; another start of the same room is reported anew", async () => {
     await start({ limits: { ratedPerHour: 1 } });
-    const h = await host(true, 1);
-    const g = await quick(2);
+    const h = await host(true, 1, "127.0.0.2");
+    const g = await quick(2, "127.0.0.3");
     const gid = g.m.id as string;
     for (const round of [1, 2]) {
       h.c.send({ t: "pubstart" });
@@ -243,6 +252,64 @@ describe("results and ranking", () => {
       const rated = (await h.c.quiet(150)).filter((m) => m.t === "rated");
       // a tie between equals moves nothing, but counts
       expect(rated, `round ${round}`).toEqual(round === 1 ? [{ t: "rated", delta: 0, pts: 1000 }] : []);
+    }
+  });
+});
+
+describe("what the server rates on its own knowledge", () => {
+  const rated = async (cs: Raw[]) => Promise.all(cs.map(async (c) => (await c.quiet(120)).filter((m) => m.t === "rated")));
+
+  test("a lone host, or one address on both pairs, rates nothing", async () => {
+    await start();
+    const lone = await host(true, 1, "127.0.0.2");
+    lone.c.send({ t: "pubstart" });
+    lone.c.send({ t: "result", a: [lone.id], b: [], w: 0 });
+    expect(await rated([lone.c])).toEqual([[]]);
+    lone.c.ws.close();
+    await lone.c.closed;
+    // four sockets, fresh tokens, two addresses: one of them plays on both pairs
+    const h = await host(true, 11, "127.0.0.3");
+    const g = [await quick(12, "127.0.0.3"), await quick(13, "127.0.0.4"), await quick(14, "127.0.0.4")];
+    const [g1, g2, g3] = g.map((x) => x.m.id as string);
+    h.c.send({ t: "pubstart" });
+    h.c.send({ t: "result", a: [h.id, g2], b: [g1, g3], w: 0 });
+    expect(await rated([h.c, ...g.map((x) => x.c)])).toEqual([[], [], [], []]);
+  });
+
+  test("a guest who left before the end lost, whatever the host reports; the others go by the report", async () => {
+    await start();
+    const h = await host(true, 1, "127.0.0.2");
+    const g = [await quick(2, "127.0.0.3"), await quick(3, "127.0.0.4"), await quick(4, "127.0.0.5")];
+    const [g1, g2, g3] = g.map((x) => x.m.id as string);
+    h.c.send({ t: "pubstart" });
+    g[2].c.ws.close();
+    await g[2].c.closed;
+    await h.c.next("peerleft");
+    h.c.send({ t: "result", a: [h.id, g1], b: [g2, g3], w: 1 });
+    expect(await rated([h.c, g[0].c, g[1].c])).toEqual([[{ t: "rated", delta: -16, pts: 984 }], [{ t: "rated", delta: -16, pts: 984 }], [{ t: "rated", delta: 16, pts: 1016 }]]);
+    const one = await client();
+    one.send({ t: "top", tok: tok(4) });
+    expect(await one.next("top")).toMatchObject({ me: { p: 984 }, total: 4 });
+    // the pair whose only human left had nobody at the end: the next report rates nothing
+    h.c.send({ t: "pubstart" });
+    g[1].c.ws.close();
+    await h.c.next("peerleft");
+    h.c.send({ t: "result", a: [h.id, g1], b: [g2], w: 0 });
+    expect(await rated([h.c, g[0].c])).toEqual([[], []]);
+  });
+
+  test("an address is rated at most its hourly cap, whatever tokens it brings", async () => {
+    await start({ limits: { ratedPerAddress: 1 } });
+    for (const [round, want] of [[1, 1], [2, 0]] as const) {
+      const h = await host(true, 10 * round, "127.0.0.2");
+      const g = await quick(10 * round + 1, "127.0.0.3");
+      h.c.send({ t: "pubstart" });
+      h.c.send({ t: "result", a: [h.id], b: [g.m.id], w: 0 });
+      const got = await rated([h.c, g.c]);
+      expect(got.map((x) => x.length), `round ${round}`).toEqual([want, want]);
+      h.c.ws.close();
+      g.c.ws.close();
+      await Promise.all([h.c.closed, g.c.closed]);
     }
   });
 });
@@ -295,14 +362,15 @@ describe("admission and limits", () => {
 
   test("sockets per address, failed joins a minute, floods, binary and oversized frames", async () => {
     await start({ limits: { socketsPerAddress: 3, failedJoinsPerMinute: 2, msgRate: 20, msgBurst: 20, floodMs: 400 } });
-    const h = await host();
-    const a = await client();
-    const b = await client();
-    await expect(raw(server!.url)).rejects.toThrow(/429/);
+    const from = "127.0.0.7";
+    const h = await host(false, 1, from);
+    const a = await client({ from });
+    const b = await client({ from });
+    await expect(raw(server!.url, { from })).rejects.toThrow(/429/);
     b.ws.close();
     await b.closed;
     await new Promise((r) => setTimeout(r, 50));
-    const c = await client(); // a slot is free again
+    const c = await client({ from }); // a slot is free again
     for (let i = 0; i < 2; i++) {
       a.send({ t: "join", code: "ZZZZ", name: "A", tok: tok(2) });
       expect(await a.next()).toMatchObject({ msg: "No existe ninguna sala con ese código" });
@@ -351,8 +419,8 @@ describe("admission and limits", () => {
 describe("life of the server", () => {
   test("stop tells everyone the server restarts and closes with 1001; a restart keeps the ranking", async () => {
     const s = await start();
-    const h = await host(true, 1);
-    const g = await quick(2);
+    const h = await host(true, 1, "127.0.0.2");
+    const g = await quick(2, "127.0.0.3");
     h.c.send({ t: "pubstart" });
     h.c.send({ t: "result", a: [h.id], b: [g.m.id], w: 1 });
     await g.c.next("rated");

@@ -36,16 +36,26 @@ export function create(hub: Hub, c: Client, m: ServerBoundOf<"create">): void {
   if (admit(hub, c, m)) opened(hub, c, false);
 }
 
+const MINUTE = 60_000;
+
+// One player's typos lock out their own connection; the looser count per address only stops guessing
+// from many connections at once, so others behind the same router still get in.
+function mayJoin(hub: Hub, c: Client, now: number): boolean {
+  c.failedJoins = c.failedJoins.filter((t) => now - t < MINUTE);
+  return c.failedJoins.length < hub.limits.failedJoinsPerMinute && hub.addresses.mayJoin(c.addr, now, hub.limits.failedJoinsPerAddress);
+}
+
 export function join(hub: Hub, c: Client, m: ServerBoundOf<"join">): void {
   if (!admit(hub, c, m)) return;
   const now = hub.now();
-  if (!hub.addresses.mayJoin(c.addr, now, hub.limits.failedJoinsPerMinute)) {
+  if (!mayJoin(hub, c, now)) {
     sendTo(hub, c, { t: MSG.error, msg: TEXTS.tooManyJoins });
     return;
   }
   const room = hub.rooms.byCode.get(m.code.toUpperCase());
   const refusal = !room || room.pub ? TEXTS.noRoom : room.members.size >= ROOM_SIZE ? TEXTS.full : null;
   if (refusal || !room) {
+    c.failedJoins.push(now);
     hub.addresses.failedJoin(c.addr, now);
     sendTo(hub, c, { t: MSG.error, msg: refusal });
     return;
@@ -76,8 +86,8 @@ export function publicStart(hub: Hub, c: Client): void {
   const room = hostOf(c);
   if (!room || !room.pub) return;
   hub.rooms.markStarted(room);
-  const members = new Map<string, { hash: string; name: string }>();
-  for (const m of room.members.values()) if (m.tokHash) members.set(m.id, { hash: m.tokHash, name: m.name });
+  const members = new Map<string, { hash: string; name: string; addr: string }>();
+  for (const m of room.members.values()) if (m.tokHash) members.set(m.id, { hash: m.tokHash, name: m.name, addr: m.addr });
   room.start = { at: hub.now(), members, taken: false };
 }
 

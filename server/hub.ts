@@ -1,5 +1,6 @@
 // What every request handler reaches: the rooms, the ranking, the limits and the way out.
 import type { Client, Outbox } from "./client.ts";
+import type { DailyWriter } from "./daily.ts";
 import type { AddressBook } from "./limits.ts";
 import type { Limits } from "./options.ts";
 import type { RankingStore } from "./ranking.ts";
@@ -11,6 +12,7 @@ export interface Hub {
   clients: Map<string, Client>; // every open connection by id
   addresses: AddressBook;
   ranking: RankingStore;
+  daily: DailyWriter; // daily times waiting for their transaction
   hash(tok: string): string; // HMAC of a token
   out: Outbox;
   now(): number; // ms
@@ -28,6 +30,8 @@ export const TEXTS = {
   flood: "Demasiados mensajes",
   tooManyJoins: "Demasiados intentos; espera un minuto",
   busy: "El servidor está lleno; inténtalo más tarde",
+  storage: "El servidor no puede guardar ahora",
+  dailyCap: "Demasiados tiempos hoy desde esta dirección",
 } as const;
 
 /** Writes a record once; a value with no JSON form is dropped. */

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { connect, type Socket } from "node:net";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -31,6 +32,37 @@ test("npm run server prints its address and ends on SIGTERM, telling its clients
   expect(await c.next("closed")).toEqual({ t: "closed", reason: "El servidor se ha reiniciado" });
   expect((await c.closed).code).toBe(1001);
   expect(await s.exited).toBe(0);
+});
+
+test("SIGTERM ends it within 2 s while a silent connection, half a handshake and a room are open", async () => {
+  dir = mkdtempSync(join(tmpdir(), "zarvelo-main-"));
+  const s = run({ ZARVELO_PORT: "0", ZARVELO_DATA: dir });
+  const end = Date.now() + 15000;
+  let url: string | undefined;
+  while (!(url = /(ws:\/\/127\.0\.0\.1:\d+\/)/.exec(s.out())?.[1]) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  const port = Number(new URL(url!).port);
+  const tcp = (first?: string) =>
+    new Promise<Socket>((resolve) => {
+      const sock = connect(port, "127.0.0.1", () => {
+        if (first) sock.write(first);
+        resolve(sock);
+      });
+      sock.on("error", () => {});
+    });
+  const silent = await tcp();
+  const half = await tcp("GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\n");
+  const c = await raw(url!);
+  c.send({ t: "create", name: "A", tok: "0".repeat(24) });
+  await c.next("created");
+  // the server's own pong proves both raw connections were taken in before the signal
+  c.send({ t: "ping", ts: 1 });
+  await c.next("pong");
+  const t0 = performance.now();
+  s.proc.kill("SIGTERM");
+  const code = await s.exited;
+  expect(performance.now() - t0).toBeLessThan(2000);
+  expect(code).toBe(0);
+  for (const sock of [silent, half]) sock.destroy();
 });
 
 test("a data file that is not ours stops it with one line", async () => {

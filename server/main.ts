@@ -7,6 +7,8 @@ try {
   const server = await startServer(optionsFromEnv(process.env));
   console.log(`Servidor de Zarvelo en ${server.url}`);
   const stop = () => {
+    // whatever is still open, the process ends within 2 s
+    setTimeout(() => process.exit(1), 1800).unref();
     server.stop().then(
       () => process.exit(0),
       () => process.exit(1),

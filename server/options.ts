@@ -3,9 +3,12 @@ import { fileURLToPath } from "node:url";
 
 export const LIMITS = {
   socketsPerAddress: 8, // open sockets from one address
-  failedJoinsPerMinute: 5, // wrong codes and full rooms from one address
+  failedJoinsPerMinute: 5, // wrong codes and full rooms from one connection
+  failedJoinsPerAddress: 30, // the same from all connections of one address, a minute
   msgRate: 240, // messages a second per connection, sustained
   msgBurst: 480, // messages a connection may send at once
+  byteRate: 128 * 1024, // bytes a second per connection, sustained
+  byteBurst: 512 * 1024, // bytes a connection may send at once
   floodMs: 10_000, // ms of continued excess before the connection is cut
   dropRelaysAt: 512 * 1024, // bytes buffered past which "s" and "i" relays are dropped
   cutAt: 4 * 1024 * 1024, // bytes buffered past which the socket is cut off
@@ -13,8 +16,11 @@ export const LIMITS = {
   pingMs: 15_000, // ms between protocol pings
   silentMs: 30_000, // ms without a frame or pong before closing
   firstRequestMs: 30_000, // ms a socket may stay without asking anything
+  handshakeMs: 10_000, // ms a connection may take to send its whole upgrade request
   resultAfterMs: 20_000, // ms after a public start before a result is taken
   ratedPerHour: 30, // rated results per token an hour
+  ratedPerAddress: 30, // rated results an hour of matches with a human from one address
+  dailyRowsPerAddress: 4, // new daily rows a day from one address (a household)
   codeQuarantineMs: 10 * 60_000, // ms before a freed room code is given again
 } as const;
 
@@ -29,6 +35,7 @@ export interface ServerOptions {
   latencyMs?: number; // tests: added delay each way
   jitterMs?: number; // tests: random extra delay each way, up to this
   clock?: () => number; // tests: ms of the date the daily boards go by, instead of Date.now
+  addressOf?: (remote: string, port: number) => string; // tests: who counts as one address, instead of the remote address
   silent?: boolean; // no console lines
   log?: (line: string) => void; // where console lines go instead
 }
@@ -40,10 +47,13 @@ export const DEFAULT_DATA = fileURLToPath(new URL("./data/", import.meta.url));
 const ENV_LIMITS: Record<string, keyof Limits> = {
   ZARVELO_SOCKETS_PER_ADDRESS: "socketsPerAddress",
   ZARVELO_FAILED_JOINS: "failedJoinsPerMinute",
+  ZARVELO_FAILED_JOINS_PER_ADDRESS: "failedJoinsPerAddress",
   ZARVELO_MSG_RATE: "msgRate",
   ZARVELO_MSG_BURST: "msgBurst",
   ZARVELO_RESULT_AFTER_MS: "resultAfterMs",
   ZARVELO_RATED_PER_HOUR: "ratedPerHour",
+  ZARVELO_RATED_PER_ADDRESS: "ratedPerAddress",
+  ZARVELO_DAILY_ROWS_PER_ADDRESS: "dailyRowsPerAddress",
 };
 
 function wholeOf(text: string | undefined): number | undefined {

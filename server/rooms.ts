@@ -7,7 +7,7 @@ export const ROOM_SIZE = 4;
 
 export interface PublicStart {
   at: number; // ms of the start notice
-  members: Map<string, { hash: string; name: string }>; // every member at the start, by id
+  members: Map<string, { hash: string; name: string; addr: string }>; // every member at the start, by id
   taken: boolean; // its result has been reported
 }
 

@@ -1,5 +1,4 @@
 // The game server: one HTTP listener whose upgrades become game connections.
-import { mkdirSync } from "node:fs";
 import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
@@ -11,12 +10,11 @@ import { idMaker } from "./ids.ts";
 import { AddressBook } from "./limits.ts";
 import { DEFAULT_BIND, DEFAULT_DATA, DEFAULT_PORT, LIMITS, type Limits, type ServerOptions } from "./options.ts";
 import { defaultOrigins, originChecker } from "./origins.ts";
-import { RankingStore } from "./ranking.ts";
 import { relay } from "./relay.ts";
 import { result, top } from "./results.ts";
-import { dailyBoard, dailyTime, pruneDaily } from "./daily.ts";
+import { DailyWriter, dailyBoard, dailyTime, pruneDaily, windowDates } from "./daily.ts";
+import { openData } from "./data.ts";
 import { Rooms } from "./rooms.ts";
-import { makeKey, readKey, tokenHasher } from "./tokens.ts";
 
 export interface GameServer {
   port: number;
@@ -37,7 +35,7 @@ function echoed(ts: unknown): unknown {
   return typeof ts === "number" || (typeof ts === "string" && ts.length <= 64) ? ts : null;
 }
 
-function handle(hub: Hub, c: Client, m: ServerBound): void {
+function handle(hub: Hub, c: Client, m: ServerBound, text: string): void {
   switch (m.t) {
     case MSG.ping:
       return sendTo(hub, c, { t: MSG.pong, ts: echoed(m.ts) });
@@ -48,7 +46,7 @@ function handle(hub: Hub, c: Client, m: ServerBound): void {
     case MSG.quick:
       return quick(hub, c, m);
     case MSG.to:
-      return relay(hub, c, m);
+      return relay(hub, c, m, text);
     case MSG.reject:
       return reject(hub, c, m);
     case MSG.pubStart:
@@ -64,30 +62,19 @@ function handle(hub: Hub, c: Client, m: ServerBound): void {
   }
 }
 
+/** ms a stopping server waits for peers to answer its close before cutting them */
+const STOP_GRACE_MS = 1000;
+
 export async function startServer(opts: ServerOptions = {}): Promise<GameServer> {
   const limits: Limits = { ...LIMITS, ...opts.limits };
   const log = opts.log ?? (opts.silent ? () => {} : (line: string) => console.log(line));
   const dir = opts.data ?? DEFAULT_DATA;
-  try {
-    mkdirSync(dir, { recursive: true, mode: 0o700 });
-  } catch {
-    // reading the key below says what is wrong
-  }
-  // both files are checked before either is made, so a refused start leaves the folder as it was
-  const key = readKey(dir);
-  const ranking = RankingStore.open(dir);
-  let hash: (tok: string) => string;
-  try {
-    hash = tokenHasher(key ?? makeKey(dir));
-  } catch (e) {
-    ranking.close();
-    throw e;
-  }
+  const { ranking, hash, undo } = openData(dir);
 
   const latency = opts.latencyMs ?? 0;
   const jitter = opts.jitterMs ?? 0;
   const delay = latency > 0 || jitter > 0 ? () => latency + Math.random() * jitter : null;
-  const hub: Hub = {
+  const hub = {
     limits,
     rooms: new Rooms(limits.codeQuarantineMs),
     clients: new Map(),
@@ -98,7 +85,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
     now: () => Date.now(),
     calendar: opts.clock ?? (() => Date.now()),
     log,
-  };
+  } as Omit<Hub, "daily"> as Hub;
+  hub.daily = new DailyWriter(hub);
   pruneDaily(hub);
   const nextId = idMaker();
   let allowed = originChecker(opts.origins ?? []);
@@ -106,24 +94,37 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: limits.maxPayload,
-    // compression is asked for per message: only snapshot relays to guests use it
-    perMessageDeflate: { serverMaxWindowBits: 10, zlibDeflateOptions: { level: 3, memLevel: 4 }, threshold: 0 },
+    // no per-message compression: measured, it cost more CPU per relay than the bytes it saved,
+    // and its state per socket outweighed everything else the server keeps
+    perMessageDeflate: false,
   });
   const http = createServer((_req, res) => {
     res.writeHead(426, { "Content-Type": "text/plain; charset=utf-8" });
     res.end("Servidor de Zarvelo: solo WebSocket\n");
   });
   http.on("clientError", (_e, socket) => socket.destroy());
+  // a silent connection or half a handshake may not hold a socket for long
+  http.headersTimeout = limits.handshakeMs;
+  http.requestTimeout = limits.handshakeMs;
+  const sockets = new Set<Socket>();
+  http.on("connection", (s: Socket) => {
+    sockets.add(s);
+    s.once("close", () => sockets.delete(s));
+  });
 
   const onMessage = (c: Client, data: RawData, isBinary: boolean) => {
     const now = hub.now();
     c.seen = now;
-    if (c.cut) return;
+    // what a closing or closed socket still had queued is never handled
+    if (c.cut || c.gone || c.ws.readyState !== c.ws.OPEN) return;
     if (isBinary) {
       c.ws.close(1003);
       return;
     }
-    const verdict = c.bucket.take(now, limits.floodMs);
+    const size = Buffer.isBuffer(data) ? data.length : Array.isArray(data) ? data.reduce((a, b) => a + b.length, 0) : data.byteLength;
+    const bytes = c.bytes.take(now, limits.floodMs, size);
+    const count = c.bucket.take(now, limits.floodMs);
+    const verdict = bytes === "cut" || count === "cut" ? "cut" : bytes === "drop" || count === "drop" ? "drop" : "ok";
     if (verdict === "drop") return;
     if (verdict === "cut") {
       sendTo(hub, c, { t: MSG.error, msg: TEXTS.flood });
@@ -135,7 +136,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
     const m = parseToServer(text);
     if (!m) return;
     try {
-      handle(hub, c, m);
+      handle(hub, c, m, text);
     } catch (e) {
       log(`error al atender ${m.t}: ${(e as Error).message}`);
     }
@@ -171,7 +172,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
   http.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
     socket.on("error", () => socket.destroy());
     if (!allowed(req.headers.origin)) return refuse(socket, "403 Forbidden");
-    const addr = req.socket.remoteAddress ?? "?";
+    const remote = req.socket.remoteAddress ?? "?";
+    const addr = opts.addressOf ? opts.addressOf(remote, req.socket.remotePort ?? 0) : remote;
     if (!hub.addresses.open(addr, limits.socketsPerAddress)) return refuse(socket, "429 Too Many Requests");
     let taken = false;
     try {
@@ -188,7 +190,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
   const pingMs = limits.pingMs;
   const timer = setInterval(() => {
     const now = hub.now();
-    hub.addresses.sweep(now);
+    hub.addresses.sweep(now, windowDates(hub.calendar())[0]);
+    hub.daily.tidy();
     for (const c of hub.clients.values()) {
       if (now - c.seen > limits.silentMs) c.ws.terminate();
       else if (!c.asked && now - c.opened > limits.firstRequestMs) c.ws.close(1008);
@@ -202,7 +205,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
     http.listen(opts.port ?? DEFAULT_PORT, opts.bind ?? DEFAULT_BIND, () => resolve());
   }).catch((e) => {
     clearInterval(timer);
-    ranking.close();
+    undo();
     throw e;
   });
   const port = (http.address() as AddressInfo).port;
@@ -218,9 +221,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
     stop() {
       stopping ??= (async () => {
         clearInterval(timer);
+        // nothing queued is written any more, nothing received is handled
+        hub.daily.drop();
+        for (const c of hub.clients.values()) c.cut = true;
         const closing = [...hub.clients.values()].map(
           (c) =>
             new Promise<void>((resolve) => {
+              if (c.ws.readyState === c.ws.CLOSED) return resolve();
               c.ws.once("close", () => resolve());
               // straight out, past any test delay: the process is about to end
               try {
@@ -229,11 +236,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<GameServer>
                 // already closing
               }
               c.ws.close(1001);
-              setTimeout(() => c.ws.terminate(), 2000).unref();
             }),
         );
+        // a peer that does not answer the close in time is cut
+        const cutoff = setTimeout(() => {
+          for (const c of hub.clients.values()) c.ws.terminate();
+        }, STOP_GRACE_MS);
         await Promise.all(closing);
+        clearTimeout(cutoff);
         wss.close();
+        // connections that never finished a handshake, or were never upgraded, hold the listener open
+        for (const s of sockets) s.destroy();
         await new Promise<void>((resolve) => http.close(() => resolve()));
         ranking.close();
       })();

@@ -19,9 +19,10 @@ export interface Raw {
   closed: Promise<{ code: number }>;
 }
 
-export function raw(url: string, opts: { origin?: string | null; perMessageDeflate?: boolean } = {}): Promise<Raw> {
+/** `from`: the loopback address to connect from (127.0.0.2 and on are other players' addresses). */
+export function raw(url: string, opts: { origin?: string | null; perMessageDeflate?: boolean; from?: string } = {}): Promise<Raw> {
   const origin = opts.origin === undefined ? ORIGIN : opts.origin;
-  const ws = new WebSocket(url, { ...(origin ? { origin } : {}), perMessageDeflate: opts.perMessageDeflate ?? false });
+  const ws = new WebSocket(url, { ...(origin ? { origin } : {}), perMessageDeflate: opts.perMessageDeflate ?? false, ...(opts.from ? { localAddress: opts.from } : {}) });
   const got: Msg[] = [];
   let wake: (() => void) | null = null;
   ws.on("message", (data) => {
@@ -57,10 +58,16 @@ export function raw(url: string, opts: { origin?: string | null; perMessageDefla
   });
 }
 
+/**
+ * Each connection from 127.0.0.1 counts as a player of its own, as the pages of one test are; the
+ * other loopback addresses (127.0.0.2 and on, see `raw`'s `from`) count as one address each.
+ */
+export const testAddresses = (remote: string, port: number): string => (remote === "127.0.0.1" || remote === "::ffff:127.0.0.1" ? `${remote}:${port}` : remote);
+
 /** A server on a free port over a fresh data folder; `done` stops it and removes the folder. */
 export async function testServer(opts: ServerOptions = {}, dir?: string): Promise<GameServer & { dir: string; done(): Promise<void> }> {
   const data = dir ?? mkdtempSync(join(tmpdir(), "zarvelo-srv-"));
-  const s = await startServer({ port: 0, data, silent: true, ...opts, limits: { resultAfterMs: 0, ...opts.limits } });
+  const s = await startServer({ port: 0, data, silent: true, addressOf: testAddresses, ...opts, limits: { resultAfterMs: 0, ...opts.limits } });
   return {
     ...s,
     dir: data,

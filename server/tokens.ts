@@ -1,6 +1,6 @@
 // Client tokens are never kept: only their HMAC under a key made on first run.
 import { createHmac, randomBytes } from "node:crypto";
-import { closeSync, constants, fstatSync, openSync, readSync, writeSync } from "node:fs";
+import { closeSync, constants, fstatSync, fsyncSync, openSync, readSync, rmSync, writeSync } from "node:fs";
 import { join } from "node:path";
 import { DataError } from "./data-error.ts";
 
@@ -50,10 +50,15 @@ export function makeKey(dir: string): Buffer {
     throw new DataError(`${path}: no se puede crear (${(e as NodeJS.ErrnoException).code})`);
   }
   try {
-    writeSync(fd, key);
-  } finally {
+    if (writeSync(fd, key) !== KEY_BYTES) throw Object.assign(new Error("short write"), { code: "ENOSPC" });
+    fsyncSync(fd);
+  } catch (e) {
     closeSync(fd);
+    // half a key would stop every later start: none is left behind
+    rmSync(path, { force: true });
+    throw new DataError(`${path}: no se puede crear (${(e as NodeJS.ErrnoException).code})`);
   }
+  closeSync(fd);
   return key;
 }
 

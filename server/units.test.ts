@@ -1,7 +1,8 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { WebSocket } from "ws";
 import { makeClient, makeOutbox } from "./client.ts";
 import { idMaker } from "./ids.ts";
+import { fieldSpan } from "./json-span.ts";
 import { MessageBucket } from "./limits.ts";
 import { LIMITS, optionsFromEnv } from "./options.ts";
 import { applyDelta, delta, pairRating } from "./rating.ts";
@@ -53,16 +54,39 @@ describe("a slow socket", () => {
     return { c, sent, terminated: () => terminated };
   }
   test.each([
-    [0, ["s", "lobby"], false],
-    [600 * 1024, ["lobby"], false],
+    [0, ["s", "lobby 1", "closed", "lobby 2"], false],
+    [600 * 1024, ["closed"], false],
     [5 * 1024 * 1024, [], true],
   ])("with %i bytes buffered gets %j", (buffered, want, cut) => {
     const out = makeOutbox({ ...LIMITS }, null);
     const f = fake(buffered);
     out.send(f.c, "s", { droppable: true });
-    out.send(f.c, "lobby");
+    out.send(f.c, "lobby 1", { latest: "lobby" });
+    out.send(f.c, "closed");
+    out.send(f.c, "lobby 2", { latest: "lobby" });
     expect(f.sent).toEqual(want);
     expect(f.terminated()).toBe(cut);
+  });
+
+  test("of each superseding kind, the last waits for room and goes out in order once there is some", () => {
+    vi.useFakeTimers();
+    try {
+      const out = makeOutbox({ ...LIMITS }, null);
+      const f = fake(600 * 1024);
+      for (let i = 1; i <= 50; i++) out.send(f.c, `lobby ${i}`, { latest: "lobby" });
+      out.send(f.c, "start", { latest: "start" });
+      out.send(f.c, "lobby 51", { latest: "lobby" });
+      vi.advanceTimersByTime(200);
+      expect(f.sent).toEqual([]);
+      (f.c.ws as unknown as { bufferedAmount: number }).bufferedAmount = 0;
+      vi.advanceTimersByTime(100);
+      expect(f.sent).toEqual(["start", "lobby 51"]);
+      // nothing waits any more: the next one goes straight out
+      out.send(f.c, "lobby 52", { latest: "lobby" });
+      expect(f.sent.at(-1)).toBe("lobby 52");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -77,5 +101,26 @@ describe("settings from the environment", () => {
     [{ ZARVELO_PORT: "-1" }, { port: undefined }],
   ])("%j", (env, want) => {
     expect(optionsFromEnv(env)).toMatchObject(want);
+  });
+});
+
+describe("a field's text within a message", () => {
+  test.each([
+    '{"t":"to","to":"all","d":{"k":"s","P":[[1,2,"run"]],"B":[0.5,-1e-3]}}',
+    ' { "d" : [1, {"a":"}]"}] , "t":"to" } ',
+    '{"d":"\\"}\\\\","x":1}',
+    '{"\\u0064":{"k":"i"},"t":"to"}',
+    '{"d":{"k":"lobby"},"d":{"k":"s","n":2}}',
+    '{"a":{"d":{"k":"no"}},"d":null}',
+    '{"d":-12.5e+3}',
+    '{"d":true }',
+    '{"k":"s","d":{"x":"é€😀"}}',
+  ])("%s: the span reads as JSON.parse reads the field", (text) => {
+    const span = fieldSpan(text, "d");
+    expect(span).not.toBeNull();
+    expect(JSON.parse(text.slice(span![0], span![1]))).toEqual((JSON.parse(text) as { d: unknown }).d);
+  });
+  test.each(['{"t":"to"}', "[1]", '{"dd":1,"x":{"d":2}}'])("%s has no top-level d", (text) => {
+    expect(fieldSpan(text, "d")).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ export const TEST_PROGRAMS = {
   convert: "imagemagick",
   openssl: "openssl",
   pgrep: "procps",
+  bash: "bash",
 } as const;
 
 const found = new Set<string>();

@@ -1,6 +1,6 @@
 // One load process of the relay bench: its share of the rooms, each a host sending 60 snapshots a
-// second to 3 guests and each guest 60 inputs a second to the host. Sockets compress every message
-// as Chromium does. Latencies are measured inside this process (sender and receiver share a clock).
+// second to 3 guests and each guest 60 inputs a second to the host. With `deflate` the sockets offer
+// per-message compression and compress what they send, as Chromium does. Latencies are measured inside this process (sender and receiver share a clock).
 import WebSocket from "ws";
 import { LATENCY_BINS, binOf } from "./latency-bins.ts";
 
@@ -11,6 +11,7 @@ interface Job {
   first: number; // number of this process's first room
   seconds: number; // measured time
   warmup: number; // s before measuring
+  deflate: boolean; // offer per-message compression
 }
 
 const job = JSON.parse(process.argv[2]) as Job;
@@ -31,7 +32,7 @@ function record(bt: unknown): void {
 
 function open(path: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(job.url + path, { origin: "http://zarvelo.localhost", perMessageDeflate: { threshold: 0 } });
+    const ws = new WebSocket(job.url + path, { origin: "http://zarvelo.localhost", perMessageDeflate: job.deflate ? { threshold: 0 } : false });
     ws.once("open", () => resolve(ws));
     ws.once("error", reject);
   });
