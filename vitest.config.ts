@@ -52,6 +52,9 @@ export default defineConfig({
           environment: "node",
           include: ["tests/e2e/**/*.e2e.ts"],
           globalSetup: ["tests/e2e/build-once.ts"],
+          // files at once: the online files open two to four browsers each, so on an 8-core machine at
+          // most about ten Chromium run together and none is starved of the frames its test runs
+          maxWorkers: 4,
           testTimeout: 60000,
           hookTimeout: 120000,
         },

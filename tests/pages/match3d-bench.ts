@@ -48,7 +48,7 @@ async function run(): Promise<Match3dBenchResult> {
   await v.pending;
   if (!v.world) throw new Error("3D no disponible en la medida");
   const stage = (v.world as unknown as { stage: Stage }).stage;
-  for (let i = 0; i < 600 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 100));
+  await stage.rigLoad;
   const rig = stage.rig;
   if (!rig) throw new Error("sin figuras animadas en la medida");
   // the next frame rebuilds every figure: procedural without the rig, skinned with it

@@ -48,6 +48,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     shirtCache: new Map(),
     racketGeos: null,
     rig: null,
+    rigLoad: Promise.resolve(),
     warm: [],
     v1: new T.Vector3(),
     v2: new T.Vector3(),
@@ -64,7 +65,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     if (s.rig) return makeRigPlayer(s.rig, look, s.racketGeos);
     return makeFigure(look, s.racketGeos, (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
   };
-  void loadRig(s, makeModel);
+  s.rigLoad = loadRig(s, makeModel);
   const world: World & { stage: Stage } = {
     canvas3d,
     stage: s,
