@@ -66,6 +66,25 @@ export interface DailyScenario extends Omit<ScenarioStart, "adv"> {
   tier: number;
 }
 
+/**
+ * The rivals' level eased by the day's deficit: a start two games and two points down against rivals of the
+ * drawn level was lost before it began on most attempts, so every game and point behind lowers it.
+ */
+export const DAILY_EASE = {
+  /** skill taken off per game the player's pair is behind */
+  perGame: 0.1,
+  /** skill taken off per point it is behind in the current game */
+  perPoint: 0.03,
+  /** the rivals' skill never drops below this */
+  floor: 0.15,
+} as const;
+
+/** The rivals' skill of a day: the drawn level less the deficit's ease. */
+export function dailySkill(drawn: number, g: readonly [number, number], p: readonly [number, number]): number {
+  const E = DAILY_EASE;
+  return Math.max(E.floor, drawn - E.perGame * (g[1] - g[0]) - E.perPoint * (p[1] - p[0]));
+}
+
 /** The day's scenario: every draw, and its order, is shared by all installations. */
 export function makeDailyScenario(key: string): DailyScenario {
   const r = seededRandomFromText(DAILY_SEED_PREFIX + key);
@@ -76,8 +95,9 @@ export function makeDailyScenario(key: string): DailyScenario {
   const g0 = ri(0, games - 2);
   const g1 = Math.min(games - 1, g0 + ri(0, 2));
   const p0 = ri(0, 2);
-  const p1 = Math.min(3, p0 + ri(0, 2));
-  const sk = 0.3 + 0.4 * r();
+  // one game from the set, the rivals never start at 40: a match point before the first ball is lost on it
+  const p1 = Math.min(g1 === games - 1 ? 2 : 3, p0 + ri(0, 2));
+  const sk = dailySkill(0.3 + 0.4 * r(), [g0, g1], [p0, p1]);
   const serve = r() < 0.5 ? 0 : 1;
   const first = name();
   let second = name();
