@@ -18,7 +18,7 @@ export const AI_DEPTH = {
   volley: [5.5, 8.5],
   lob: [7.6, 9.2],
   drop: [1.6, 3],
-  smash: [2.5, 4.5],
+  smash: [3, 5.5],
   bandeja: [7, 9],
   vibora: [7.6, 8.8],
   chiquita: [2, 3.2],
@@ -30,6 +30,8 @@ export const AI_ODDS = {
   contrapared: { base: 0.15, perSkill: 0.25 },
   smash: { base: 0.65, perSkill: 0.55 },
   vibora: { base: 0.3, perSkill: 0.35 },
+  /** a lob over rivals at the net instead of a volley: without it a net exchange is volleyed until someone errs */
+  netLob: { base: 0.1, perSkill: 0.15 },
   /** a drop instead of a volley, against opponents back */
   netDrop: { base: 0.25, perSkill: 0.35, touch: 0.5 },
   chiquita: { base: 0.08, perSkill: 0.17 },
@@ -174,7 +176,10 @@ export const aiMethods = {
       if (n < 6.5 && chance(odds(A.smash) + st.smash)) kind = "smash";
       else if (n >= 6 && chance(odds(A.vibora))) kind = "vibora";
       else kind = "bandeja";
-    } else if (this.R.bounceOpp === 0 && n < 5.5) kind = !oppNet && chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
+    } else if (this.R.bounceOpp === 0 && n < 5.5) {
+      if (oppNet) kind = chance(odds(A.netLob) + st.lob) ? "lob" : "volley";
+      else kind = chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
+    }
     else if (oppNet && n > 6 && chance(odds(A.chiquita) + st.touch)) kind = "chiquita";
     else if (oppNet && chance(odds(A.lob) + st.lob)) kind = "lob";
     else if (!oppNet && n < 7 && chance(odds(A.backDrop) + A.backDrop.touch * st.touch)) kind = "drop";
