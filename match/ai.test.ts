@@ -4,7 +4,7 @@ import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
-import { AI_DEPTH, AI_ODDS, onOwnSide } from "./ai.ts";
+import { AI_DEPTH, AI_LINES, AI_ODDS, onOwnSide } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -311,7 +311,8 @@ describe("computer shot choice", () => {
     Object.assign(m.ball, { x: 5, y: 3.3, z: 1, vy: -5 });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
     m.aiShot(p, 0.6);
-    expect(calls[0]![2]).toBe(8.6);
+    // the far line, the widest open one
+    expect(calls[0]![2]).toBe(AI_LINES[AI_LINES.length - 1]);
     m.ball.z = 2.5;
     m.aiShot(p, 0.6);
     expect(calls[1]![1]).toBe("vibora");

@@ -7,16 +7,20 @@ import { styleOf } from "./styles.ts";
 import type { Intercept } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 
-/** Target lines across the court, tried in this order. */
-const AI_LINES = [1.4, 3, 5, 7, 8.6] as const;
+/** Target lines across the court, tried in this order; the outer ones close enough to the side glass to be played off it. */
+export const AI_LINES = [1.2, 3, 5, 7, 8.8] as const;
 
-/** m beyond the net a computer shot aims at: a uniform draw lo..hi. */
+/**
+ * m beyond the net a computer shot aims at: a uniform draw lo..hi. Drives and lobs stop short of the
+ * deepest metre, which sent too many straight into the back glass; smashes land short enough to finish
+ * a point, deep enough that a clean one does not leave over the back wall.
+ */
 export const AI_DEPTH = {
-  drive: [5, 8.8],
+  drive: [5, 8.2],
   /** against opponents at the net */
   volleyNet: [4, 6.5],
   volley: [5.5, 8.5],
-  lob: [7.6, 9.2],
+  lob: [7.2, 8.8],
   drop: [1.6, 3],
   smash: [3, 5.5],
   bandeja: [7, 9],
