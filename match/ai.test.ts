@@ -4,7 +4,7 @@ import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
-import { AI_DEPTH, AI_ODDS, onOwnSide } from "./ai.ts";
+import { AI_DEPTH, AI_LINES, AI_ODDS, onOwnSide } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -184,7 +184,8 @@ describe("computer shot choice", () => {
     { name: "high ball from the back, chances pass", r: 1e-9, y: 3, z: 2.5, bounced: 1, oppY: 17, want: "vibora" },
     { name: "high ball from the back, chances fail", r: 0.999, y: 3, z: 2.5, bounced: 1, oppY: 17, want: "bandeja" },
     { name: "at the net before the bounce, opponents back", r: 1e-9, y: 7, z: 1, bounced: 0, oppY: 17, want: "drop" },
-    { name: "at the net before the bounce, opponents at the net", r: 1e-9, y: 7, z: 1, bounced: 0, oppY: 12, want: "volley" },
+    { name: "at the net before the bounce, opponents at the net", r: 1e-9, y: 7, z: 1, bounced: 0, oppY: 12, want: "lob" },
+    { name: "at the net against the net, chances fail", r: 0.999, y: 7, z: 1, bounced: 0, oppY: 12, want: "volley" },
     { name: "at the net, chances fail", r: 0.999, y: 7, z: 1, bounced: 0, oppY: 17, want: "volley" },
     { name: "from the back against the net", r: 1e-9, y: 2, z: 1, bounced: 1, oppY: 12, want: "chiquita" },
     { name: "mid court against the net", r: 1e-9, y: 5, z: 1, bounced: 1, oppY: 12, want: "lob" },
@@ -212,6 +213,7 @@ describe("computer shot choice", () => {
     { row: "smash", y: 6, z: 2.5, bounced: 1, oppY: 17 },
     { row: "vibora", y: 3, z: 2.5, bounced: 1, oppY: 17 },
     { row: "netDrop", kind: "drop", y: 7, z: 1, bounced: 0, oppY: 17 },
+    { row: "netLob", kind: "lob", y: 7, z: 1, bounced: 0, oppY: 12 },
     { row: "chiquita", y: 2, z: 1, bounced: 1, oppY: 12 },
     { row: "lob", y: 5, z: 1, bounced: 1, oppY: 12 },
     { row: "backDrop", kind: "drop", y: 5, z: 1, bounced: 1, oppY: 17 },
@@ -309,7 +311,8 @@ describe("computer shot choice", () => {
     Object.assign(m.ball, { x: 5, y: 3.3, z: 1, vy: -5 });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
     m.aiShot(p, 0.6);
-    expect(calls[0]![2]).toBe(8.6);
+    // the far line, the widest open one
+    expect(calls[0]![2]).toBe(AI_LINES[AI_LINES.length - 1]);
     m.ball.z = 2.5;
     m.aiShot(p, 0.6);
     expect(calls[1]![1]).toBe("vibora");

@@ -7,18 +7,22 @@ import { styleOf } from "./styles.ts";
 import type { Intercept } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 
-/** Target lines across the court, tried in this order. */
-const AI_LINES = [1.4, 3, 5, 7, 8.6] as const;
+/** Target lines across the court, tried in this order; the outer ones close enough to the side glass to be played off it. */
+export const AI_LINES = [1.2, 3, 5, 7, 8.8] as const;
 
-/** m beyond the net a computer shot aims at: a uniform draw lo..hi. */
+/**
+ * m beyond the net a computer shot aims at: a uniform draw lo..hi. Drives and lobs stop short of the
+ * deepest metre, which sent too many straight into the back glass; smashes land short enough to finish
+ * a point, deep enough that a clean one does not leave over the back wall.
+ */
 export const AI_DEPTH = {
-  drive: [5, 8.8],
+  drive: [5, 8.2],
   /** against opponents at the net */
   volleyNet: [4, 6.5],
   volley: [5.5, 8.5],
-  lob: [7.6, 9.2],
+  lob: [7.2, 8.8],
   drop: [1.6, 3],
-  smash: [2.5, 4.5],
+  smash: [3, 5.5],
   bandeja: [7, 9],
   vibora: [7.6, 8.8],
   chiquita: [2, 3.2],
@@ -30,6 +34,8 @@ export const AI_ODDS = {
   contrapared: { base: 0.15, perSkill: 0.25 },
   smash: { base: 0.65, perSkill: 0.55 },
   vibora: { base: 0.3, perSkill: 0.35 },
+  /** a lob over rivals at the net instead of a volley: without it a net exchange is volleyed until someone errs */
+  netLob: { base: 0.1, perSkill: 0.15 },
   /** a drop instead of a volley, against opponents back */
   netDrop: { base: 0.25, perSkill: 0.35, touch: 0.5 },
   chiquita: { base: 0.08, perSkill: 0.17 },
@@ -174,7 +180,10 @@ export const aiMethods = {
       if (n < 6.5 && chance(odds(A.smash) + st.smash)) kind = "smash";
       else if (n >= 6 && chance(odds(A.vibora))) kind = "vibora";
       else kind = "bandeja";
-    } else if (this.R.bounceOpp === 0 && n < 5.5) kind = !oppNet && chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
+    } else if (this.R.bounceOpp === 0 && n < 5.5) {
+      if (oppNet) kind = chance(odds(A.netLob) + st.lob) ? "lob" : "volley";
+      else kind = chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
+    }
     else if (oppNet && n > 6 && chance(odds(A.chiquita) + st.touch)) kind = "chiquita";
     else if (oppNet && chance(odds(A.lob) + st.lob)) kind = "lob";
     else if (!oppNet && n < 7 && chance(odds(A.backDrop) + A.backDrop.touch * st.touch)) kind = "drop";

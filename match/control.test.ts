@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
 import { doublesMatch, ScriptPad } from "./testing/fixtures.ts";
 import { controlHint, CONTROL_HINTS } from "../core/hints.ts";
-import { RETURN, humanKind } from "./control.ts";
+import { CHARGE, FULL_CHARGE, RETURN, humanKind } from "./control.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
@@ -213,6 +213,24 @@ describe("the strike", () => {
     m.detectHits();
     expect(q).toBeCloseTo(want, 10);
     expect(q < 1).toBe(serve);
+  });
+
+  // a slow mid-height ball at 0.3 m (centred) and at 0.3 + 0.4 × reach (off-centre: centre 0.6), tapped or fully charged
+  test.each([
+    { contact: "centred", off: 0, charge: 0, want: 1 },
+    { contact: "centred", off: 0, charge: 1, want: 1 },
+    { contact: "off-centre", off: 0.4, charge: 0, want: 0.6 },
+    { contact: "off-centre", off: 0.4, charge: 0.5, want: 0.6 - CHARGE.timing * 0.5 * 0.4 },
+    { contact: "off-centre", off: 0.4, charge: 1, want: 0.6 - CHARGE.timing * 0.4 },
+  ])("a $contact strike with charge $charge has quality $want", ({ off, charge, want }) => {
+    const { m, h } = armedBeside((h) => ({ x: 5 + 0.3 + off * h.reach, y: 4, z: 1, vx: 0, vy: -3, vz: 0 }));
+    h.holdT = charge * FULL_CHARGE;
+    // the ball was closer a step ago: its closest moment has passed, so it is struck where it is
+    h.prevDist = 0;
+    let q = -1;
+    m.humanShot = (_p, quality) => void (q = quality);
+    m.detectHits();
+    expect(q).toBeCloseTo(want, 10);
   });
 
   test("a far, fast, low ball is a poor strike", () => {

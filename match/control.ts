@@ -16,6 +16,12 @@ export const RETURN = {
   difficulty: 0.6,
 } as const;
 
+/** A charged swing trades timing for pace: its quality loses this share of what an off-centre contact already costs, per unit of charge. */
+export const CHARGE = {
+  /** quality lost per unit of charge and of (1 − centre × low): a tap loses nothing */
+  timing: 0.5,
+} as const;
+
 /** Swing actions, in the order a press is taken (a later one wins). */
 const SWING_ACTIONS = ["hit", "lob", "drop"] as const satisfies readonly PadAction[];
 
@@ -146,7 +152,8 @@ export const controlMethods = {
           const difficulty =
             util.clamp((s - 8) / 14, 0, 1) * (volleyPos ? 0.8 : 0.55) + (b.z < 0.35 ? 0.3 : 0) + (b.z > 2.05 ? 0.1 : 0) + (b.super ? 0.45 : 0) + (this.R.serve ? RETURN.difficulty : 0);
           if (p.human) {
-            const q = util.clamp(centre * low - 0.25 * difficulty, 0, 1);
+            const charge = util.clamp(p.holdT / FULL_CHARGE, 0, 1);
+            const q = util.clamp(centre * low - 0.25 * difficulty - CHARGE.timing * charge * (1 - centre * low), 0, 1);
             this.humanShot(p, q);
             this.hitFeedback(p, q);
           } else {

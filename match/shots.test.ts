@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE_KEYS } from "../draw2d/palette.ts";
 import { POWER_BALLS, POWER_KEYS } from "./power-balls.ts";
-import { MISHIT, errorSpread, launchOf, mishitChance, mishitLaunch } from "./shots.ts";
+import { MISHIT, SMASH_KICK, errorSpread, launchOf, mishitChance, mishitLaunch } from "./shots.ts";
 import { SHOT_KINDS, SPECIAL_SHOTS, type ShotKind } from "./shot-kinds.ts";
 import type { ShotSolution } from "./solvers.ts";
 import { doublesMatch, fly } from "./testing/fixtures.ts";
@@ -331,8 +331,12 @@ describe("shot effects", () => {
     };
     expect(rate(50, 0.7, 1)).toBe(0);
     expect(rate(50, 1, 0.5)).toBe(0);
-    expect(Math.abs(rate(20, 1, 1) - 0.33)).toBeLessThan(0.06);
-    expect(Math.abs(rate(100, 1, 1) - 0.85)).toBeLessThan(0.05);
+    const K = SMASH_KICK;
+    const lo = rate(20, 1, 1);
+    const hi = rate(100, 1, 1);
+    expect(Math.abs(lo - (K.base + 20 * K.perPot))).toBeLessThan(0.03);
+    expect(Math.abs(hi - (K.base + 100 * K.perPot))).toBeLessThan(0.04);
+    expect(hi).toBeGreaterThan(lo);
   });
 
   test("power mode: strikes fill the meter by 0.04 + 0.045 quality up to 1; serves never do", () => {

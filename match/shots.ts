@@ -54,9 +54,22 @@ export const MISHIT = {
   lowMax: 0.7,
   /** m/s: a low mishit loses (1 − kept share) of at least this much vertical speed, so flat and downward launches die too */
   lowDrop: 2,
-  /** times the horizontal speed of a long mishit */
-  long: 1.3,
+  /** times the horizontal speed of a long mishit (faster sent too many mishits straight into the glass) */
+  long: 1.15,
 } as const;
+
+/** A hard, clean smash may kick off its bounce toward the walls. */
+export const SMASH_KICK = {
+  /** the smash's power must exceed this */
+  minPower: 0.78,
+  /** and its quality this */
+  minQuality: 0.5,
+  /** chance at a pot rating of 0 */
+  base: 0,
+  /** chance added per point of pot (at 0.0065 the best smashers kicked three smashes in four out of the court) */
+  perPot: 0.001,
+} as const;
+
 
 /** Chance that a strike is mishit; a serve never is. */
 export function mishitChance(p: Player, kind: ShotKind, quality: number): number {
@@ -128,7 +141,8 @@ export const shotMethods = {
     b.x = c.x;
     b.y = c.y;
     b.z = c.z;
-    if (k === "smash" && p > 0.78 && q > 0.5 && util.random() < 0.2 + 0.0065 * potOf(player)) b.kick = true;
+    const K = SMASH_KICK;
+    if (k === "smash" && p > K.minPower && q > K.minQuality && util.random() < K.base + K.perPot * potOf(player)) b.kick = true;
 
     const s = Math.hypot(b.vx, b.vy, b.vz);
     sfx.play(k === "smash" ? "smash" : "hit", util.clamp(s / 25, 0.2, 1));

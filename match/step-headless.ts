@@ -44,6 +44,8 @@ export interface SimCounts {
   lets: number;
   /** strikes after the ball came off the striker's own glass */
   wallPlays: number;
+  /** of those, strikes after the ball came off the striker's own side glass */
+  sideWallPlays: number;
   shots: Partial<Record<ShotKind, number>>;
   superShots: number;
   /** points decided by the 9 s rule */
@@ -87,6 +89,7 @@ function counter(): SimCounts {
     doubleFaults: 0,
     lets: 0,
     wallPlays: 0,
+    sideWallPlays: 0,
     shots: Object.create(null) as Partial<Record<ShotKind, number>>,
     superShots: 0,
     nineSecond: 0,
@@ -167,6 +170,7 @@ export function runMatch(
 function watch(m: Match, c: SimCounts): void {
   const proto = Match.prototype;
   let ownGlass = [false, false];
+  let ownSide = [false, false];
   // which pair stood at the net when the last shot was struck, and when the point's serve was struck
   let atNet = [false, false];
   let serveT = 0;
@@ -175,7 +179,9 @@ function watch(m: Match, c: SimCounts): void {
     atNet = this.teams.map((t) => t.length > 0 && t.every((p) => Math.abs(10 - p.y) < AT_NET_M));
     if (kind === "serve") serveT = this.t;
     if (kind !== "serve" && ownGlass[player.team]) c.wallPlays++;
+    if (kind !== "serve" && ownSide[player.team]) c.sideWallPlays++;
     ownGlass = [false, false];
+    ownSide = [false, false];
     proto.shoot.call(this, player, kind, tx, ty, power, quality);
   };
   m.superShot = function (player: Player): void {
@@ -184,6 +190,7 @@ function watch(m: Match, c: SimCounts): void {
   };
   m.onEvent = function (ev: BallEvent): void {
     if (ev.type === "glass") ownGlass[ev.side] = true;
+    if (ev.type === "glass" && ev.wall === "side") ownSide[ev.side] = true;
     proto.onEvent.call(this, ev);
   };
   m.pointTo = function (team: number, text: string, big: boolean): void {

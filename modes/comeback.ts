@@ -5,6 +5,7 @@ import type { Match } from "../match/match.ts";
 import type { MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { makeDoublesMatch } from "./mode-players.ts";
+import { scenarioOwnLevel, scenarioTier } from "./scenario-levels.ts";
 
 /** The score a match starts from and the rivals' level: what a match needs of a scenario. */
 export interface ScenarioStart {
@@ -62,15 +63,7 @@ export function scenarioSummary(s: ScenarioStart): string {
   return T.prefix + s.g[0] + "-" + s.g[1] + T.sep + pt(s.p[0]) + "-" + pt(s.p[1]) + T.sep + (s.serve === 0 ? T.youServe : T.theyServe);
 }
 
-/** The court tier of a scenario's rivals: eight tiers of skill, up to the sixth. */
-export function scenarioTier(s: ScenarioStart): number {
-  return Math.min(6, Math.floor(8 * s.sk));
-}
-
-/** The player's own rating level in a scenario. */
-export function scenarioOwnLevel(s: ScenarioStart): number {
-  return 0.45 + 0.3 * s.sk;
-}
+export { scenarioOwnLevel, scenarioTier };
 
 export interface ScenarioMatchOptions {
   look?: Look;

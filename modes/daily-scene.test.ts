@@ -231,9 +231,9 @@ describe("the screen", () => {
     expect([37, 54, 66, 82, 94].map((y) => t.get(y)?.text)).toEqual([
       "GANA DESDE ESTE MARCADOR",
       "Set a 4 juegos",
-      "Marcador 1-3 · 30-40 · sacas tú",
+      "Marcador 1-3 · 30-30 · sacas tú",
       "Rivales: Beatriz Molina y Marta Ruiz",
-      "Nivel rival 45 · compañero: Sergio Serrano",
+      "Nivel rival 12 · compañero: Sergio Serrano",
     ]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { FIRST_NAMES, SURNAMES, surnameOf } from "./names.ts";
-import { DAILY_SEED_PREFIX, dailySecs, dateKey, formatClock, keyAsDate, makeDailyScenario, readDailyBoard, readDailyPlace, seededRandomFromText } from "./daily.ts";
+import { DAILY_EASE, DAILY_SEED_PREFIX, dailySecs, dailySkill, dateKey, formatClock, keyAsDate, makeDailyScenario, readDailyBoard, readDailyPlace, seededRandomFromText } from "./daily.ts";
 
 describe("the day's key and clock", () => {
   test.each([
@@ -80,11 +80,22 @@ describe("seededRandomFromText", () => {
 describe("makeDailyScenario", () => {
   // Every installation builds these: a change to the prefix, the generator or the name tables shows here.
   test.each([
-    ["2026-01-01", { games: 4, g: [1, 1], p: [0, 1], sk: 0.5036621853709221, serve: 1, opp: ["Lucía Morales", "Óscar Hernández"], mate: "Claudia Martínez", tier: 1 }],
-    ["2026-12-30", { games: 4, g: [1, 3], p: [2, 3], sk: 0.45434505417943, serve: 0, opp: ["Beatriz Molina", "Marta Ruiz"], mate: "Sergio Serrano", tier: 5 }],
-    ["2031-07-15", { games: 4, g: [1, 3], p: [1, 1], sk: 0.3676473658531904, serve: 0, opp: ["Noelia Morales", "Carmen Rodríguez"], mate: "Alba Alonso", tier: 3 }],
+    ["2026-01-01", { games: 4, g: [1, 1], p: [0, 1], sk: 0.46366218537092213, serve: 1, opp: ["Lucía Morales", "Óscar Hernández"], mate: "Claudia Martínez", tier: 1 }],
+    ["2026-12-30", { games: 4, g: [1, 3], p: [2, 2], sk: 0.12, serve: 0, opp: ["Beatriz Molina", "Marta Ruiz"], mate: "Sergio Serrano", tier: 5 }],
+    ["2031-07-15", { games: 4, g: [1, 3], p: [1, 1], sk: 0.12, serve: 0, opp: ["Noelia Morales", "Carmen Rodríguez"], mate: "Alba Alonso", tier: 3 }],
   ])("golden record of %s", (key, want) => {
     expect(makeDailyScenario(key)).toEqual(want);
+  });
+
+  test.each([
+    { drawn: 0.5, games: 4, g: [2, 2], p: [1, 1], want: 0.5 },
+    { drawn: 0.69, games: 4, g: [0, 0], p: [0, 0], want: DAILY_EASE.cap },
+    { drawn: 0.5, games: 4, g: [1, 2], p: [0, 0], want: 0.38 },
+    { drawn: 0.5, games: 3, g: [1, 2], p: [0, 0], want: 0.28 },
+    { drawn: 0.6, games: 4, g: [0, 2], p: [0, 2], want: 0.28 },
+    { drawn: 0.3, games: 3, g: [0, 2], p: [0, 2], want: DAILY_EASE.floor },
+  ] as const)("the rivals' level of a day: $drawn drawn, set to $games, $g games, $p points gives $want", ({ drawn, games, g, p, want }) => {
+    expect(dailySkill(drawn, games, g, p)).toBeCloseTo(want, 10);
   });
 
   test("2,000 consecutive days: the same each time, the player never ahead, fields in range, two surnames", () => {
@@ -100,7 +111,9 @@ describe("makeDailyScenario", () => {
       const [p0, p1] = c.p;
       expect(g0 >= 0 && g0 <= g1 && g1 <= c.games - 1 && g0 <= c.games - 2).toBe(true);
       expect(p0 >= 0 && p0 <= 2 && p0 <= p1 && p1 <= 3).toBe(true);
-      expect(c.sk >= 0.3 && c.sk < 0.7).toBe(true);
+      // one game from the set, the rivals never start on match point
+      if (g1 === c.games - 1) expect(p1).toBeLessThanOrEqual(2);
+      expect(c.sk >= DAILY_EASE.floor && c.sk <= DAILY_EASE.cap).toBe(true);
       expect([0, 1]).toContain(c.serve);
       expect(Number.isInteger(c.tier) && c.tier >= 0 && c.tier <= 6).toBe(true);
       for (const n of [...c.opp, c.mate]) {

@@ -66,6 +66,30 @@ export interface DailyScenario extends Omit<ScenarioStart, "adv"> {
   tier: number;
 }
 
+/**
+ * The rivals' level eased by the day's deficit: a start two games and two points down against rivals of the
+ * drawn level was lost before it began on most attempts, so every game and point behind lowers it, and more
+ * when the rivals need a single game.
+ */
+export const DAILY_EASE = {
+  /** skill taken off per game the player's pair is behind */
+  perGame: 0.12,
+  /** skill taken off per point it is behind in the current game */
+  perPoint: 0.04,
+  /** skill taken off when the rivals are one game from the set */
+  lastGame: 0.1,
+  /** the rivals' skill stays within floor..cap: above the cap they beat the player from level */
+  floor: 0.12,
+  cap: 0.6,
+} as const;
+
+/** The rivals' skill of a day in a set to `games`: the drawn level less the deficit's ease. */
+export function dailySkill(drawn: number, games: number, g: readonly [number, number], p: readonly [number, number]): number {
+  const E = DAILY_EASE;
+  const ease = E.perGame * (g[1] - g[0]) + E.perPoint * (p[1] - p[0]) + (g[1] === games - 1 ? E.lastGame : 0);
+  return Math.min(E.cap, Math.max(E.floor, drawn - ease));
+}
+
 /** The day's scenario: every draw, and its order, is shared by all installations. */
 export function makeDailyScenario(key: string): DailyScenario {
   const r = seededRandomFromText(DAILY_SEED_PREFIX + key);
@@ -76,8 +100,9 @@ export function makeDailyScenario(key: string): DailyScenario {
   const g0 = ri(0, games - 2);
   const g1 = Math.min(games - 1, g0 + ri(0, 2));
   const p0 = ri(0, 2);
-  const p1 = Math.min(3, p0 + ri(0, 2));
-  const sk = 0.3 + 0.4 * r();
+  // one game from the set, the rivals never start at 40: a match point before the first ball is lost on it
+  const p1 = Math.min(g1 === games - 1 ? 2 : 3, p0 + ri(0, 2));
+  const sk = dailySkill(0.3 + 0.4 * r(), games, [g0, g1], [p0, p1]);
   const serve = r() < 0.5 ? 0 : 1;
   const first = name();
   let second = name();

@@ -65,8 +65,12 @@ export const LESSONS: readonly Lesson[] = [
     name: "Apunta",
     goal: 2,
     test: (_, label) => label === DRILL_TEXTS.hit,
+    // a drive lands 4.5 m beyond the net at the shortest: only the drop reaches the zones by the net
     desc: () => "Mete 2 bolas en la zona iluminada: la dirección que mantienes elige adónde va.",
-    say: () => "Fíjate en la zona iluminada del otro campo. Mantén la dirección hacia ella al golpear y métela dos veces.",
+    say: () =>
+      "Fíjate en la zona iluminada del otro campo. Mantén la dirección hacia ella al golpear y métela dos veces. Si está junto a la red, juega la dejada con " +
+      K("drop") +
+      ".",
   },
   {
     kind: "precision",

@@ -18,19 +18,12 @@ import { MATCH_LENGTHS, durationRules, prefs, stepLength } from "../match/settin
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { randomName, randomNamePair, surnameOf } from "./names.ts";
-import { MODE_AI_SKILL, MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, MODE_THEME_TIERS, resultLines } from "./mode-records.ts";
+import { MODE_LEVEL_NAMES, resultLines } from "./mode-records.ts";
+import { QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "./quick-levels.ts";
 import { PlayScene } from "./play-scene.ts";
 import { goHome } from "../core/home.ts";
 
-/** By difficulty 0..3, the same columns as the extra modes' level tables. */
-export const QUICK_LEVELS = MODE_AI_SKILL.map((rival, i) => ({
-  /** computer players' skill 0..1 */
-  rival,
-  /** the player's rating level */
-  own: MODE_PLAYER_SKILL[i]!,
-  /** TOUR_TIERS index of the court */
-  tier: MODE_THEME_TIERS[i]!,
-}));
+export { QUICK_LEVELS };
 
 export const QUICK_TEXTS = {
   diff: "Dificultad",
@@ -54,8 +47,8 @@ export const QUICK_KIT = { shorts: "#1d2340", band: "#ffffff" } as const;
 
 /** The match options of a quick match; `onEnd` shows the result card and goes on to the title. */
 export function quickMatchOptions(diff: number, power: boolean, sup: number, look: Look): MatchOptions {
-  const lv = QUICK_LEVELS[diff] ?? QUICK_LEVELS[1];
-  const a = lv.rival;
+  const lv = QUICK_LEVELS[diff] ?? QUICK_LEVELS[1]!;
+  const sk = quickSkills(diff);
   const kit = rivalKit(look.shirt);
   const partner = randomName();
   const opponents = randomNamePair([partner]);
@@ -66,15 +59,15 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
       {
         name: teamLabel(QUICK_TEXTS.me, surnameOf(partner)),
         players: [
-          { name: QUICK_TEXTS.me, human: true, look, stats: ratingsForLevel(lv.own, 0), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
-          { name: partner, look: makeLook({ shirt: look.shirt, shorts: look.shorts }), stats: ratingsForLevel(a, 4) },
+          { name: QUICK_TEXTS.me, human: true, look, stats: ratingsForLevel(sk.own, QUICK_SPREAD.own), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
+          { name: partner, look: makeLook({ shirt: look.shirt, shorts: look.shorts }), stats: ratingsForLevel(sk.partner, QUICK_SPREAD.partner) },
         ],
       },
       {
         name: teamLabel(surnameOf(opponents[0]), surnameOf(opponents[1])),
         players: [
-          { name: opponents[0], look: pairLook(), stats: ratingsForLevel(a + 0.04) },
-          { name: opponents[1], look: pairLook(), stats: ratingsForLevel(a) },
+          { name: opponents[0], look: pairLook(), stats: ratingsForLevel(sk.rivals[0], QUICK_SPREAD.rival) },
+          { name: opponents[1], look: pairLook(), stats: ratingsForLevel(sk.rivals[1], QUICK_SPREAD.rival) },
         ],
       },
     ],

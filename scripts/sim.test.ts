@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { BRACKET_GAPS, bracketFigure, parseSimArgs, simulate } from "./sim.ts";
+import { BRACKET_GAPS, bracketFigure, dailyFigure, levelFigure, parseSimArgs, simulate } from "./sim.ts";
 
 describe("sim arguments", () => {
   test.each<[string[], object | string]>([
@@ -13,6 +13,11 @@ describe("sim arguments", () => {
     [["--skills", "0.5"], "--skills"],
     [["--skills", "0.5,2"], "--skills"],
     [["--rapido"], "desconocido"],
+    [["--levels", "--level", "2", "--habit", "tap"], { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false, bracket: false, levels: true, level: 2, habit: "tap" }],
+    [["--daily", "30", "--year", "2028"], { matches: 10, seed: 1, skills: [0.6, 0.6], format: 1, power: false, bracket: false, daily: 30, year: 2028 }],
+    [["--level", "4"], "--level"],
+    [["--habit", "slam"], "--habit"],
+    [["--daily", "0"], "--daily"],
   ])("%j", (argv, want) => {
     const got = parseSimArgs(argv);
     if (typeof want === "string") expect(got).toContain(want);
@@ -61,5 +66,30 @@ describe("bracket figure", () => {
     expect(rows.map((r) => r.gap)).toEqual([...BRACKET_GAPS]);
     expect(rows.map((r) => r.simulatePairMatch)).toEqual([0.5, 0.65, 0.8, 0.88, 0.88, 0.88, 0.88].map((v, i) => (i < 3 ? expect.closeTo(v, 10) : v)));
     for (const r of rows) expect(r.engineShare).toBeGreaterThanOrEqual(0);
+  });
+});
+
+describe("player model figures", () => {
+  test("a level row: the model's matches and points, and the four players' errors and winners adding up to the points tallied", () => {
+    const args = parseSimArgs(["--levels", "--level", "0", "--matches", "2", "--seed", "4", "--format", "0"]);
+    if (typeof args === "string") throw new Error(args);
+    const d = levelFigure(args);
+    expect(d.levels.map((r) => r.level)).toEqual(["Fácil"]);
+    const [row] = d.levels;
+    expect(row!.matchesWon).toBeGreaterThanOrEqual(0);
+    expect(row!.matchesWon).toBeLessThanOrEqual(2);
+    expect(row!.pointsWon > 0 && row!.pointsWon < 1).toBe(true);
+    expect(row!.errors).toHaveLength(4);
+    expect(row!.swings.tap + row!.swings.hold).toBeGreaterThan(0);
+    expect(JSON.stringify(levelFigure(args))).toBe(JSON.stringify(d));
+  });
+
+  test("daily days: never a match point against the player before the first ball", () => {
+    const args = parseSimArgs(["--daily", "3", "--matches", "1", "--year", "2026"]);
+    if (typeof args === "string") throw new Error(args);
+    const d = dailyFigure(args);
+    expect(d.days.map((r) => r.key)).toEqual(["2026-01-01", "2026-01-02", "2026-01-03"]);
+    expect(d.matchPointDays).toBe(0);
+    for (const r of d.days) expect(r.won === 0 || r.won === 1).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
-// npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket]
+// npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket] [--levels [--level L] [--habit H]]
 // Computer-against-computer matches without a screen; prints one JSON document.
+// --levels: the player model with a computer partner against the quick match's rivals, at each level
+// (or level L only), swinging by habit H (tap, hold or mix); what a person meets at each level.
+// --daily D [--year Y]: the model's wins in N attempts at each of D days of the daily challenge from 1 January of Y.
 // --bracket: the engine's win share of career tournament pairs at skill gaps 0 to 0.3, beside the bracket's coin
 // and the pro season's tie coin.
 import { durationRules, MATCH_LENGTHS } from "../match/settings.ts";
@@ -9,6 +12,12 @@ import type { TeamSpec } from "../match/records.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
 import { BRACKET_RULES, pickWinnerChance } from "../modes/career-odds.ts";
 import { pairMatchChance } from "../modes/pro-draws.ts";
+import { FIRST_RIVAL_EDGE, QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "../modes/quick-levels.ts";
+import { MODE_LEVEL_NAMES } from "../modes/mode-records.ts";
+import { runModelMatch } from "../match/model-match.ts";
+import type { SwingHabit } from "../match/player-model.ts";
+import { dateKey, makeDailyScenario } from "../modes/daily.ts";
+import { scenarioOwnLevel } from "../modes/scenario-levels.ts";
 
 interface SimArgs {
   matches: number;
@@ -17,9 +26,18 @@ interface SimArgs {
   format: number;
   power: boolean;
   bracket?: boolean;
+  levels?: boolean;
+  /** one level only, with levels */
+  level?: number;
+  habit?: SwingHabit;
+  /** days of the daily challenge from the first of January of this year, with daily */
+  daily?: number;
+  year?: number;
 }
 
-const USAGE = "uso: npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket]";
+const HABITS: readonly SwingHabit[] = ["tap", "hold", "mix"];
+
+const USAGE = "uso: npm run sim -- --matches N --seed S [--skills A,B] [--format I] [--power] [--bracket] [--levels [--level L] [--habit tap|hold|mix]]";
 
 /** The arguments, or an error text. */
 export function parseSimArgs(argv: string[]): SimArgs | string {
@@ -34,6 +52,25 @@ export function parseSimArgs(argv: string[]): SimArgs | string {
     };
     if (k === "--power") a.power = true;
     else if (k === "--bracket") a.bracket = true;
+    else if (k === "--levels") a.levels = true;
+    else if (k === "--daily") {
+      const n = num(1, 3660, true);
+      if (n === null) return "--daily necesita un número de días";
+      a.daily = n;
+    } else if (k === "--year") {
+      const n = num(1970, 9999, true);
+      if (n === null) return "--year necesita un año";
+      a.year = n;
+    }
+    else if (k === "--level") {
+      const n = num(0, QUICK_LEVELS.length - 1, true);
+      if (n === null) return `--level necesita un nivel de 0 a ${QUICK_LEVELS.length - 1}`;
+      a.level = n;
+    } else if (k === "--habit") {
+      i++;
+      if (!HABITS.includes(v as SwingHabit)) return "--habit necesita tap, hold o mix";
+      a.habit = v as SwingHabit;
+    }
     else if (k === "--matches") {
       const n = num(1, 1e6, true);
       if (n === null) return "--matches necesita un número entero positivo";
@@ -78,6 +115,7 @@ export function simulate(a: SimArgs) {
     doubleFaults: 0,
     lets: 0,
     wallPlays: 0,
+    sideWallPlays: 0,
     superShots: 0,
     nineSecond: 0,
     simulatedSeconds: 0,
@@ -112,6 +150,7 @@ export function simulate(a: SimArgs) {
       doubleFaults: c.doubleFaults,
       lets: c.lets,
       wallPlays: c.wallPlays,
+      sideWallPlays: c.sideWallPlays,
       shotKinds: c.shots,
       superShots: c.superShots,
       nineSecond: c.nineSecond,
@@ -135,6 +174,7 @@ export function simulate(a: SimArgs) {
     T.doubleFaults += c.doubleFaults;
     T.lets += c.lets;
     T.wallPlays += c.wallPlays;
+    T.sideWallPlays += c.sideWallPlays;
     T.superShots += c.superShots;
     T.nineSecond += c.nineSecond;
     T.simulatedSeconds += Math.round(m.t);
@@ -153,6 +193,7 @@ export function simulate(a: SimArgs) {
   const n = Math.max(1, totals.matches);
   const p = Math.max(1, totals.points);
   const r2 = (v: number) => Math.round(v * 100) / 100;
+  const r3 = (v: number) => Math.round(v * 1000) / 1000;
   const means = {
     pointsPerMatch: r2(totals.points / n),
     gamesPerMatch: r2(totals.games / n),
@@ -160,6 +201,10 @@ export function simulate(a: SimArgs) {
     serveFaultsPerMatch: r2(totals.serveFaults / n),
     doubleFaultsPerMatch: r2(totals.doubleFaults / n),
     wallPlaysPerMatch: r2(totals.wallPlays / n),
+    /** strikes off the striker's own side glass, of all strikes */
+    sideGlassShare: r3(totals.sideWallPlays / Math.max(1, totals.shots)),
+    /** per hundred service games */
+    doubleFaultsPer100Games: r2((100 * totals.doubleFaults) / Math.max(1, totals.games)),
     superShotsPerMatch: r2(totals.superShots / n),
     shareNineSecond: r2(totals.nineSecond / p),
     simulatedMinutesPerMatch: r2(totals.simulatedSeconds / n / 60),
@@ -212,11 +257,81 @@ export function bracketFigure(a: SimArgs) {
   return { args: { matches: a.matches, seed: a.seed, format: MATCH_LENGTHS[a.format]!.name, baseSkill: base }, bracket: rows };
 }
 
+/** Per level: the model's matches and points won, and who erred and who won points on each side. */
+export function levelFigure(a: SimArgs) {
+  const rules = durationRules(MATCH_LENGTHS[a.format]!);
+  const habit = a.habit ?? "mix";
+  const levels = a.level === undefined ? QUICK_LEVELS.map((_, i) => i) : [a.level];
+  const share = (x: number, n: number) => Math.round((x / Math.max(1, n)) * 1000) / 1000;
+  const rows = levels.map((lv) => {
+    const sk = quickSkills(lv);
+    const lineUp = { ...sk, spread: QUICK_SPREAD };
+    let won = 0;
+    const points = [0, 0];
+    const errors = [0, 0, 0, 0];
+    const winners = [0, 0, 0, 0];
+    const swings = { tap: 0, hold: 0 };
+    for (let i = 0; i < a.matches; i++) {
+      const r = runModelMatch(a.seed + 1000 * lv + i, lineUp, rules, habit);
+      if (r.won) won++;
+      points[0]! += r.points[0];
+      points[1]! += r.points[1];
+      r.players.forEach((p, j) => {
+        errors[j]! += p.errors;
+        winners[j]! += p.winners;
+      });
+      swings.tap += r.swings.tap;
+      swings.hold += r.swings.hold;
+    }
+    return {
+      level: MODE_LEVEL_NAMES[lv],
+      skills: sk,
+      matchesWon: won,
+      matches: a.matches,
+      pointsWon: share(points[0]!, points[0]! + points[1]!),
+      /** points lost on the stroke of: the model, its partner, the two rivals */
+      errors,
+      /** points won on the stroke of the same four */
+      winners,
+      swings,
+    };
+  });
+  return { args: { matches: a.matches, seed: a.seed, format: MATCH_LENGTHS[a.format]!.name, habit }, levels: rows };
+}
+
+/** Per day of the daily challenge: the model's wins in N attempts from the day's score, at the day's level. */
+export function dailyFigure(a: SimArgs) {
+  const days = a.daily ?? 365;
+  const d = new Date(a.year ?? 2027, 0, 1);
+  const rows = [];
+  for (let i = 0; i < days; i++, d.setDate(d.getDate() + 1)) {
+    const key = dateKey(d);
+    const c = makeDailyScenario(key);
+    const lineUp = { own: scenarioOwnLevel(c), partner: c.sk, rivals: [c.sk + FIRST_RIVAL_EDGE, c.sk] as [number, number], spread: QUICK_SPREAD };
+    const rules = { games: c.games, sets: 1, adv: false, start: { games: [c.g[0], c.g[1]] as [number, number], pts: [c.p[0], c.p[1]] as [number, number] }, firstServe: c.serve };
+    let won = 0;
+    for (let j = 0; j < a.matches; j++) if (runModelMatch(a.seed + 7919 * i + j, lineUp, rules, a.habit ?? "mix").won) won++;
+    // the rivals one point from the match before the first ball
+    const matchPoint = c.g[1] === c.games - 1 && c.p[1] === 3 && c.p[0] < 3;
+    rows.push({ key, games: c.games, g: c.g, p: c.p, sk: Math.round(c.sk * 1000) / 1000, serve: c.serve, matchPoint, won });
+  }
+  const shares = rows.map((r) => r.won / a.matches).sort((x, y) => x - y);
+  return {
+    args: { attempts: a.matches, seed: a.seed, days, habit: a.habit ?? "mix" },
+    daysWithoutWin: rows.filter((r) => r.won === 0).length,
+    matchPointDays: rows.filter((r) => r.matchPoint).length,
+    lowestShare: shares[0] ?? 0,
+    medianShare: shares[Math.floor(shares.length / 2)] ?? 0,
+    meanShare: Math.round((shares.reduce((s, v) => s + v, 0) / Math.max(1, shares.length)) * 1000) / 1000,
+    days: rows,
+  };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const a = parseSimArgs(process.argv.slice(2));
   if (typeof a === "string") {
     console.error(a + "\n" + USAGE);
     process.exit(2);
   }
-  console.log(JSON.stringify(a.bracket ? bracketFigure(a) : simulate(a), null, 1));
+  console.log(JSON.stringify(a.daily ? dailyFigure(a) : a.levels ? levelFigure(a) : a.bracket ? bracketFigure(a) : simulate(a), null, 1));
 }

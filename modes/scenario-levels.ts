@@ -1,0 +1,12 @@
+// The levels a comeback scenario sets: the court of its rivals and the player's own ratings level.
+import type { ScenarioStart } from "./comeback.ts";
+
+/** The court tier of a scenario's rivals: eight tiers of skill, up to the sixth. */
+export function scenarioTier(s: ScenarioStart): number {
+  return Math.min(6, Math.floor(8 * s.sk));
+}
+
+/** The player's own rating level in a scenario. */
+export function scenarioOwnLevel(s: ScenarioStart): number {
+  return 0.45 + 0.3 * s.sk;
+}
