@@ -13,6 +13,8 @@ let touchToggle: TouchToggle = () => {};
 
 export const scenes = {
   scene: null as Scene | null,
+  /** drawn over every scene after it (a notice that must be seen whatever the screen) */
+  overlay: null as (() => void) | null,
   go(scene: Scene): void {
     scenes.scene = scene;
     scene.enter?.();

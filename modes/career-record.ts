@@ -115,6 +115,8 @@ export const CAREER_RULES = {
   ],
   /** lines the news feed keeps */
   newsMax: 6,
+  /** characters of the player's name, as the name entry allows */
+  nameMax: 10,
   /** partner level: effective sum / 400 minus this, bounded */
   partnerOffset: 0.02,
   partnerRange: [0.12, 0.9],
