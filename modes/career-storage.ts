@@ -9,6 +9,7 @@ import { TOUR_TIERS } from "./circuit.ts";
 import { SHOP_ITEMS } from "./shop.ts";
 import {
   CAREER_RULES,
+  CAREER_TEXTS,
   COACH_ID,
   PHYSIO_ID,
   START_PALA,
@@ -228,6 +229,13 @@ export function readTour(v: unknown): CareerTour | null {
   return { tier, teams, round, alive: true, res };
 }
 
+/** A stored tournament that cannot be played on: its entry energy back, its entry line gone from the news. */
+function dropTour(rec: CareerRecord): void {
+  rec.energy = Math.min(CAREER_RULES.maxEnergy, rec.energy + CAREER_RULES.tourEnergy);
+  const i = rec.news.findIndex((l) => l.startsWith(CAREER_TEXTS.entered));
+  if (i >= 0) rec.news.splice(i, 1);
+}
+
 /**
  * A fresh record built from a parsed stored value, or null when it is not a plain object or lacks
  * an object `stats` or a list `npcs`. Everything else is brought back into range.
@@ -258,6 +266,8 @@ export function readCareer(v: unknown): CareerRecord | null {
     bestRank: 0,
     news: texts(field(v, "news"), CAREER_RULES.newsMax, CAREER_TEXT_CAPS.news),
   };
+  const tourIn = field(v, "tour");
+  if (tourIn !== undefined && tourIn !== null && rec.tour === null) dropTour(rec);
   rec.bestRank = whole(field(v, "bestRank"), 1, CAREER_RULES.rivals + 1, careerRank(rec));
   return rec;
 }
