@@ -16,6 +16,9 @@ export type TouchAction = (typeof TOUCH_ACTIONS)[number];
 export const NAV_DELAY = 20;
 export const NAV_EVERY = 7;
 
+/** steps: an action pressed again within this many steps of its last active step continues the same run of presses */
+export const PRESS_RUN_GAP = 45;
+
 /** The character that stands for the erase key in `typed`. */
 export const ERASE_CHAR = "\b";
 
@@ -37,6 +40,25 @@ const ACTIONS_OF_KEY: Table<readonly Action[]> = (() => {
 let lifted = table<true>();
 let again = table<true>();
 
+/** Steps polled so far; the runs of presses and the shown screens are dated by it. */
+let stepNo = 0;
+/** Per action: the step its current run of presses began, whether that was during play, its last active step. */
+const runStart = Object.fromEntries(ACTIONS.map((a) => [a, -Infinity])) as Record<Action, number>;
+const runInPlay = Object.fromEntries(ACTIONS.map((a) => [a, false])) as Record<Action, boolean>;
+const lastOn = Object.fromEntries(ACTIONS.map((a) => [a, -Infinity])) as Record<Action, number>;
+/** The step the current screen appeared, and whether it is a match or drill being played. */
+let shownAt = 0;
+let playingNow = false;
+
+/**
+ * A screen appeared: from now on only presses that begin on it count for its cards and menus.
+ * `playing`: a match or drill in play, whose hammered or held keys must not reach the screens after it.
+ */
+export function screenShown(playing: boolean): void {
+  shownAt = stepNo;
+  playingNow = playing;
+}
+
 /** Whether some navigation counter may be non-zero, so the reset loop can be skipped. */
 let navCounting = false;
 
@@ -57,6 +79,13 @@ export const input = {
 
   pressed(a: Action): boolean {
     return this.act[a] && !this.prev[a];
+  },
+  /**
+   * A press that answers the current card or menu: it began in this step, and is not one more of a run of
+   * presses (a key held or hammered) that began while a match or drill was played before the screen appeared.
+   */
+  fresh(a: Action): boolean {
+    return this.pressed(a) && !(runInPlay[a] && runStart[a] <= shownAt);
   },
   held(a: Action): boolean {
     return this.act[a];
@@ -105,6 +134,8 @@ export function keyUp(code: string): void {
 /** Focus lost: every key counts as released; taps stay until the next step. */
 export function focusLost(): void {
   input.keys = table<boolean>();
+  // the player left the window: the next press starts a run of its own
+  for (let i = 0; i < ACTIONS.length; i++) lastOn[ACTIONS[i]!] = -Infinity;
 }
 
 /** A press on the canvas at canvas pixels (x, y). */
@@ -222,6 +253,16 @@ export function pollInput(): void {
   input.axis.x = x;
   input.axis.y = y;
   for (const code in again) pressAgain(code);
+  stepNo++;
+  for (let i = 0; i < ACTIONS.length; i++) {
+    const a = ACTIONS[i]!;
+    if (!act[a]) continue;
+    if (!input.prev[a] && stepNo - lastOn[a] > PRESS_RUN_GAP) {
+      runStart[a] = stepNo;
+      runInPlay[a] = playingNow;
+    }
+    lastOn[a] = stepNo;
+  }
   // a counter left over from a scene that stopped asking must not swallow the next press
   if (navCounting) {
     navCounting = false;

@@ -1,4 +1,5 @@
 // One current scene at a time; no stack, no leave hook.
+import { screenShown } from "./input.ts";
 
 export interface Scene {
   enter?(): void;
@@ -17,6 +18,7 @@ export const scenes = {
   overlay: null as (() => void) | null,
   go(scene: Scene): void {
     scenes.scene = scene;
+    screenShown(!!scene.playing);
     scene.enter?.();
     touchToggle(!!scene.playing);
   },
