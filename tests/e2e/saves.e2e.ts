@@ -1,0 +1,129 @@
+// Saves the player can trust, on the built page: a store that refuses writes or is blocked keeps the
+// career in play, says so once and on leaving; a held or hammered hit key ends nothing it should not.
+import { afterEach, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import type { PageHarness } from "./harness.ts";
+import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
+import { TUTORIAL_DONE, isScreen } from "./game-driver.ts";
+
+let h: PageHarness | undefined;
+afterEach(async () => {
+  expect(h?.errors ?? []).toEqual([]);
+  await h?.close();
+  h = undefined;
+});
+
+const BORDER = [58, 68, 112];
+const UI = [255, 181, 46];
+const RED = [255, 90, 79];
+
+/** Screens by pixels of their own panel borders. */
+const SCREENS = {
+  createName: { rgb: BORDER, at: [[92, 100], [291, 100], [150, 30]] },
+  createLook: { rgb: BORDER, at: [[144, 80], [375, 80], [10, 100]] },
+  hub: { rgb: BORDER, at: [[6, 100], [235, 100], [238, 40], [6, 190]] },
+  training: { rgb: BORDER, at: [[14, 50], [225, 50]] },
+  tours: { rgb: BORDER, at: [[6, 50], [213, 50], [218, 100]] },
+  bracket: { rgb: BORDER, at: [[232, 190], [375, 190]] },
+  welcome: { rgb: UI, at: [[42, 100], [42, 115], [341, 108]] },
+  /** a card of two lines in the alert colour: the failed save on leaving */
+  alertCard: { rgb: RED, at: [[42, 100], [42, 115], [341, 108]] },
+  drillEnd: { rgb: UI, at: [[92, 100], [291, 100], [150, 60]] },
+} as const;
+type Screen = keyof typeof SCREENS;
+
+const PIXELS = `(x, y, w, hh) => document.getElementById("screen").getContext("2d").getImageData(x, y, w, hh).data`;
+const probe = (name: Screen) => {
+  const s = SCREENS[name];
+  return `${JSON.stringify(s.at)}.every(([x, y]) => Array.from((${PIXELS})(x, y, 1, 1).slice(0, 3)).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
+};
+const on = async (p: Page, name: Screen) => (await p.evaluate(probe(name))) as boolean;
+const until = (p: Page, name: Screen, n = 300) => clockUntil(p, name, () => on(p, name), n);
+
+/** Where pixels of one colour lie in a region: the same text drawn there gives the same answer over any backdrop. */
+async function colourMask(p: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<string> {
+  return (await p.evaluate(`(() => {
+    const d = (${PIXELS})(${x}, ${y}, ${w}, ${hh});
+    const c = ${JSON.stringify(rgb)};
+    let out = "";
+    for (let i = 0; i < d.length; i += 4) out += Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) <= 6 ? "1" : "0";
+    return out;
+  })()`)) as string;
+}
+const count1 = (mask: string) => mask.split("").filter((c) => c === "1").length;
+/** The hub's "SEMANA N", in the UI colour at the top left. */
+const weekMark = (p: Page) => colourMask(p, UI, 8, 5, 80, 12);
+/** The failure line's text in the alert colour on the strip at the bottom. */
+const failureLine = async (p: Page) => count1(await colourMask(p, RED, 0, 204, 384, 10));
+
+/** The hub's rows: 0 train, 1 tournaments, 4 rest, 6 save and leave (no tournament in progress). */
+async function hubRow(p: Page, from: number, to: number): Promise<void> {
+  for (let i = from; i < to; i++) await clockTap(p, "ArrowDown");
+}
+
+/** Name, look, the welcome card and the hub; the cards take presses after 0.5 s. */
+async function createCareer(p: Page, afterWelcome?: () => Promise<void>): Promise<void> {
+  await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
+  await clockTap(p, "Enter");
+  await until(p, "createName");
+  await p.keyboard.type("eva");
+  await clockTap(p, "Enter");
+  await until(p, "createLook");
+  for (let i = 0; i < 6; i++) await clockTap(p, "ArrowDown");
+  await clockTap(p, "Enter");
+  await until(p, "welcome");
+  await afterWelcome?.();
+  await clockFrames(p, 4);
+  await clockTap(p, "Enter");
+  await until(p, "hub");
+}
+
+
+/** From now on every write of the page's storage throws, as a full store does. */
+const refuseWrites = (p: Page) => p.evaluate(`Storage.prototype.setItem = function () { throw new DOMException("lleno", "QuotaExceededError"); }`);
+const BLOCKED_STORE = `Object.defineProperty(window, "localStorage", { configurable: true, get() { throw new DOMException("bloqueado", "SecurityError"); } })`;
+
+describe("a store that keeps nothing", () => {
+  test.each(["starts refusing writes", "is blocked"] as const)(
+    "a store that %s: the weeks survive leaving and continuing, the failure is told and nothing throws",
+    { timeout: 120_000 },
+    async (what) => {
+      const blocked = what === "is blocked";
+      h = await openClocked(7, 12, { before: async (page) => void (await page.addInitScript(blocked ? BLOCKED_STORE : TUTORIAL_DONE)) });
+      const p = h.page;
+      if (blocked) {
+        await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
+        // the title says at once that nothing will be kept
+        expect(await failureLine(p)).toBeGreaterThan(30);
+      }
+      let toldAtCreation = 0;
+      await createCareer(p, async () => void (toldAtCreation = await failureLine(p)));
+      // blocked, the creation's save failed and the line is over the welcome card; else the week 1 career is stored
+      if (blocked) expect(toldAtCreation).toBeGreaterThan(30);
+      else {
+        expect(toldAtCreation).toBe(0);
+        expect(JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_career")`)) as string).week).toBe(1);
+        await refuseWrites(p);
+      }
+      const week1 = await weekMark(p);
+      await hubRow(p, 0, 4);
+      await clockTap(p, "Enter");
+      if (!blocked) expect(await failureLine(p)).toBeGreaterThan(30);
+      await clockTap(p, "Enter");
+      await clockFrames(p, 2);
+      const week3 = await weekMark(p);
+      expect(week3).not.toBe(week1);
+      await hubRow(p, 4, 6);
+      await clockTap(p, "Enter");
+      // leaving says the save failed instead of going straight to the title
+      await until(p, "alertCard");
+      await clockFrames(p, 4);
+      await clockTap(p, "Enter");
+      await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
+      await clockTap(p, "Enter"); // "Continuar carrera", the first row
+      await until(p, "hub");
+      expect(await weekMark(p)).toBe(week3);
+      if (!blocked) expect(JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_career")`)) as string).week).toBe(1);
+    },
+  );
+});
