@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ACTIONS, type Action } from "./keys.ts";
 import { setGamepadSource, type GamepadLike } from "./gamepad.ts";
-import { ERASE_CHAR, PRESS_RUN_GAP, endInputStep, focusLost, input, keyDown, keyUp, nav, pollInput, releaseTouch, screenShown, setStick, setTextMode, touchButton } from "./input.ts";
+import { ERASE_CHAR, PRESS_RUN_GAP, endInputStep, markInPlay, focusLost, input, keyDown, keyUp, nav, pollInput, releaseTouch, screenShown, setStick, setTextMode, touchButton } from "./input.ts";
 import { showTouchControls, stickFromDrag } from "./touch.ts";
 import { device } from "./device.ts";
 import { sfx } from "./sfx.ts";
@@ -147,8 +147,8 @@ describe("fresh presses: what a card or menu counts", () => {
     ["tapped every 0.62 s", 37, 3],
     ["held", 1000, 999],
   ])("a key %s through the end of play answers nothing after it, until it rests", (_what, every, down) => {
-    screenShown(true);
-    const fresh = hammer(300, every, down, (i) => i === 100 && screenShown(false));
+    (screenShown(), markInPlay(true));
+    const fresh = hammer(300, every, down, (i) => i === 100 && screenShown());
     // in play every new press is one; on the card that follows none is
     expect(fresh.every((i) => i < 100)).toBe(true);
     for (let i = 0; i <= PRESS_RUN_GAP; i++) step();
@@ -159,17 +159,39 @@ describe("fresh presses: what a card or menu counts", () => {
     keyUp("KeyJ");
   });
 
+  test("a run that began on a menu and went on into play is play's", () => {
+    screenShown();
+    const fresh = hammer(200, 6, 3, (i) => (i === 30 ? (screenShown(), markInPlay(true)) : i === 100 ? screenShown() : undefined));
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.every((i) => i < 100)).toBe(true);
+  });
+
+  test("the confirm key of its own, hammered through play, still answers the card: only shot keys are held back", () => {
+    (screenShown(), markInPlay(true));
+    const fresh: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      if (i === 100) screenShown();
+      if (i % 6 === 0) keyDown("Enter", "Enter");
+      if (i % 6 === 3) keyUp("Enter");
+      pollInput();
+      if (input.fresh("confirm")) fresh.push(i);
+      endInputStep();
+    }
+    keyUp("Enter");
+    expect(fresh.filter((i) => i > 100).length).toBeGreaterThan(10);
+  });
+
   test("presses that began off play count on every screen, however quick", () => {
-    screenShown(false);
-    const fresh = hammer(60, 6, 3, (i) => i % 18 === 0 && screenShown(false));
+    screenShown();
+    const fresh = hammer(60, 6, 3, (i) => i % 18 === 0 && screenShown());
     expect(fresh).toEqual([0, 6, 12, 18, 24, 30, 36, 42, 48, 54]);
   });
 
   test("a key held onto a new screen is not pressed on it, and a run from play ends with the focus", () => {
-    screenShown(true);
+    (screenShown(), markInPlay(true));
     keyDown("KeyJ", "j");
     step();
-    screenShown(false);
+    screenShown();
     for (let i = 0; i < 5; i++) {
       pollInput();
       expect(input.fresh("confirm")).toBe(false);

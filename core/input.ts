@@ -42,21 +42,43 @@ let again = table<true>();
 
 /** Steps polled so far; the runs of presses and the shown screens are dated by it. */
 let stepNo = 0;
-/** Per action: the step its current run of presses began, whether that was during play, its last active step. */
+/** Per action: the step its current run of presses began, whether any of it fell in play, its last active step. */
 const runStart = Object.fromEntries(ACTIONS.map((a) => [a, -Infinity])) as Record<Action, number>;
 const runInPlay = Object.fromEntries(ACTIONS.map((a) => [a, false])) as Record<Action, boolean>;
 const lastOn = Object.fromEntries(ACTIONS.map((a) => [a, -Infinity])) as Record<Action, number>;
-/** The step the current screen appeared, and whether it is a match or drill being played. */
+/** The step the current screen appeared, and whether a match or drill is being played on it now. */
 let shownAt = 0;
-let playingNow = false;
+let inPlay = false;
 
-/**
- * A screen appeared: from now on only presses that begin on it count for its cards and menus.
- * `playing`: a match or drill in play, whose hammered or held keys must not reach the screens after it.
- */
-export function screenShown(playing: boolean): void {
+/** A screen (or a match's end card) appeared: from now on only presses that begin on it count for its cards and menus. */
+export function screenShown(): void {
   shownAt = stepNo;
-  playingNow = playing;
+  inPlay = false;
+}
+
+/** A match or drill is being played (not on its cards, not paused): keys hammered or held now must not reach the screens after it. */
+export function markInPlay(on: boolean): void {
+  inPlay = on;
+}
+
+/** The actions a match takes from the keys: their runs are the ones that must not reach the screens after play. */
+const SHOT_ACTIONS = ["hit", "lob", "drop", "super"] as const satisfies readonly Action[];
+const isShot = (a: Action): boolean => (SHOT_ACTIONS as readonly Action[]).includes(a);
+const SHOT_KEYS = new Set<string>(SHOT_ACTIONS.flatMap((a) => KEY_BINDINGS[a]));
+
+/** The action's run of presses went on in play and began before the current screen appeared. */
+function leftOverShot(a: Action): boolean {
+  return runInPlay[a] && runStart[a] <= shownAt;
+}
+
+/** The action is active through one of its keys that no shot shares (Enter for confirm, say). */
+function byOwnKey(a: Action): boolean {
+  const codes = KEY_BINDINGS[a];
+  for (let i = 0; i < codes.length; i++) {
+    const c = codes[i]!;
+    if (!SHOT_KEYS.has(c) && (input.keys[c] || input.tapped[c])) return true;
+  }
+  return false;
 }
 
 /** Whether some navigation counter may be non-zero, so the reset loop can be skipped. */
@@ -82,10 +104,18 @@ export const input = {
   },
   /**
    * A press that answers the current card or menu: it began in this step, and is not one more of a run of
-   * presses (a key held or hammered) that began while a match or drill was played before the screen appeared.
+   * shot presses (a shot key held or hammered) that went on while a match or drill was played before the
+   * screen appeared. A key of the action's own that is no shot key always counts.
    */
   fresh(a: Action): boolean {
-    return this.pressed(a) && !(runInPlay[a] && runStart[a] <= shownAt);
+    if (!this.pressed(a)) return false;
+    if (isShot(a)) return !leftOverShot(a);
+    if (byOwnKey(a)) return true;
+    for (let i = 0; i < SHOT_ACTIONS.length; i++) {
+      const s = SHOT_ACTIONS[i]!;
+      if (this.act[s] && leftOverShot(s)) return false;
+    }
+    return true;
   },
   held(a: Action): boolean {
     return this.act[a];
@@ -259,8 +289,10 @@ export function pollInput(): void {
     if (!act[a]) continue;
     if (!input.prev[a] && stepNo - lastOn[a] > PRESS_RUN_GAP) {
       runStart[a] = stepNo;
-      runInPlay[a] = playingNow;
+      runInPlay[a] = false;
     }
+    // a run that goes on into play counts as play's, however it began
+    if (inPlay) runInPlay[a] = true;
     lastOn[a] = stepNo;
   }
   // a counter left over from a scene that stopped asking must not swallow the next press

@@ -18,7 +18,7 @@ export const scenes = {
   overlay: null as (() => void) | null,
   go(scene: Scene): void {
     scenes.scene = scene;
-    screenShown(!!scene.playing);
+    screenShown();
     scene.enter?.();
     touchToggle(!!scene.playing);
   },

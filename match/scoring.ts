@@ -173,7 +173,7 @@ export const scoringMethods = {
     this.state = "end";
     this.stateT = 0;
     // the end card is a screen of its own: the rally's presses do not answer it
-    screenShown(false);
+    screenShown();
     this.winner = winner;
     const H = this.human?.team ?? 0;
     playAsEvent(winner === H ? "fanfare" : "pointLost", ["end", winner]);

@@ -119,7 +119,7 @@ export class DrillScene extends Match {
     this.state = "end";
     this.stateT = 0;
     this.medal = medalFor(this.score0(), this.def.medals);
-    screenShown(false);
+    screenShown();
     sfx.play(this.medal > 0 ? "fanfare" : "pointLost");
   }
 

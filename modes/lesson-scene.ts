@@ -68,7 +68,7 @@ export class LessonScene extends DrillScene {
     this.stateT = 0;
     this.passed = this.count() >= this.L.goal;
     this.medal = 0;
-    screenShown(false);
+    screenShown();
     sfx.play(this.passed ? "fanfare" : "ok");
   }
 
