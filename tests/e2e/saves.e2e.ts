@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import type { PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 import { TUTORIAL_DONE, isScreen } from "./game-driver.ts";
+import { newCareer } from "../../modes/career-record.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -62,7 +63,7 @@ async function hubRow(p: Page, from: number, to: number): Promise<void> {
 }
 
 /** Name, look, the welcome card and the hub; the cards take presses after 0.5 s. */
-async function createCareer(p: Page, afterWelcome?: () => Promise<void>): Promise<void> {
+async function createCareer(p: Page, afterWelcome?: () => Promise<void>, guardFrames = 4): Promise<void> {
   await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
   await clockTap(p, "Enter");
   await until(p, "createName");
@@ -73,7 +74,7 @@ async function createCareer(p: Page, afterWelcome?: () => Promise<void>): Promis
   await clockTap(p, "Enter");
   await until(p, "welcome");
   await afterWelcome?.();
-  await clockFrames(p, 4);
+  await clockFrames(p, guardFrames);
   await clockTap(p, "Enter");
   await until(p, "hub");
 }
@@ -126,4 +127,109 @@ describe("a store that keeps nothing", () => {
       if (!blocked) expect(JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_career")`)) as string).week).toBe(1);
     },
   );
+});
+
+/** The career as stored, parsed. */
+const storedCareer = async (p: Page) => JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_career")`)) as string) as { energy: number; tour: { round: number } | null };
+
+/** The quickest match length, with the strongest movement help. */
+const SHORT = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 0, marker: true, assist: 2, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
+
+/** A new career whose player is as strong as a player gets, so a quarter-final is won whatever the key does. */
+const STRONG_CAREER = (() => {
+  const rec = { ...newCareer("Eva", { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#1d2340", racket: "#ff5a4f", band: null, shoe: "#ff4f6a" }), stats: { pot: 99, ctl: 99, vel: 99, ref: 99 } };
+  return `if (!localStorage.getItem("zarvelo_career")) localStorage.setItem("zarvelo_career", ${JSON.stringify(JSON.stringify(rec))})`;
+})();
+
+/** The match's result panel, in the success or the alert colour. */
+const MATCH_END = {
+  won: { rgb: [61, 220, 132], at: [[92, 100], [291, 100], [150, 56]] },
+  lost: { rgb: RED, at: [[92, 100], [291, 100], [150, 56]] },
+} as const;
+const matchEnd = async (p: Page): Promise<"won" | "lost" | null> => {
+  for (const k of ["won", "lost"] as const) {
+    const s = MATCH_END[k];
+    const hit = (await p.evaluate(
+      `${JSON.stringify(s.at)}.every(([x, y]) => Array.from((${PIXELS})(x, y, 1, 1).slice(0, 3)).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`,
+    )) as boolean;
+    if (hit) return k;
+  }
+  return null;
+};
+
+/** The hit key through `frames` frames: tapped once a frame (100 ms of page time at 6 steps a frame), or held down. */
+async function hitKey(p: Page, how: "tapped" | "held", frames: number, until?: () => Promise<boolean>): Promise<number> {
+  for (let f = 0; f < frames; f++) {
+    if (until && (await until())) return f;
+    if (how === "tapped") await clockTap(p, "KeyJ");
+    else await clockFrames(p, 1);
+  }
+  return frames;
+}
+
+describe("a hit key held or hammered through the end of play", () => {
+  test.each(["tapped", "held"] as const)("%s through a drill's end: its cards wait for a press of their own, no energy is spent", { timeout: 180_000 }, async (how) => {
+    h = await openClocked(11, 6, { before: async (page) => void (await page.addInitScript(TUTORIAL_DONE)) });
+    const p = h.page;
+    await createCareer(p, undefined, 8);
+    await clockTap(p, "Enter");
+    await until(p, "training");
+    await clockTap(p, "ArrowDown");
+    await clockTap(p, "ArrowDown"); // the cones: 30 s on the clock
+    await clockTap(p, "Enter");
+    expect((await storedCareer(p)).energy).toBe(75);
+    await clockFrames(p, 10);
+    await clockTap(p, "Enter"); // past the drill's intro card
+    if (how === "held") await p.keyboard.down("KeyJ");
+    const toEnd = await hitKey(p, how, 600, () => on(p, "drillEnd"));
+    expect(toEnd).toBeLessThan(600);
+    // six seconds more of the same on the end card: it stays, and nothing after it is reached
+    await hitKey(p, how, 60);
+    expect(await on(p, "drillEnd")).toBe(true);
+    if (how === "held") await p.keyboard.up("KeyJ");
+    expect((await storedCareer(p)).energy).toBe(75);
+    // after a rest, one press of its own for each card
+    await clockFrames(p, 10);
+    await clockTap(p, "KeyJ");
+    await clockFrames(p, 8);
+    expect(await on(p, "drillEnd")).toBe(false);
+    await clockTap(p, "KeyJ");
+    await until(p, "hub", 60);
+    expect((await storedCareer(p)).energy).toBe(75);
+  });
+
+  test.each(["tapped", "held"] as const)("%s through the end of a won quarter-final: the bracket is shown and no energy is spent", { timeout: 240_000 }, async (how) => {
+    h = await openClocked(5, 6, { before: async (page) => { for (const s of [TUTORIAL_DONE, SHORT, STRONG_CAREER]) await page.addInitScript(s); } });
+    const p = h.page;
+    await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
+    await clockTap(p, "Enter"); // "Continuar carrera"
+    await until(p, "hub");
+    await clockTap(p, "ArrowDown");
+    await clockTap(p, "Enter");
+    await until(p, "tours");
+    await clockTap(p, "Enter");
+    await until(p, "bracket");
+    expect((await storedCareer(p)).energy).toBe(70);
+    await clockTap(p, "Enter");
+    await clockFrames(p, 20);
+    await clockTap(p, "Enter"); // past the match's intro
+    // held from the start the key would only charge one swing: it plays by taps, and the held case holds it down at the end
+    await hitKey(p, "tapped", 20_000, async () => (await matchEnd(p)) !== null);
+    expect(await matchEnd(p)).toBe("won");
+    if (how === "held") await p.keyboard.down("KeyJ");
+    await hitKey(p, how, 60);
+    expect(await matchEnd(p)).toBe("won");
+    if (how === "held") await p.keyboard.up("KeyJ");
+    expect((await storedCareer(p)).tour!.round).toBe(0);
+    await clockFrames(p, 10);
+    await clockTap(p, "KeyJ");
+    await clockFrames(p, 10);
+    expect((await storedCareer(p)).tour!.round).toBe(1);
+    await clockTap(p, "KeyJ");
+    await until(p, "bracket", 60);
+    // the bracket waits on its own screen: nothing played, no energy spent
+    await clockFrames(p, 30);
+    expect(await on(p, "bracket")).toBe(true);
+    expect((await storedCareer(p)).energy).toBe(70);
+  });
 });
