@@ -6,6 +6,11 @@ import type { PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 import { TUTORIAL_DONE, isScreen } from "./game-driver.ts";
 import { newCareer } from "../../modes/career-record.ts";
+import { store } from "../../core/store.ts";
+import { MemoryStorage } from "../../core/testing/memory-storage.ts";
+import { newProSeason } from "../../modes/pro-storage.ts";
+import { setProSeason } from "../../modes/pro-record.ts";
+import { toTitleEntry } from "./game-driver.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -135,6 +140,16 @@ const storedCareer = async (p: Page) => JSON.parse((await p.evaluate(`localStora
 /** The quickest match length, with the strongest movement help. */
 const SHORT = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 0, marker: true, assist: 2, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
 
+/** A season at its first event, as the game stores it. */
+const STORED_SEASON = (() => {
+  const mem = new MemoryStorage();
+  store.setStorage(mem);
+  newProSeason("M", 4, false);
+  setProSeason(null);
+  store.setStorage(undefined);
+  return `localStorage.setItem("zarvelo_season", ${JSON.stringify(mem.data.get("zarvelo_season"))})`;
+})();
+
 /** A new career whose player is as strong as a player gets, so a quarter-final is won whatever the key does. */
 const STRONG_CAREER = (() => {
   const rec = { ...newCareer("Eva", { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#1d2340", racket: "#ff5a4f", band: null, shoe: "#ff4f6a" }), stats: { pot: 99, ctl: 99, vel: 99, ref: 99 } };
@@ -166,6 +181,43 @@ async function hitKey(p: Page, how: "tapped" | "held", frames: number, until?: (
   }
   return frames;
 }
+
+test("a season whose saves fail keeps its played event through leaving and coming back", { timeout: 120_000 }, async () => {
+  h = await openClocked(3, 6, { before: async (page) => { for (const s of [TUTORIAL_DONE, STORED_SEASON]) await page.addInitScript(s); } });
+  const p = h.page;
+  const proHub = async () => (await p.evaluate(`[[6, 80], [181, 80], [190, 100], [377, 100]].every(([x, y]) => Array.from((${PIXELS})(x, y, 1, 1).slice(0, 3)).every((v, i) => Math.abs(v - ${JSON.stringify(BORDER)}[i]) <= 2))`)) as boolean;
+  /** The hub's status line: green while the pair is in the draw, in the alert colour once it is out. */
+  const status = async () => ({ in: count1(await colourMask(p, [61, 220, 132], 12, 112, 168, 8)), out: count1(await colourMask(p, RED, 12, 112, 168, 8)) });
+  await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
+  await refuseWrites(p);
+  await toTitleEntry(p, "★ Temporada Pro", (k) => clockTap(p, k));
+  await clockTap(p, "Enter");
+  await clockUntil(p, "the season's hub", proHub, 100);
+  expect((await status()).in).toBeGreaterThan(10);
+  await clockTap(p, "Enter"); // the round of 16
+  await clockFrames(p, 10);
+  await clockTap(p, "Escape");
+  await clockTap(p, "ArrowUp"); // the quit row, the last
+  await clockTap(p, "Enter");
+  await until(p, "alertCard"); // out of the event
+  await clockFrames(p, 8);
+  await clockTap(p, "Enter");
+  await clockUntil(p, "the season's hub", proHub, 100);
+  const out = await status();
+  expect(out.in).toBe(0);
+  expect(out.out).toBeGreaterThan(10);
+  for (let i = 0; i < 3; i++) await clockTap(p, "ArrowDown");
+  await clockTap(p, "Enter"); // save and leave
+  await until(p, "alertCard");
+  await clockFrames(p, 8);
+  await clockTap(p, "Enter");
+  await clockUntil(p, "the title", () => isScreen(p, "title"), 300);
+  await toTitleEntry(p, "★ Temporada Pro", (k) => clockTap(p, k));
+  await clockTap(p, "Enter");
+  await clockUntil(p, "the season's hub", proHub, 100);
+  expect(await status()).toEqual(out);
+  expect(JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_season")`)) as string).draw.res).toEqual([]);
+});
 
 describe("a hit key held or hammered through the end of play", () => {
   test.each(["tapped", "held"] as const)("%s through a drill's end: its cards wait for a press of their own, no energy is spent", { timeout: 180_000 }, async (how) => {
