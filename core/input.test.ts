@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ACTIONS, type Action } from "./keys.ts";
 import { setGamepadSource, type GamepadLike } from "./gamepad.ts";
-import { ERASE_CHAR, endInputStep, focusLost, input, keyDown, keyUp, nav, pollInput, releaseTouch, setStick, setTextMode, touchButton } from "./input.ts";
+import { ERASE_CHAR, PRESS_RUN_GAP, endInputStep, markInPlay, focusLost, input, keyDown, keyUp, nav, pollInput, releaseTouch, screenShown, setStick, setTextMode, touchButton } from "./input.ts";
 import { showTouchControls, stickFromDrag } from "./touch.ts";
 import { device } from "./device.ts";
 import { sfx } from "./sfx.ts";
@@ -122,6 +122,88 @@ describe("keyboard to actions", () => {
     keyDown("__proto__", "");
     pollInput();
     expect(active()).toEqual([]);
+  });
+});
+
+describe("fresh presses: what a card or menu counts", () => {
+  /** Steps until `n` have run; on each step the key J goes down for `down` steps of every `every`. Returns the steps J was fresh. */
+  function hammer(n: number, every: number, down: number, at: (i: number) => void = () => {}): number[] {
+    const fresh: number[] = [];
+    for (let i = 0; i < n; i++) {
+      at(i);
+      if (i % every === 0) keyDown("KeyJ", "j");
+      if (i % every === down) keyUp("KeyJ");
+      pollInput();
+      if (input.fresh("confirm")) fresh.push(i);
+      endInputStep();
+    }
+    keyUp("KeyJ");
+    return fresh;
+  }
+
+  test.each([
+    // [what, steps between presses, steps held]: all well inside the gap that ends a run
+    ["tapped every 100 ms", 6, 3],
+    ["tapped every 0.62 s", 37, 3],
+    ["held", 1000, 999],
+  ])("a key %s through the end of play answers nothing after it, until it rests", (_what, every, down) => {
+    (screenShown(), markInPlay(true));
+    const fresh = hammer(300, every, down, (i) => i === 100 && screenShown());
+    // in play every new press is one; on the card that follows none is
+    expect(fresh.every((i) => i < 100)).toBe(true);
+    for (let i = 0; i <= PRESS_RUN_GAP; i++) step();
+    keyDown("KeyJ", "j");
+    pollInput();
+    expect(input.fresh("confirm")).toBe(true);
+    endInputStep();
+    keyUp("KeyJ");
+  });
+
+  test("a run that began on a menu and went on into play is play's", () => {
+    screenShown();
+    const fresh = hammer(200, 6, 3, (i) => (i === 30 ? (screenShown(), markInPlay(true)) : i === 100 ? screenShown() : undefined));
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.every((i) => i < 100)).toBe(true);
+  });
+
+  test("the confirm key of its own, hammered through play, still answers the card: only shot keys are held back", () => {
+    (screenShown(), markInPlay(true));
+    const fresh: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      if (i === 100) screenShown();
+      if (i % 6 === 0) keyDown("Enter", "Enter");
+      if (i % 6 === 3) keyUp("Enter");
+      pollInput();
+      if (input.fresh("confirm")) fresh.push(i);
+      endInputStep();
+    }
+    keyUp("Enter");
+    expect(fresh.filter((i) => i > 100).length).toBeGreaterThan(10);
+  });
+
+  test("presses that began off play count on every screen, however quick", () => {
+    screenShown();
+    const fresh = hammer(60, 6, 3, (i) => i % 18 === 0 && screenShown());
+    expect(fresh).toEqual([0, 6, 12, 18, 24, 30, 36, 42, 48, 54]);
+  });
+
+  test("a key held onto a new screen is not pressed on it, and a run from play ends with the focus", () => {
+    (screenShown(), markInPlay(true));
+    keyDown("KeyJ", "j");
+    step();
+    screenShown();
+    for (let i = 0; i < 5; i++) {
+      pollInput();
+      expect(input.fresh("confirm")).toBe(false);
+      endInputStep();
+    }
+    focusLost();
+    step();
+    keyDown("KeyJ", "j");
+    pollInput();
+    expect(input.fresh("confirm")).toBe(true);
+    endInputStep();
+    keyUp("KeyJ");
   });
 });
 

@@ -16,6 +16,9 @@ export type TouchAction = (typeof TOUCH_ACTIONS)[number];
 export const NAV_DELAY = 20;
 export const NAV_EVERY = 7;
 
+/** steps: an action pressed again within this many steps of its last active step continues the same run of presses */
+export const PRESS_RUN_GAP = 45;
+
 /** The character that stands for the erase key in `typed`. */
 export const ERASE_CHAR = "\b";
 
@@ -37,6 +40,47 @@ const ACTIONS_OF_KEY: Table<readonly Action[]> = (() => {
  * not as the old hold. */
 let again = table<true>();
 
+/** Steps polled so far; the runs of presses and the shown screens are dated by it. */
+let stepNo = 0;
+/** Per action: the step its current run of presses began, whether any of it fell in play, its last active step. */
+const runStart = Object.fromEntries(ACTIONS.map((a) => [a, -Infinity])) as Record<Action, number>;
+const runInPlay = Object.fromEntries(ACTIONS.map((a) => [a, false])) as Record<Action, boolean>;
+const lastOn = Object.fromEntries(ACTIONS.map((a) => [a, -Infinity])) as Record<Action, number>;
+/** The step the current screen appeared, and whether a match or drill is being played on it now. */
+let shownAt = 0;
+let inPlay = false;
+
+/** A screen (or a match's end card) appeared: from now on only presses that begin on it count for its cards and menus. */
+export function screenShown(): void {
+  shownAt = stepNo;
+  inPlay = false;
+}
+
+/** A match or drill is being played (not on its cards, not paused): keys hammered or held now must not reach the screens after it. */
+export function markInPlay(on: boolean): void {
+  inPlay = on;
+}
+
+/** The actions a match takes from the keys: their runs are the ones that must not reach the screens after play. */
+const SHOT_ACTIONS = ["hit", "lob", "drop", "super"] as const satisfies readonly Action[];
+const isShot = (a: Action): boolean => (SHOT_ACTIONS as readonly Action[]).includes(a);
+const SHOT_KEYS = new Set<string>(SHOT_ACTIONS.flatMap((a) => KEY_BINDINGS[a]));
+
+/** The action's run of presses went on in play and began before the current screen appeared. */
+function leftOverShot(a: Action): boolean {
+  return runInPlay[a] && runStart[a] <= shownAt;
+}
+
+/** The action is active through one of its keys that no shot shares (Enter for confirm, say). */
+function byOwnKey(a: Action): boolean {
+  const codes = KEY_BINDINGS[a];
+  for (let i = 0; i < codes.length; i++) {
+    const c = codes[i]!;
+    if (!SHOT_KEYS.has(c) && (input.keys[c] || input.tapped[c])) return true;
+  }
+  return false;
+}
+
 /** Whether some navigation counter may be non-zero, so the reset loop can be skipped. */
 let navCounting = false;
 
@@ -57,6 +101,21 @@ export const input = {
 
   pressed(a: Action): boolean {
     return this.act[a] && !this.prev[a];
+  },
+  /**
+   * A press that answers the current card or menu: it began in this step, and is not one more of a run of
+   * shot presses (a shot key held or hammered) that went on while a match or drill was played before the
+   * screen appeared. A key of the action's own that is no shot key always counts.
+   */
+  fresh(a: Action): boolean {
+    if (!this.pressed(a)) return false;
+    if (isShot(a)) return !leftOverShot(a);
+    if (byOwnKey(a)) return true;
+    for (let i = 0; i < SHOT_ACTIONS.length; i++) {
+      const s = SHOT_ACTIONS[i]!;
+      if (this.act[s] && leftOverShot(s)) return false;
+    }
+    return true;
   },
   held(a: Action): boolean {
     return this.act[a];
@@ -105,6 +164,8 @@ export function keyUp(code: string): void {
 /** Focus lost: every key counts as released; taps stay until the next step. */
 export function focusLost(): void {
   input.keys = table<boolean>();
+  // the player left the window: the next press starts a run of its own
+  for (let i = 0; i < ACTIONS.length; i++) lastOn[ACTIONS[i]!] = -Infinity;
 }
 
 /** A press on the canvas at canvas pixels (x, y). */
@@ -222,6 +283,18 @@ export function pollInput(): void {
   input.axis.x = x;
   input.axis.y = y;
   for (const code in again) pressAgain(code);
+  stepNo++;
+  for (let i = 0; i < ACTIONS.length; i++) {
+    const a = ACTIONS[i]!;
+    if (!act[a]) continue;
+    if (!input.prev[a] && stepNo - lastOn[a] > PRESS_RUN_GAP) {
+      runStart[a] = stepNo;
+      runInPlay[a] = false;
+    }
+    // a run that goes on into play counts as play's, however it began
+    if (inPlay) runInPlay[a] = true;
+    lastOn[a] = stepNo;
+  }
   // a counter left over from a scene that stopped asking must not swallow the next press
   if (navCounting) {
     navCounting = false;

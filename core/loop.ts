@@ -69,6 +69,7 @@ export class MainLoop {
     }
     try {
       scenes.scene?.draw();
+      scenes.overlay?.();
     } catch (err) {
       this.hooks.report("draw", err);
     }

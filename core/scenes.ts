@@ -1,4 +1,5 @@
 // One current scene at a time; no stack, no leave hook.
+import { screenShown } from "./input.ts";
 
 export interface Scene {
   enter?(): void;
@@ -13,8 +14,11 @@ let touchToggle: TouchToggle = () => {};
 
 export const scenes = {
   scene: null as Scene | null,
+  /** drawn over every scene after it (a notice that must be seen whatever the screen) */
+  overlay: null as (() => void) | null,
   go(scene: Scene): void {
     scenes.scene = scene;
+    screenShown();
     scene.enter?.();
     touchToggle(!!scene.playing);
   },

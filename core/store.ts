@@ -18,6 +18,20 @@ function platformStorage(): KeyValueStorage | null {
 }
 
 let backing: KeyValueStorage | null | undefined;
+/** Counts the storages put behind the store, so what a record holds for one is not read against another. */
+let generation = 0;
+
+/** Told of every write that did not take: the screens say so once. */
+let failListener: ((key: string) => void) | null = null;
+
+function failed(key: string): false {
+  try {
+    failListener?.(key);
+  } catch {
+    // a listener's fault is no reason to throw from a save
+  }
+  return false;
+}
 
 function storage(): KeyValueStorage | null {
   if (backing === undefined) backing = platformStorage();
@@ -28,6 +42,11 @@ export const store = {
   /** Replaces the storage behind the store (tests, Node); null means none. */
   setStorage(s: KeyValueStorage | null | undefined): void {
     backing = s;
+    generation++;
+  },
+  /** Changes whenever another storage is put behind the store. */
+  generation(): number {
+    return generation;
   },
   /** Whether any storage answers at all: blocked or absent storage keeps nothing between runs. */
   available(): boolean {
@@ -64,7 +83,12 @@ export const store = {
       return null;
     }
   },
-  set(key: string, value: unknown): void {
+  /** Whoever must hear that a write did not take (full, blocked or absent storage). */
+  onWriteFailed(fn: ((key: string) => void) | null): void {
+    failListener = fn;
+  },
+  /** Whether the value was written; a failure never throws. */
+  set(key: string, value: unknown): boolean {
     let text: string | undefined;
     try {
       text = JSON.stringify(value);
@@ -74,12 +98,17 @@ export const store = {
     }
     try {
       const s = storage();
-      if (!s) return;
+      if (!s) return failed(key);
       // a value with no JSON form leaves nothing readable behind
-      if (text === undefined) s.removeItem(PREFIX + key);
-      else s.setItem(PREFIX + key, text);
+      if (text === undefined) {
+        s.removeItem(PREFIX + key);
+        return false;
+      }
+      s.setItem(PREFIX + key, text);
+      return true;
     } catch {
       // full or unavailable: the game goes on without saving
+      return failed(key);
     }
   },
   del(key: string): void {

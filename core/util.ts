@@ -87,6 +87,13 @@ export function randomStream(): RandomStream {
 // es-ES groups thousands only from five integer digits on (minimum grouping 2).
 const money = new Intl.NumberFormat("es-ES", { maximumFractionDigits: 3 });
 
+/** The first `n` characters (code points) of a text; only that much of a long text is ever walked. */
+export function capChars(text: string, n: number): string {
+  if (text.length <= n) return text;
+  // a code point takes at most two code units, so the head holds the first n of them
+  return Array.from(text.slice(0, 2 * n)).slice(0, n).join("");
+}
+
 export const util = {
   // The simulation's own draws: a match is a function of this source's seed and its inputs.
   ...randomStream(),

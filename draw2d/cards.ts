@@ -81,7 +81,7 @@ export class MessageScene implements Scene {
   update(dt: number): void {
     this.t += dt;
     if (this.t <= CARD_TIMING.guard) return;
-    if (input.pressed("confirm") || input.pointer.click || input.pressed("back")) {
+    if (input.fresh("confirm") || input.pointer.click || input.fresh("back")) {
       sfx.play("ok");
       this.next();
     }

@@ -130,8 +130,8 @@ export class MenuList {
     }
     this.pointer();
     if (this.sel !== old && this.onChange) this.onChange(this.sel);
-    if (input.pressed("confirm")) this.activate(this.sel);
-    else if (input.pressed("back") && this.onBack) {
+    if (input.fresh("confirm")) this.activate(this.sel);
+    else if (input.fresh("back") && this.onBack) {
       sfx.play("back");
       this.onBack();
     }

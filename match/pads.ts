@@ -13,6 +13,8 @@ export interface Pad {
   readonly ay: number;
   pressed(action: PadAction | Action): boolean;
   held(action: PadAction | Action): boolean;
+  /** a press that began on the card now shown, not one more of a run hammered or held in play; `pressed` when absent */
+  freshPressed?(action: Action): boolean;
   /** a screen point clicked or touched this step, when the pad's device has a screen */
   readonly tap?: { readonly x: number; readonly y: number } | null;
   /** the local-multiplayer device a pad reads, when it has one */
@@ -45,6 +47,9 @@ export const humanPad: Pad = {
   },
   held(a) {
     return input.held(a as Action);
+  },
+  freshPressed(a) {
+    return input.fresh(a);
   },
   get tap() {
     return input.pointer.click ? input.pointer : null;

@@ -1,6 +1,7 @@
 // Match methods: counting points into games, tie-breaks, sets and the match; the golden point; the end.
 import { sfx } from "../core/sfx.ts";
 import { playAsEvent } from "../core/recorder.ts";
+import { screenShown } from "../core/input.ts";
 import type { SideLetter } from "./player.ts";
 import type { MatchResult, ScoreState } from "./records.ts";
 import type { Match } from "./match.ts";
@@ -171,6 +172,8 @@ export const scoringMethods = {
   finish(this: Match, winner: number): void {
     this.state = "end";
     this.stateT = 0;
+    // the end card is a screen of its own: the rally's presses do not answer it
+    screenShown();
     this.winner = winner;
     const H = this.human?.team ?? 0;
     playAsEvent(winner === H ? "fanfare" : "pointLost", ["end", winner]);

@@ -59,6 +59,12 @@ function isPress(m: Match): boolean {
   return m.promptPad.pressed("confirm") || !!m.promptPad.tap;
 }
 
+/** The end card's press: a fresh one, so a shot key hammered through the last point does not leave the match. */
+function isEndPress(m: Match): boolean {
+  const p = m.promptPad;
+  return (p.freshPressed ? p.freshPressed("confirm") : p.pressed("confirm")) || !!p.tap;
+}
+
 export type DeadBallCause = "out" | "roll" | "noShot";
 
 /** Why the rally's ball is dead, the first that holds: out, a dead roll, 9 s without a shot; null while it plays. */
@@ -171,7 +177,7 @@ export const stepMethods = {
       case "end":
         this.physics();
         stopPlayers(players, dt, true);
-        if (this.stateT > TM.endWait && !this.ended && isPress(this)) {
+        if (this.stateT > TM.endWait && !this.ended && isEndPress(this)) {
           // marked first, so an onEnd that steps the match again cannot call itself twice
           this.ended = true;
           this.onEnd(this.matchResult());

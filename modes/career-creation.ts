@@ -15,7 +15,7 @@ import { slots } from "../draw2d/slots.ts";
 import { waveOf } from "../draw2d/wave.ts";
 import { MenuList, type MenuItem, type Rect } from "../draw2d/menu.ts";
 import { MessageScene } from "../draw2d/cards.ts";
-import { careerRank, clearPartnerLook, newCareer, setCareer, type CareerLook } from "./career-record.ts";
+import { CAREER_RULES, careerRank, clearPartnerLook, newCareer, setCareer, type CareerLook } from "./career-record.ts";
 import { CAREER_SHOE, saveCareer } from "./career-storage.ts";
 import { goHome } from "../core/home.ts";
 import { CareerHubScene } from "./career-hub.ts";
@@ -30,7 +30,7 @@ export const NAME_OK_KEY = "OK";
 const WIDE = [SPACE_KEY, DELETE_KEY, NAME_OK_KEY] as const;
 
 /** Longest name. */
-export const NAME_MAX = 10;
+export const NAME_MAX = CAREER_RULES.nameMax;
 
 /** Band choices: none, white, then three colours. */
 export const BAND_CHOICES = [null, "#ffffff", PALETTE.red, "#4ad8ff", PALETTE.green] as const;

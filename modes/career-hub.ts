@@ -17,6 +17,7 @@ import { goHome } from "../core/home.ts";
 import { COACH_ID, PHYSIO_ID, addNews, career, careerLook, careerRank, effectiveStats, nextWeek, shopItem } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
 import { goHub, setHubFactory } from "./career-route.ts";
+import { leaveAfterSave } from "./save-notice.ts";
 import { BracketScene, LABEL_SEP } from "./career-bracket.ts";
 import { TrainingScene } from "./career-training.ts";
 import { TournamentListScene } from "./career-tournaments.ts";
@@ -88,10 +89,7 @@ export class CareerHubScene implements Scene {
       {
         label: HUB_TEXTS.leave,
         leftAlign: true,
-        action: () => {
-          saveCareer();
-          goHome();
-        },
+        action: () => leaveAfterSave(saveCareer()),
       },
     );
     this.menu = new MenuList(items, { x: 244, y: 33, w: 132, h: 13, align: "left" });

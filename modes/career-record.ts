@@ -115,6 +115,10 @@ export const CAREER_RULES = {
   ],
   /** lines the news feed keeps */
   newsMax: 6,
+  /** characters of the player's name, as the name entry allows */
+  nameMax: 10,
+  /** energy a tournament entry costs and needs */
+  tourEnergy: 30,
   /** partner level: effective sum / 400 minus this, bounded */
   partnerOffset: 0.02,
   partnerRange: [0.12, 0.9],
@@ -131,6 +135,8 @@ export const PHYSIO_ID = SHOP_ITEMS[11].id;
 
 export const CAREER_TEXTS = {
   opening: "Empiezas tu carrera en el circuito. ¡Suerte!",
+  /** lead of the news line of a tournament entry */
+  entered: "Inscrito en ",
 } as const;
 
 /** Id of the partner's look; the sprite cache is keyed by content, so one id serves every partner. */

@@ -10,6 +10,16 @@ import { career, careerRank, setCareer } from "./career-record.ts";
 import { CAREER_KEY, careerContinues, loadCareer, readCareer, readTour, saveCareer } from "./career-storage.ts";
 import { enterTour } from "./career-tournaments.ts";
 import { freshCareer } from "./career-testing.ts";
+import { CAREER_TEXT_CAPS } from "./career-storage.ts";
+import { CAREER_TEXTS } from "./career-record.ts";
+import { TOUR_TIERS } from "./circuit.ts";
+import { SHOP_ITEMS, STAT_LABELS } from "./shop.ts";
+import { DRILLS } from "./drill-defs.ts";
+import { BRACKET_TEXTS } from "./career-bracket.ts";
+import { TRAINING_TEXTS } from "./career-training.ts";
+import { SHOP_TEXTS } from "./career-shop.ts";
+import { HUB_TEXTS } from "./career-hub.ts";
+import { util } from "../core/util.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { tap } from "../core/testing/scene-steps.ts";
 
@@ -141,6 +151,83 @@ describe("the reader", () => {
       "tour",
     ];
     for (const t of bad) expect(readTour(t)).toBeNull();
+  });
+
+  test.each([
+    ["a tier that names nothing and no teams", { tier: 99, teams: [], round: 0, alive: true, res: [[], [], []] }, 40, 70],
+    ["a text", "tour", 40, 70],
+    ["a good draw at full energy", "good-but-tier-8", 90, 100],
+  ])("a tour that cannot be read back (%s) gives its entry energy back and clears its entry line", (_n, tour, energy, after) => {
+    const rec = freshCareer();
+    enterTour(0);
+    const good = JSON.parse(JSON.stringify(rec.tour));
+    const news = ["Inscrito en Liga de barrio.", "Semana 1: descanso, energía 60 → 100."];
+    const stored = { ...rec, energy, news, tour: tour === "good-but-tier-8" ? { ...good, tier: 8 } : tour };
+    const back = readCareer(JSON.parse(JSON.stringify(stored)))!;
+    expect(back.tour).toBeNull();
+    expect(back.energy).toBe(after);
+    expect(back.news).toEqual(["Semana 1: descanso, energía 60 → 100."]);
+    // a good tour, or none at all, keeps the energy and the news as stored
+    expect(readCareer({ ...stored, tour: good })).toMatchObject({ energy, news });
+    expect(readCareer({ ...stored, tour: null })).toMatchObject({ energy, news });
+  });
+
+  test("texts and lists come back no longer than the game makes them", () => {
+    const rec = freshCareer();
+    enterTour(0);
+    const huge = "Ñ".repeat(200_000);
+    const stored = JSON.parse(JSON.stringify(rec));
+    stored.name = huge;
+    stored.partner.name = huge;
+    stored.npcs[0].name = huge;
+    stored.tour.teams[0].name = huge;
+    stored.tour.teams[1].a = huge;
+    stored.news = [huge, ...Array(20).fill("x")];
+    stored.owned = Array(5000).fill("pala2");
+    stored.staff = ["coach", "coach", "robot"];
+    stored.history = Array(50).fill({ tier: 0, level: 0, week: 1 });
+    stored.week = 3;
+    const back = readCareer(stored)!;
+    expect(back.name).toBe("Ñ".repeat(10));
+    expect([...back.partner.name].length).toBeLessThanOrEqual(20);
+    expect([...back.npcs[0]!.name].length).toBeLessThanOrEqual(20);
+    expect([...back.tour!.teams[0]!.name].length).toBeLessThanOrEqual(41);
+    expect([...(back.tour!.teams[1] as { a: string }).a].length).toBeLessThanOrEqual(20);
+    expect(back.news).toHaveLength(6);
+    expect([...back.news[0]!].length).toBe(120);
+    expect(back.owned.filter((id) => id === "pala2")).toHaveLength(1);
+    expect(back.staff.every((id) => id !== "robot")).toBe(true);
+    expect(back.history).toHaveLength(3);
+  });
+
+  test("the news cap keeps every line the feed is given whole, with numbers far past a real career's", () => {
+    const big = 9_999_999;
+    const longest = (xs: string[]) => Math.max(...xs.map((x) => [...x].length));
+    const lines = [
+      CAREER_TEXTS.opening,
+      "Semana " + big + HUB_TEXTS.restMid + 100 + " → " + 100 + ".",
+      ...TOUR_TIERS.map((t) => CAREER_TEXTS.entered + t.name + "."),
+      ...TOUR_TIERS.flatMap((t) =>
+        BRACKET_TEXTS.results.map((r) => t.name + ": " + r.toLowerCase() + BRACKET_TEXTS.newsMid + big + " pts, +" + util.fmtMoney(big) + ")."),
+      ),
+      ...SHOP_ITEMS.map((it) => SHOP_TEXTS.news + it.name + "."),
+      ...Object.values(DRILLS).flatMap((d) =>
+        TRAINING_TEXTS.medals.flatMap((m) => Object.values(STAT_LABELS).map((l) => TRAINING_TEXTS.newsLead + d.name.toLowerCase() + ": " + m + ", " + l + " +99.")),
+      ),
+    ];
+    expect(longest(lines)).toBeLessThanOrEqual(CAREER_TEXT_CAPS.news);
+  });
+
+  test("continuing uses this run's career over an older stored one", () => {
+    const rec = freshCareer();
+    saveCareer();
+    rec.week = 3;
+    const title = new TitleScene();
+    scenes.go(title);
+    expect(labels(title)[0]).toBe("Continuar carrera");
+    tap("Enter");
+    expect(scenes.scene).toBeInstanceOf(CareerHubScene);
+    expect(career!.week).toBe(3);
   });
 
   test("saving and loading give back an equal record; a refused value leaves the current career alone", () => {

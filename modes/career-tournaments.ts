@@ -9,7 +9,7 @@ import { rivalKit } from "../draw2d/kits.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { namesApart, surnameOf } from "./names.ts";
-import { addNews, career, careerRank, type TourTeam } from "./career-record.ts";
+import { CAREER_RULES, CAREER_TEXTS, addNews, career, careerRank, type TourTeam } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
 import { BracketScene } from "./career-bracket.ts";
 import { goHub } from "./career-route.ts";
@@ -17,7 +17,7 @@ import { backHint, drawFooter, teamLabel, drawHeader } from "../draw2d/header.ts
 
 export const TOUR_RULES = {
   /** energy an entry costs and needs */
-  entryEnergy: 30,
+  entryEnergy: CAREER_RULES.tourEnergy,
   /** a rival pair's skill: tier skill ± this, [−, +) */
   skillJitter: 0.06,
   /** rival pair skill bounds */
@@ -40,7 +40,7 @@ export const TOURS_TEXTS = {
   running: "Ya tienes un torneo en curso.",
   tired: "Te falta energía: descansa.",
   ready: "¡Listo para inscribirte!",
-  entered: "Inscrito en ",
+  entered: CAREER_TEXTS.entered,
   rivalWords: ["novatos", "fáciles", "de nivel", "duros", "expertos", "élite", "leyendas"],
 } as const;
 

@@ -1,5 +1,5 @@
 // A training drill: one human against the ball machine, a match with the drill's own rules, step and HUD.
-import { input } from "../core/input.ts";
+import { input, screenShown } from "../core/input.ts";
 import { sfx } from "../core/sfx.ts";
 import { fx } from "../draw2d/effects.ts";
 import { Match } from "../match/match.ts";
@@ -36,6 +36,11 @@ const TM = DRILL_TIMES;
 
 function isPress(): boolean {
   return input.pressed("confirm") || input.pointer.click;
+}
+
+/** The end card's press: a fresh one, so the hit key hammered through the drill's end does not leave it. */
+function isEndPress(): boolean {
+  return input.fresh("confirm") || input.pointer.click;
 }
 
 export class DrillScene extends Match {
@@ -114,6 +119,7 @@ export class DrillScene extends Match {
     this.state = "end";
     this.stateT = 0;
     this.medal = medalFor(this.score0(), this.def.medals);
+    screenShown();
     sfx.play(this.medal > 0 ? "fanfare" : "pointLost");
   }
 
@@ -147,7 +153,7 @@ export class DrillScene extends Match {
     if (this.state === "end") {
       applyVel(P, 0, 0, dt);
       this.updatePoses(dt);
-      if (this.stateT > TM.endPress && !this.ended && isPress()) {
+      if (this.stateT > TM.endPress && !this.ended && isEndPress()) {
         // marked first, so the play scene's guard sees a failing handler as a failing end
         this.ended = true;
         this.drillEnd(this.result());

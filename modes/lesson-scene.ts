@@ -1,4 +1,5 @@
 // One lesson of the tutorial: a drill with a goal in place of medals, and its own HUD and cards.
+import { screenShown } from "../core/input.ts";
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
 import { sfx } from "../core/sfx.ts";
 import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
@@ -67,6 +68,7 @@ export class LessonScene extends DrillScene {
     this.stateT = 0;
     this.passed = this.count() >= this.L.goal;
     this.medal = 0;
+    screenShown();
     sfx.play(this.passed ? "fanfare" : "ok");
   }
 

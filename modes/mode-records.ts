@@ -59,28 +59,43 @@ function sameKind(v: unknown, d: unknown): boolean {
   return typeof v === typeof d && v !== null && !Array.isArray(v);
 }
 
+/** The map of the last write that did not take: while the run lasts it stands in for the stored one. */
+let unsaved: { map: ModeMap; generation: number } | null = null;
+
+/** The map as this run knows it: the stored one, or the newer one a failed write left in memory. */
+function currentMap(): { map: ModeMap; unreadable: string | null } {
+  if (unsaved && unsaved.generation === store.generation()) return { map: { ...unsaved.map }, unreadable: null };
+  unsaved = null;
+  return readRecord();
+}
+
+function keepUnsaved(map: ModeMap): void {
+  unsaved = { map, generation: store.generation() };
+}
+
 export const modeStore = {
-  /** The whole stored map, read anew on every call. */
+  /** The whole map, read anew on every call (from memory only after a write that did not take). */
   all(): ModeMap {
-    return readRecord().map;
+    return currentMap().map;
   },
   /** The entry, or `d` when it is absent or of another kind than `d`. */
   get<T>(key: string, d: T): T {
-    const m = readRecord().map;
+    const m = currentMap().map;
     if (!Object.prototype.hasOwnProperty.call(m, key)) return d;
     const v = m[key];
     return sameKind(v, d) ? (v as T) : d;
   },
   /** Rewrites the whole map with one entry changed; an unreadable text is first kept aside. */
   set(key: string, value: unknown): void {
-    const { map, unreadable } = readRecord();
+    const { map, unreadable } = currentMap();
+    map[key] = value;
     if (unreadable !== null) {
       store.set(MODE_KEYS.unreadable, unreadable);
       // a copy that did not take (storage full) must not be followed by the overwrite
-      if (store.text(MODE_KEYS.unreadable) !== JSON.stringify(unreadable)) return;
+      if (store.text(MODE_KEYS.unreadable) !== JSON.stringify(unreadable)) return keepUnsaved(map);
     }
-    map[key] = value;
-    store.set(MODE_KEYS.record, map);
+    if (store.set(MODE_KEYS.record, map)) unsaved = null;
+    else keepUnsaved(map);
   },
 };
 

@@ -13,6 +13,11 @@ export const SURNAMES = [
   "Ramos", "Gil", "Ramírez", "Serrano", "Blanco", "Molina", "Morales", "Suárez", "Ortega", "Delgado", "Castro", "Ortiz",
 ] as const;
 
+const longest = (list: readonly string[]): number => Math.max(...list.map((n) => [...n].length));
+
+/** Characters of the longest name `randomName` can give. */
+export const NAME_LEN_MAX = longest(FIRST_NAMES) + 1 + longest(SURNAMES);
+
 /** A first name and a surname, each drawn evenly from its list. */
 export function randomName(): string {
   return util.choice(FIRST_NAMES) + " " + util.choice(SURNAMES);

@@ -1,7 +1,7 @@
 // The host of every local match: steps and draws it, owns the pause menu, hands control back through a closure.
 import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
-import { input } from "../core/input.ts";
+import { input, markInPlay } from "../core/input.ts";
 import { ACTIONS } from "../core/keys.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
@@ -59,6 +59,8 @@ export class PlayScene implements Scene {
   }
 
   update(dt: number): void {
+    // the intro and end cards are no play: a key hammered on them alone is an answer to them
+    markInPlay(!this.paused && this.m.state !== "intro" && this.m.state !== "end");
     if (this.paused) {
       this.menu?.update();
       return;

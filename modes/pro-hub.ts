@@ -41,6 +41,7 @@ import { PRO_EVENT_THEMES, PRO_FINALS_THEME, PRO_TEXTS, proPairLabel, proPairNam
 import { ProStandingsScene } from "./pro-standings.ts";
 import { ProSeasonSetupScene } from "./pro-setup.ts";
 import { goProHub, setProHubFactory } from "./pro-route.ts";
+import { leaveAfterSave } from "./save-notice.ts";
 
 export const PRO_HUB_LOOK = {
   /** the wild card pair's shorts */
@@ -279,8 +280,7 @@ export class ProSeasonScene extends MenuScreen {
 }
 
 function leave(): void {
-  saveProSeason();
-  goHome();
+  leaveAfterSave(saveProSeason());
 }
 
 setProHubFactory(() => new ProSeasonScene());

@@ -136,6 +136,10 @@ describe("set-up", () => {
 describe("stored seasons", () => {
   const bad: [string, (good: Record<string, unknown>) => unknown][] = [
     ["missing", () => undefined],
+    ["only its finished field removed", (g) => {
+      const { finished: _, ...rest } = g;
+      return rest;
+    }],
     ["not JSON", () => "x"],
     ["a category alone", () => ({ cat: "M" })],
     ["14 points", (g) => ({ ...g, pts: (g.pts as number[]).slice(1) })],
@@ -149,17 +153,38 @@ describe("stored seasons", () => {
     ["two wild cards", (g) => ({ ...g, draw: { ...(g.draw as object), teams: ["wc", ...(g.draw as { teams: unknown[] }).teams.slice(1, 15), "wc"] } })],
     ["a log of numbers", (g) => ({ ...g, log: [1] })],
   ];
-  test.each(bad)("%s: the title opens the set-up, the value stays", (_name, make) => {
+  test("no stored season: the title opens the set-up at once", () => {
+    openFromTitle();
+    expect(scenes.scene).toBeInstanceOf(ProSeasonSetupScene);
+  });
+
+  test.each(bad.slice(1))("%s: the title says so and asks; No keeps it, Sí and a new season keep its copy", (_name, make) => {
     const good = JSON.parse(goodRecord()) as Record<string, unknown>;
     disk.data.clear();
     disk.data.set("zarvelo_career", "{career}");
     const v = make(good);
-    if (v !== undefined) disk.data.set("zarvelo_season", typeof v === "string" ? v : JSON.stringify(v));
-    const before = disk.data.get("zarvelo_season");
+    const before = typeof v === "string" ? v : JSON.stringify(v);
+    disk.data.set("zarvelo_season", before);
+    // the career's text here does not read either
+    expect(new TitleScene().warning).toBe("La carrera y la temporada guardadas no se pudieron leer.");
     openFromTitle();
-    expect(scenes.scene).toBeInstanceOf(ProSeasonSetupScene);
+    expect(scenes.scene).toBeInstanceOf(ConfirmScene);
+    tap("Enter"); // "No" is preselected
+    expect(scenes.scene).toBeInstanceOf(TitleScene);
     expect(disk.data.get("zarvelo_season")).toBe(before);
+    openFromTitle();
+    tap("ArrowUp");
+    tap("Enter");
+    expect(scenes.scene).toBeInstanceOf(ProSeasonSetupScene);
+    // leaving the set-up writes nothing; choosing a pro replaces the text, its copy kept first
+    expect(disk.data.get("zarvelo_season")).toBe(before);
+    tap("Enter");
+    tap("Enter");
+    expect(scenes.scene).toBeInstanceOf(ProSeasonScene);
+    expect(JSON.parse(disk.data.get("zarvelo_season_unreadable")!)).toBe(before);
+    expect(JSON.parse(disk.data.get("zarvelo_season")!)).toEqual(proSeason);
     expect(disk.data.get("zarvelo_career")).toBe("{career}");
+    expect(new TitleScene().warning).toBe("La carrera guardada no se pudo leer.");
   });
 
   test("a good record opens the hub, with alive recomputed from the results", () => {

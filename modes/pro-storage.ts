@@ -1,6 +1,8 @@
 // The stored pro season: one key, used only when every part of it holds together; anything else reads
 // as no season and stays stored until a new season is saved over it.
 import { store } from "../core/store.ts";
+import { capChars } from "../core/util.ts";
+import { keepAside, unreadableText } from "./record-copy.ts";
 import { PRO_PAIRS, PRO_ROSTER_RULES, pairOf } from "./pro-roster.ts";
 import { PRO_FINALS_EV, newProDraw, roundEntrants } from "./pro-draws.ts";
 import { WILD_CARD, proSeason, setProSeason, type ProDraw, type ProEntry, type ProSeasonRecord } from "./pro-record.ts";
@@ -8,6 +10,16 @@ import type { ProCategory } from "./pro-roster.ts";
 
 /** Stored as "zarvelo_season". */
 export const PRO_SEASON_KEY = "season";
+/** Where an unreadable season's text is kept before a new season is saved over it. */
+export const PRO_SEASON_COPY_KEY = "season_unreadable";
+
+/** What a stored season's log keeps on load: no more than the game writes. */
+export const PRO_LOG_CAPS = {
+  /** lines: one a finished draw, the six events and the finals */
+  lines: PRO_FINALS_EV + 1,
+  /** characters a line: longer than any result line the hub writes */
+  chars: 120,
+} as const;
 
 type Obj = Record<string, unknown>;
 
@@ -71,12 +83,18 @@ export function readProSeason(v: unknown): ProSeasonRecord | null {
   if (!Array.isArray(log) || !log.every((l) => typeof l === "string")) return null;
   const draw = readDraw(field(v, "draw"), ev, me);
   if (!draw) return null;
-  return { cat: cat as ProCategory, me, power, ev, pts: [...(pts as number[])], draw, log: [...(log as string[])], finished, titles };
+  const lines = (log as string[]).slice(0, PRO_LOG_CAPS.lines).map((l) => capChars(l, PRO_LOG_CAPS.chars));
+  return { cat: cat as ProCategory, me, power, ev, pts: [...(pts as number[])], draw, log: lines, finished, titles };
 }
 
 /** The stored season that passes its check, or null. */
 export function storedProSeason(): ProSeasonRecord | null {
   return readProSeason(store.get<unknown>(PRO_SEASON_KEY, null));
+}
+
+/** The stored text when the key holds something that does not pass the season's check; else null. */
+export function unreadableProSeasonText(): string | null {
+  return unreadableText(PRO_SEASON_KEY, readProSeason);
 }
 
 /** Whether the title opens the hub: a season in hand or one stored that passes its check. */
@@ -90,8 +108,11 @@ export function loadProSeason(): boolean {
   return proSeason !== null;
 }
 
-export function saveProSeason(): void {
-  if (proSeason) store.set(PRO_SEASON_KEY, proSeason);
+/** Stores the season whole; whether it took. An unreadable stored text is first kept under the copy key. */
+export function saveProSeason(): boolean {
+  if (!proSeason) return false;
+  if (!keepAside(PRO_SEASON_COPY_KEY, unreadableProSeasonText())) return false;
+  return store.set(PRO_SEASON_KEY, proSeason);
 }
 
 export function deleteProSeason(): void {

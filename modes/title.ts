@@ -4,7 +4,8 @@ import { scenes } from "../core/scenes.ts";
 import { util } from "../core/util.ts";
 import { musicPlayer } from "../core/music.ts";
 import { drawText, labelAlign } from "../core/text.ts";
-import { PALETTE } from "../draw2d/palette.ts";
+import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { store } from "../core/store.ts";
 import { LOOK_COLORS, makeLook, type Look } from "../draw2d/looks.ts";
 import { slots } from "../draw2d/slots.ts";
 import { drawBallIcon, drawPanel } from "../draw2d/primitives.ts";
@@ -20,10 +21,12 @@ import { goHome, setHome } from "../core/home.ts";
 import { startTutorial, tutorialDone } from "./tutorial.ts";
 import { ConfirmScene } from "../draw2d/cards.ts";
 import { career, clearPartnerLook } from "./career-record.ts";
-import { careerContinues, careerKeyTaken, loadCareer } from "./career-storage.ts";
+import { careerContinues, careerKeyTaken, resumeCareer, unreadableCareerText } from "./career-storage.ts";
 import { CareerCreateScene } from "./career-creation.ts";
 import { CareerHubScene } from "./career-hub.ts";
-import { proSeasonContinues } from "./pro-storage.ts";
+import { proSeasonContinues, unreadableProSeasonText } from "./pro-storage.ts";
+import { proSeason } from "./pro-record.ts";
+import { SAVE_TEXTS } from "./save-notice.ts";
 import { ProSeasonScene } from "./pro-hub.ts";
 import { ProSeasonSetupScene } from "./pro-setup.ts";
 
@@ -46,6 +49,11 @@ export const TITLE_TEXTS = {
   footDesktop: "F11: pantalla completa",
   footBrowser: "Teclado, mando o pantalla táctil",
   homeScreen: "Añade el juego a tu pantalla de inicio para jugarlo a pantalla completa",
+  newSeasonQ: "¿Nueva temporada?",
+  newSeasonSub: "Se borrará tu temporada guardada.",
+  careerUnreadable: "La carrera guardada no se pudo leer.",
+  seasonUnreadable: "La temporada guardada no se pudo leer.",
+  bothUnreadable: "La carrera y la temporada guardadas no se pudieron leer.",
 } as const;
 
 export const TITLE_COLORS = {
@@ -89,9 +97,9 @@ export function rallyFrame(t: number): { left: string; right: string; ball: { x:
   return { left, right, ball: { x: Math.round(util.lerp(84, 300, u)), y: Math.floor(150 - 60 * Math.sin(Math.PI * u)) } };
 }
 
-/** Loads the stored career (or keeps this run's when nothing can be stored) and opens its hub. */
+/** Opens the hub of this run's career, else of the stored one. */
 function continueCareer(): void {
-  if (!loadCareer() && !career) return goHome();
+  if (!resumeCareer()) return goHome();
   clearPartnerLook();
   scenes.go(new CareerHubScene());
 }
@@ -102,20 +110,35 @@ function newCareerEntry(): void {
   scenes.go(new ConfirmScene(TITLE_TEXTS.newCareerQ, TITLE_TEXTS.newCareerSub, () => scenes.go(new CareerCreateScene()), goHome));
 }
 
-/** The hub when a season is in hand or one stored passes its check; else the set-up. */
+/** The hub when a season is in hand or one stored passes its check; else the set-up, asked first when it would replace a stored text. */
 function proSeasonEntry(): void {
-  scenes.go(proSeasonContinues() ? new ProSeasonScene() : new ProSeasonSetupScene());
+  if (proSeasonContinues()) return scenes.go(new ProSeasonScene());
+  if (unreadableProSeasonText() === null) return scenes.go(new ProSeasonSetupScene());
+  scenes.go(new ConfirmScene(TITLE_TEXTS.newSeasonQ, TITLE_TEXTS.newSeasonSub, () => scenes.go(new ProSeasonSetupScene()), goHome));
+}
+
+/** The title's warning line: storage that keeps nothing, or stored records that cannot be read; null when all is well. */
+export function titleWarning(): string | null {
+  if (!store.available()) return SAVE_TEXTS.blocked;
+  const c = !career && unreadableCareerText() !== null;
+  const s = !proSeason && unreadableProSeasonText() !== null;
+  if (c && s) return TITLE_TEXTS.bothUnreadable;
+  if (c) return TITLE_TEXTS.careerUnreadable;
+  return s ? TITLE_TEXTS.seasonUnreadable : null;
 }
 
 export class TitleScene extends MenuScreen {
   leftLook: Look;
   rightLook: Look;
   menu!: MenuList;
+  /** read once: the stored records do not change while the title is shown */
+  warning: string | null;
 
   constructor() {
     super();
     this.leftLook = makeLook({ shirt: PALETTE.red, shorts: "#1d2340", band: "#ffffff" });
     this.rightLook = makeLook({ shirt: "#38b6ff", shorts: LOOK_COLORS.shorts[1], band: null });
+    this.warning = titleWarning();
     this.buildMenu();
   }
 
@@ -164,7 +187,8 @@ export class TitleScene extends MenuScreen {
     drawPanel(110, m.y - 6, 164, n * m.h + 8, TITLE_COLORS.panel);
     m.draw(t);
 
-    if (isIOS && !isStandalone && !fullscreenCtl.can) drawText(TITLE_TEXTS.homeScreen, 192, 206, PALETTE.ui, { align: labelAlign });
+    if (this.warning) drawText(this.warning, 192, 206, ROLE.alert, { align: labelAlign });
+    else if (isIOS && !isStandalone && !fullscreenCtl.can) drawText(TITLE_TEXTS.homeScreen, 192, 206, PALETTE.ui, { align: labelAlign });
     else drawText(desktopBridge() ? TITLE_TEXTS.footDesktop : TITLE_TEXTS.footBrowser, 192, 206, PALETTE.dim, { align: labelAlign });
   }
 }
