@@ -58,7 +58,18 @@ export class MainLoop {
     this.last = now;
     const { steps, acc } = this.fixedSteps === null ? frameSteps(this.acc, elapsed) : { steps: this.fixedSteps, acc: 0 };
     this.acc = acc;
-    for (let i = 0; i < steps; i++) {
+    this.runSteps(steps);
+    try {
+      scenes.scene?.draw();
+    } catch (err) {
+      this.hooks.report("draw", err);
+    }
+    return steps;
+  }
+
+  /** n steps of the current scene, each between reading and clearing the input; `keepOn` may stop them early. */
+  runSteps(n: number, keepOn: () => boolean = () => true): void {
+    for (let i = 0; i < n && keepOn(); i++) {
       this.hooks.poll();
       try {
         scenes.scene?.update(STEP);
@@ -67,18 +78,13 @@ export class MainLoop {
       }
       this.hooks.endStep();
     }
-    try {
-      scenes.scene?.draw();
-    } catch (err) {
-      this.hooks.report("draw", err);
-    }
-    return steps;
   }
 }
 
 /** Runs a started loop on display frames for the page's life. */
-export function runLoop(loop: MainLoop): MainLoop {
+export function runLoop(loop: MainLoop, onFrame: (now: number) => void = () => {}): MainLoop {
   const tick = (now: number) => {
+    onFrame(now);
     loop.frame(now);
     requestAnimationFrame(tick);
   };

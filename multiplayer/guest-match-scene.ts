@@ -35,6 +35,8 @@ export interface GuestRoom {
 }
 
 export class GuestMatchScene implements Scene {
+  /** inputs and pings go on while the window is hidden */
+  readonly realTime = true;
   readonly guestMatch = true;
   readonly cfg: OnlineMatchConfig;
   playing = true;

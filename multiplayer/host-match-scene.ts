@@ -97,6 +97,8 @@ export class GuardedPad implements Pad {
 }
 
 export class HostMatchScene implements Scene {
+  /** the guests watch this match: it runs on while the window is hidden */
+  readonly realTime = true;
   readonly cfg: OnlineMatchConfig;
   playing = true;
   paused = false;

@@ -61,6 +61,8 @@ export interface RoomView {
 }
 
 export class LobbyScene extends MenuScreen implements RoomView {
+  /** a public room's countdown and the pings run on while the window is hidden */
+  readonly realTime = true;
   readonly roomView = true;
   menu: MenuList;
   cd?: number;
