@@ -118,14 +118,37 @@ describe("the server address and the token", () => {
     expect(ensureNetToken(e)).toBe(t);
   });
 
-  test("without a cryptographic source no token is made; a store that cannot be written still gives one for the run", () => {
+  test("without a cryptographic source no token is made", () => {
     const e = env({ crypto: undefined });
     expect(ensureNetToken(e)).toBe("");
     expect(mem.m.size).toBe(0);
     expect(makeToken({ getRandomValues: () => { throw new Error("no"); } })).toBe("");
-    const w = env();
+  });
+
+  test("a store that cannot be written keeps one token for the whole run, for every server address", () => {
+    const w = env({ url: BUILT_IN });
     mem.failWrites = true;
-    expect(ensureNetToken(w)).toMatch(/^[0-9a-f]{24}$/);
+    const first = ensureNetToken(w);
+    expect(first).toMatch(/^[0-9a-f]{24}$/);
+    expect([ensureNetToken(w), ensureNetToken(w), ensureNetToken(w)]).toEqual([first, first, first]);
+    expect(mem.m.size).toBe(0);
+    // another server's identity is its own, and kept as well
+    const other = { ...w, url: "ws://127.0.0.1:9000/" };
+    const second = ensureNetToken(other);
+    expect(second).not.toBe(first);
+    expect(ensureNetToken(other)).toBe(second);
+    // once the store takes writes again, the run's token is the one written
+    mem.failWrites = false;
+    expect(ensureNetToken(w)).toBe(first);
+    expect(JSON.parse(mem.getItem("zarvelo_net_token")!)).toBe(first);
+  });
+
+  test("a store whose reads throw as well still gives one token for the run", () => {
+    const w = env();
+    store.setStorage({ getItem: () => { throw new Error("no"); }, setItem: () => { throw new Error("no"); }, removeItem: () => {} });
+    const first = ensureNetToken(w);
+    expect(first).toMatch(/^[0-9a-f]{24}$/);
+    expect(ensureNetToken(w)).toBe(first);
   });
 });
 

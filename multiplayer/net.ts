@@ -94,12 +94,19 @@ export interface OnlineEnv {
   askMs: number; // ms a one-shot request waits for its answer
 }
 
+// the tokens made in this run: a store that cannot be written must not give every request a new identity
+const runTokens = new WeakMap<OnlineEnv, Map<string, string>>();
+
 export function ensureNetToken(env: OnlineEnv): string {
   const key = tokenKey(env.url, env.builtIn);
   const stored = store.get<unknown>(key, "");
   if (typeof stored === "string" && TOKEN.test(stored)) return stored;
-  const tok = makeToken(env.crypto);
-  if (tok) store.set(key, tok);
+  let made = runTokens.get(env);
+  if (!made) runTokens.set(env, (made = new Map()));
+  const tok = made.get(key) ?? makeToken(env.crypto);
+  if (!tok) return tok;
+  made.set(key, tok);
+  store.set(key, tok);
   return tok;
 }
 
