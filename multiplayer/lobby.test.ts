@@ -10,7 +10,7 @@ import { Lobby } from "./lobby.ts";
 import { LobbyScene, RATED_MS } from "./lobby-scene.ts";
 import { lobbyViews } from "./lobby-views.ts";
 import { ConnectingScene } from "./connecting-scene.ts";
-import { LOBBY_COLORS } from "./lobby-texts.ts";
+import { LOBBY_COLORS, LOBBY_TEXTS, REFUSED } from "./lobby-texts.ts";
 import { ONLINE_NAME_KEY, readOnlineProfile } from "./lobby-profile.ts";
 import { createNet, type SocketMaker } from "./net.ts";
 import { MultiplayerScene } from "./multiplayer-scene.ts";
@@ -244,6 +244,53 @@ describe("cards", () => {
     expect([fc.col, fc.lines[0], fc.lines[1]]).toEqual([ROLE.alert, "No hay red", [expect.any(String), PALETTE.dim]]);
     fc.next();
     expect(f.cur()).toBeInstanceOf(MultiplayerScene);
+  });
+});
+
+describe("refusals", () => {
+  test("a full room, a wrong code and too many attempts each get their own title, never the network failure's", async () => {
+    const h = await hostRoom();
+    for (let i = 0; i < 3; i++) await joinRoom(h.lb.code);
+    const full = (await joinRoom(h.lb.code)).cur() as MessageScene;
+    const wrong = (await joinRoom("ZZZZ")).cur() as MessageScene;
+    const titles = [full, wrong].map((c) => [c.title, c.lines[0]]);
+    expect(titles).toEqual([
+      ["Sala llena", "La sala está llena"],
+      ["Código no válido", "No existe ninguna sala con ese código"],
+    ]);
+    for (const c of [full, wrong]) {
+      expect(c.title).not.toBe(LOBBY_TEXTS.failTitle);
+      expect(c.lines[1]).not.toEqual([LOBBY_TEXTS.failHint, PALETTE.dim]);
+    }
+    // the address's attempts used up: told to wait, not to check the network
+    const strict = await testServer({ limits: { failedJoinsPerMinute: 1 } });
+    try {
+      const at = (code: string) => {
+        const net = createNet({ url: strict.url, builtIn: "x", WebSocket: PageSocket, now: () => clock, crypto: globalThis.crypto, askMs: 400 });
+        const lb = new Lobby({ net, token: () => tok(900 + code.length), now: () => clock });
+        const seen: Scene[] = [];
+        lb.views = lobbyViews(lb, { go: (sc) => seen.push(sc), current: () => seen.at(-1) ?? null, menu: () => new MultiplayerScene() });
+        lb.join(code);
+        return seen;
+      };
+      const first = at("QQQQ");
+      await until("el primer rechazo", () => first.at(-1) instanceof MessageScene);
+      const second = at("QQQQ");
+      await until("el segundo rechazo", () => second.at(-1) instanceof MessageScene);
+      const card = second.at(-1) as MessageScene;
+      expect([card.title, card.lines[0]]).toEqual(["Espera un momento", "Demasiados intentos; espera un minuto"]);
+      card.next();
+      expect(second.at(-1)).toBeInstanceOf(MultiplayerScene);
+    } finally {
+      await strict.done();
+    }
+  });
+
+  test("an error notice the client does not know is a refusal too, still with the server's words", async () => {
+    const h = await hostRoom();
+    h.lb.onServer({ t: "error", msg: "Petición no válida" });
+    const card = h.cur() as MessageScene;
+    expect([card.title, card.lines[0], h.lb.net.ws, h.lb.L]).toEqual([REFUSED.title, "Petición no válida", null, null]);
   });
 });
 

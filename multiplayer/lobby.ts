@@ -11,7 +11,7 @@ import { buildCfg } from "./online-setup.ts";
 import { readStartConfig } from "./start-reader.ts";
 import { readLobbyRecord, readPlayer, readRated } from "./lobby-peer.ts";
 import { readOnlineProfile } from "./lobby-profile.ts";
-import { LOBBY_COLORS, LOBBY_TEXTS } from "./lobby-texts.ts";
+import { LOBBY_COLORS, LOBBY_TEXTS, REFUSALS, REFUSED } from "./lobby-texts.ts";
 
 /** Seating orders: slot indices tried for a joiner; 0-1 pair A, 2-3 pair B. */
 export const SEATING = {
@@ -144,6 +144,14 @@ export class Lobby {
     this.views.card(LOBBY_TEXTS.failTitle, [reason, [LOBBY_TEXTS.failHint, LOBBY_COLORS.hint]], LOBBY_COLORS.alert);
   }
 
+  /** The server ended the attempt with a notice: a refusal, told as one. */
+  refused(reason: string): void {
+    this.net.close();
+    this.reset();
+    const r = Object.hasOwn(REFUSALS, reason) ? REFUSALS[reason]! : REFUSED;
+    this.views.card(r.title, [reason, [r.hint, LOBBY_COLORS.hint]], LOBBY_COLORS.alert);
+  }
+
   lost(reason: string): void {
     this.fail(reason);
   }
@@ -240,7 +248,7 @@ export class Lobby {
   onServer(msg: ClientBound): void {
     switch (msg.t) {
       case MSG.error:
-        this.fail(msg.msg);
+        this.refused(msg.msg);
         return;
       case MSG.closed:
         this.net.close();
