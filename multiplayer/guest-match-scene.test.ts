@@ -19,7 +19,7 @@ function guestScene() {
     net: { id: "g", ping: 0, tick() {}, to: (_t: string, d: unknown) => void sent.push(d as PadInput) },
     code: "ABCD",
     leave: () => log.push("leave"),
-    views: { room: () => log.push("room") },
+    leaveEndView: () => log.push("room"),
   };
   const scene = new GuestMatchScene(guestOnlyConfig(), room, (s) => s === current, () => now);
   current = scene;

@@ -31,7 +31,8 @@ export interface GuestRoom {
   readonly net: Pick<Net, "tick" | "to" | "ping" | "id">;
   readonly code: string;
   leave(): void;
-  readonly views: { room(): void };
+  /** back to the room from the end view, before the host has closed the match */
+  leaveEndView(): void;
 }
 
 export class GuestMatchScene implements Scene {
@@ -87,7 +88,7 @@ export class GuestMatchScene implements Scene {
     if (!this.isCurrent(this)) return;
     this.follow.step(dt, this.controls());
     const m = this.m;
-    if (!this.paused && !this.waitRelease && m.state === "end" && m.stateT > STEP_TIMES.endWait && (input.pressed("confirm") || input.pointer.click)) this.room.views.room();
+    if (!this.paused && !this.waitRelease && m.state === "end" && m.stateT > STEP_TIMES.endWait && (input.pressed("confirm") || input.pointer.click)) this.room.leaveEndView();
   }
 
   openPause(): void {

@@ -45,6 +45,9 @@ export const ONLINE_MATCH_COLORS = {
   ping: "#59618a",
 } as const;
 
+/** s: the host's result card closes by itself after this long, so no guest waits on a host who walked away */
+export const HOST_END_CLOSE = 8;
+
 /** The pause menu's place, host and guests. */
 export const ONLINE_PAUSE = { y: 96, w: 170, panelX: SCREEN_W / 2 - 95, panelY: 70, panelW: 190, panelH: 78, titleY: 78 } as const;
 
@@ -175,6 +178,11 @@ export class HostMatchScene implements Scene {
     }
     for (const { pad } of this.pads.values()) pad.frame();
     recorder.capture(this.rec, () => this.m.update(dt));
+    const m = this.m;
+    if (this.isCurrent(this) && m.state === "end" && m.stateT > HOST_END_CLOSE && !m.ended) {
+      m.ended = true;
+      this.room.endMatch(m.matchResult());
+    }
     if (!this.isCurrent(this)) return;
     this.steps++;
     const seqOf = (p: Player) => (p.pad instanceof RemotePad ? p.pad.seq : 0);

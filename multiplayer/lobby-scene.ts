@@ -157,7 +157,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
       // the countdown may have started the match: this screen is gone
       if (L.playing) return;
     }
-    if (!this.lobby.host && L.playing) return;
+    if (!this.lobby.host && this.lobby.inMatch()) return;
     this.menu.update();
   }
 
@@ -226,10 +226,11 @@ export class LobbyScene extends MenuScreen implements RoomView {
     drawText(rulesText(L), cx, ROOM_LAYOUT.rulesY + 2, ROOM_COLORS.light, { align: labelAlign });
     if (!lb.host) {
       drawPanel(cx - 130, ROOM_LAYOUT.stripY, 260, 11, ROOM_COLORS.strip);
-      if (L.playing) drawText(T.guestPlaying, cx, ROOM_LAYOUT.stripY + 2, PALETTE.ui, { align: labelAlign });
+      if (lb.inMatch()) drawText(T.guestPlaying, cx, ROOM_LAYOUT.stripY + 2, PALETTE.ui, { align: labelAlign });
+      else if (L.playing) drawText(T.guestEnding, cx, ROOM_LAYOUT.stripY + 2, blink, { align: labelAlign });
       else drawText(L.pub ? T.guestWaitPub : T.guestWaitPriv, cx, ROOM_LAYOUT.stripY + 2, blink, { align: labelAlign });
     }
-    if (lb.host || !L.playing) {
+    if (lb.host || !lb.inMatch()) {
       const rows = this.menu.items.length;
       drawPanel(cx - 129, this.menu.y - 4, 258, ROOM_LAYOUT.rowH * rows + 6);
       this.menu.draw(this.t);

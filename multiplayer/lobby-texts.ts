@@ -67,6 +67,7 @@ export const ROOM_TEXTS = {
   sep: " · ", // rules separator
   powerOn: " · ★ Power", // rules strip with power mode
   guestPlaying: "Partido en juego", // guest strip while playing
+  guestEnding: "El anfitrión cierra el partido", // guest strip, match over for the guest, not yet for the host
   guestWaitPub: "El partido empieza solo", // guest strip, public room
   guestWaitPriv: "Esperando al anfitrión", // guest strip, private room
   level: "Nivel de la IA", // host row

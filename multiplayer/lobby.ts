@@ -88,6 +88,8 @@ export class Lobby {
   match: HostMatch | null = null;
   pub = false;
   rated: Rated | null = null;
+  /** a guest that has left the end view of the room's match: its lobby screen gives the menu back */
+  seenEnd = false;
   views: LobbyViews = noViews;
   readonly net: Net;
   private env: LobbyEnv;
@@ -108,6 +110,18 @@ export class Lobby {
     this.match = null;
     this.pub = false;
     this.rated = null;
+    this.seenEnd = false;
+  }
+
+  /** A guest leaves the end view before the host has closed the match: back to the room, with its menu. */
+  leaveEndView(): void {
+    this.seenEnd = true;
+    this.views.room();
+  }
+
+  /** The room's match is running for this member (a guest that left its end view has it no longer). */
+  inMatch(): boolean {
+    return !!this.L?.playing && !this.seenEnd;
   }
 
   private enter(text: string, open: () => void): void {
@@ -240,6 +254,11 @@ export class Lobby {
     this.match = null;
     if (L) {
       L.playing = false;
+      // a public room counts down to every match, not only its first: nobody waits on a host's key
+      if (L.pub) {
+        L.starting = false;
+        L.cd = null;
+      }
       this.pushLobby();
     }
     this.views.room();
@@ -317,7 +336,10 @@ export class Lobby {
     }
     if (d.k === KIND.start) {
       const cfg = readStartConfig(d.cfg);
-      if (cfg) this.views.guestMatch(cfg);
+      if (cfg) {
+        this.seenEnd = false;
+        this.views.guestMatch(cfg);
+      }
       else if (!this.warnedStart) {
         console.warn("Sala: configuración de partido no válida; se ignora");
         this.warnedStart = true;
@@ -332,6 +354,7 @@ export class Lobby {
       return;
     }
     this.L = rec;
+    if (!rec.playing) this.seenEnd = false;
     if (this.views.onRoom() || (rec.playing && this.views.onGuestMatch())) return;
     this.views.room();
   }
