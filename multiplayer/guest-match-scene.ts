@@ -19,6 +19,7 @@ import { GuestFollow, type GuestControls } from "./guest-follow.ts";
 import { GuestMatch } from "./guest-match.ts";
 import { ONLINE_MATCH_COLORS, ONLINE_MATCH_TEXTS, ONLINE_PAUSE, drawOnlinePause } from "./host-match-scene.ts";
 import type { Net } from "./net.ts";
+import { HOST_STALL, NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
 import { makeOnlineMatch } from "./online-setup.ts";
 import { TARGET, bitsOf, type OnlineMatchConfig } from "./protocol.ts";
 
@@ -28,7 +29,7 @@ export const GUEST_TEXTS = {
 
 /** What the guest scene needs of the lobby. */
 export interface GuestRoom {
-  readonly net: Pick<Net, "tick" | "to" | "ping" | "id">;
+  readonly net: Pick<Net, "tick" | "to" | "ping" | "id"> & Partial<Pick<Net, "silent">>;
   readonly code: string;
   leave(): void;
   /** back to the room from the end view, before the host has closed the match */
@@ -47,6 +48,8 @@ export class GuestMatchScene implements Scene {
   m: GuestMatch;
   follow: GuestFollow;
   menu: MenuList | null = null;
+  /** s of steps since the last snapshot */
+  sinceSnap = 0;
 
   constructor(
     cfg: OnlineMatchConfig,
@@ -65,7 +68,14 @@ export class GuestMatchScene implements Scene {
   }
 
   onSnapshot(snap: unknown): void {
+    this.sinceSnap = 0;
     this.follow.onSnapshot(snap);
+  }
+
+  /** What the player must be told about the connection: the server gone quiet, the host's match stalled, or nothing. */
+  warning(): "server" | "host" | null {
+    if (this.room.net.silent?.()) return "server";
+    return this.follow.buf.length && this.sinceSnap > HOST_STALL ? "host" : null;
   }
 
   controls(): GuestControls {
@@ -82,6 +92,11 @@ export class GuestMatchScene implements Scene {
 
   update(dt: number): void {
     this.room.net.tick(dt);
+    this.sinceSnap += dt;
+    if (this.warning() === "server" && asksToLeave("pause")) {
+      this.room.leave();
+      return;
+    }
     if (this.paused) this.menu?.update();
     else if (input.pressed("pause")) this.openPause();
     else if (this.waitRelease && !KEY_ACTIONS.some((a) => input.held(a)) && !input.pointer.click) this.waitRelease = false;
@@ -126,6 +141,9 @@ export class GuestMatchScene implements Scene {
       drawText(controlHint("continue"), cx, 160, PALETTE.ui, { align: labelAlign });
     }
     if (this.paused) drawOnlinePause(this.menu);
+    const w = this.warning();
+    if (w === "server") drawNetWarning(NET_WARNING_TEXTS.server, silentHint("pause"));
+    else if (w === "host") drawNetWarning(NET_WARNING_TEXTS.host, null);
   }
 }
 

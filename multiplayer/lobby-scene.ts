@@ -16,6 +16,7 @@ import type { Lobby } from "./lobby.ts";
 import { KIND, TARGET, type LobbyRecord } from "./protocol.ts";
 import { LEVEL_NAMES, ROOM_COLORS, ROOM_TEXTS as T } from "./lobby-texts.ts";
 import { TEAM_KITS } from "./team-kits.ts";
+import { NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
 import { yesNo } from "../modes/options.ts";
 
 /** ms the rating change stays after it arrived */
@@ -150,6 +151,10 @@ export class LobbyScene extends MenuScreen implements RoomView {
   override update(dt: number): void {
     this.t += dt;
     this.lobby.net.tick(dt);
+    if (this.lobby.net.silent() && asksToLeave("back")) {
+      this.lobby.leave();
+      return;
+    }
     const L = this.lobby.L;
     if (!L) return;
     if (this.lobby.host && L.pub) {
@@ -187,6 +192,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
     drawHeader(L?.pub ? T.publicTitle : T.privateTitle, lb.net.ping ? T.ping + lb.net.ping + T.pingUnit : undefined);
     if (!L) {
       drawText(T.waitRecord, cx, 100, ROOM_COLORS.light, { align: labelAlign });
+      if (lb.net.silent()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("back"));
       return;
     }
     const blink = Math.sin(4 * this.t) > 0 ? PALETTE.ui : ROOM_COLORS.light;
@@ -235,6 +241,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
       drawPanel(cx - 129, this.menu.y - 4, 258, ROOM_LAYOUT.rowH * rows + 6);
       this.menu.draw(this.t);
     }
+    if (lb.net.silent()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("back"));
   }
 }
 
