@@ -8,6 +8,7 @@ import { GuestMatchScene, type GuestRoom } from "./guest-match-scene.ts";
 import type { PadInput } from "./protocol.ts";
 import { guestOnlyConfig, onlineRig } from "./testing/online-rig.ts";
 import { HOST_STALL, NET_WARNING_TEXTS, SILENT_HINTS } from "./net-warning.ts";
+import { FX, fx } from "../draw2d/effects.ts";
 
 useFakeScreen();
 
@@ -113,6 +114,28 @@ describe("GuestMatchScene", () => {
     expect(g.log).toEqual([]);
     g.step(["Escape"]);
     expect([g.log, g.scene.paused]).toEqual([["leave"], false]);
+  });
+
+  test("a host that floods its snapshots with effects grows the guest's particles and rings only to their caps", () => {
+    const g = guestScene();
+    fx.parts.length = 0;
+    fx.rings.length = 0;
+    const flood = [
+      ...Array.from({ length: 32 }, () => ["d", 5, 5, 0.5, 64, "#ffffff"]),
+      ...Array.from({ length: 32 }, () => ["r", 5, 5, 1, "back"]),
+    ];
+    for (let i = 0; i < 120; i++) {
+      g.host.host.update(STEP);
+      const snap = JSON.parse(JSON.stringify(g.host.host.snapshot()));
+      snap.ev = flood;
+      g.scene.onSnapshot(snap);
+      pollInput();
+      g.scene.update(STEP);
+      endInputStep();
+    }
+    expect(fx.parts.length).toBeGreaterThan(0);
+    expect(fx.parts.length).toBeLessThanOrEqual(FX.maxParts);
+    expect(fx.rings.length).toBe(FX.maxRings);
   });
 
   test("in the end view, confirm after 1.5 s goes back to the room, not before", () => {
