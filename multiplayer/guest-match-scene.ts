@@ -25,6 +25,7 @@ import { TARGET, bitsOf, type OnlineMatchConfig } from "./protocol.ts";
 
 export const GUEST_TEXTS = {
   waiting: "Esperando al anfitrión...", // before the first snapshot
+  watching: "Miras este partido: jugarás el siguiente", // a member who joined while it ran
 } as const;
 
 /** What the guest scene needs of the lobby. */
@@ -136,6 +137,10 @@ export class GuestMatchScene implements Scene {
     }
     const ping = this.room.net.ping;
     if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
+    if (!m.human && this.follow.buf.length && m.state !== "end") {
+      drawPanel(cx - 110, 182, 220, 12, ONLINE_MATCH_COLORS.panel);
+      drawText(GUEST_TEXTS.watching, cx, 185, PALETTE.ui, { align: labelAlign });
+    }
     if (m.state === "end" && m.stateT > STEP_TIMES.endWait) {
       drawPanel(cx - 110, 157, 220, 12, ONLINE_MATCH_COLORS.panel);
       drawText(controlHint("continue"), cx, 160, PALETTE.ui, { align: labelAlign });

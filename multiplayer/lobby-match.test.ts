@@ -7,7 +7,7 @@ import { store } from "../core/store.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { testServer } from "../server/test-clients.ts";
-import { GuestMatchScene } from "./guest-match-scene.ts";
+import { GUEST_TEXTS, GuestMatchScene } from "./guest-match-scene.ts";
 import { HOST_END_CLOSE, HostMatchScene, ONLINE_MATCH_TEXTS } from "./host-match-scene.ts";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { LobbyScene } from "./lobby-scene.ts";
@@ -142,6 +142,9 @@ describe("a private room's match", () => {
     await stepAll([h, late], 30);
     await until("instantáneas al que llega", () => ls.follow.buf.length > 0);
     expect(ls.follow.seq).toBe(0);
+    // told that it watches until the next match
+    expect(texts(ls)).toContain(GUEST_TEXTS.watching);
+    expect(texts(hs)).not.toContain(GUEST_TEXTS.watching);
     const gi = hs.m.players.findIndex((p) => p.netId === idOf(g));
     g.lb.net.close();
     await until("la salida", () => !hs.pads.has(idOf(g)));

@@ -70,6 +70,8 @@ export const ROOM_TEXTS = {
   guestEnding: "El anfitrión cierra el partido", // guest strip, match over for the guest, not yet for the host
   guestWaitPub: "El partido empieza solo", // guest strip, public room
   guestWaitPriv: "Esperando al anfitrión", // guest strip, private room
+  noAi: "Sin IA", // level row's value and rules strip with all four seats taken
+  pairFull: "La otra pareja está completa", // a switch that has nowhere to go
   level: "Nivel de la IA", // host row
   length: "Duración", // host row
   power: "★ Modo Power", // host row

@@ -4,7 +4,7 @@ import { sfx } from "../core/sfx.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import type { Lobby, LobbyViews } from "./lobby.ts";
 import { ConnectingScene } from "./connecting-scene.ts";
-import { LobbyScene, isRoomView } from "./lobby-scene.ts";
+import { LobbyScene, isLeaveQuestion, isRoomView } from "./lobby-scene.ts";
 import { HostMatchScene } from "./host-match-scene.ts";
 import { GuestMatchScene, isGuestMatch } from "./guest-match-scene.ts";
 
@@ -26,6 +26,7 @@ export function lobbyViews(lobby: Lobby, host: SceneHost): LobbyViews {
     menu,
     card: (title, lines, col) => host.go(new MessageScene(title, lines, menu, { col })),
     onRoom: () => isRoomView(host.current()),
+    onLeaveQuestion: () => isLeaveQuestion(host.current()),
     onGuestMatch: () => isGuestMatch(host.current()),
     hostMatch: (cfg) => host.go(new HostMatchScene(cfg, lobby, (s) => host.current() === s)),
     guestMatch: (cfg) => {

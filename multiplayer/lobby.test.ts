@@ -7,10 +7,12 @@ import { MessageScene } from "../draw2d/cards.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { raw, testServer, tok, type Raw } from "../server/test-clients.ts";
 import { Lobby } from "./lobby.ts";
-import { LobbyScene, RATED_MS } from "./lobby-scene.ts";
+import { LobbyScene, RATED_MS, rulesText } from "./lobby-scene.ts";
+import { ConfirmScene } from "../draw2d/cards.ts";
+import { sfx } from "../core/sfx.ts";
 import { lobbyViews } from "./lobby-views.ts";
 import { ConnectingScene } from "./connecting-scene.ts";
-import { LOBBY_COLORS, LOBBY_TEXTS, REFUSED } from "./lobby-texts.ts";
+import { LOBBY_COLORS, LOBBY_TEXTS, REFUSED, ROOM_TEXTS } from "./lobby-texts.ts";
 import { ONLINE_NAME_KEY, readOnlineProfile } from "./lobby-profile.ts";
 import { createNet, type SocketMaker } from "./net.ts";
 import { MultiplayerScene } from "./multiplayer-scene.ts";
@@ -177,6 +179,50 @@ describe("seating", () => {
     expect(h.lb.L!.slots).toEqual([idOf(h), idOf(g), null, null]);
     h.lb.switchTeam(idOf(h));
     expect(h.lb.L!.slots).toEqual([null, idOf(g), idOf(h), null]);
+  });
+});
+
+describe("a full room's screen", () => {
+  test("four members: the rules and the level row say there is no computer; a switch into the full pair is refused aloud", async () => {
+    const h = await hostRoom();
+    const gs = [await joinRoom(h.lb.code), await joinRoom(h.lb.code), await joinRoom(h.lb.code)];
+    const g = gs[2]!;
+    await until("todos al día", () => g.lb.L?.slots.every((x) => x !== null) === true);
+    expect(rulesText(h.lb.L!)).toMatch(new RegExp("^" + ROOM_TEXTS.noAi));
+    const hostRoomScene = new LobbyScene(h.lb);
+    expect(hostRoomScene.menu.items[0]!.value!()).toBe(ROOM_TEXTS.noAi);
+    // with three, the level is back
+    expect(rulesText({ ...h.lb.L!, slots: [idOf(h), null, idOf(gs[0]!), idOf(gs[1]!)] })).toMatch(/^IA /);
+    const room = new LobbyScene(g.lb);
+    const sent = g.lb.net.send.bind(g.lb.net);
+    const relays: unknown[] = [];
+    g.lb.net.send = (m: unknown) => void relays.push(m);
+    const played = vi.spyOn(sfx, "play");
+    room.switchPair();
+    g.lb.net.send = sent;
+    expect(relays).toEqual([]);
+    expect(played.mock.calls.map((c) => c[0])).toEqual(["deny"]);
+    expect(drawScene(room).map((d) => d.text)).toContain(ROOM_TEXTS.pairFull);
+    for (let i = 0; i < 2.1 * 60; i++) room.update(1 / 60);
+    expect(drawScene(room).map((d) => d.text)).not.toContain(ROOM_TEXTS.pairFull);
+    played.mockRestore();
+  });
+
+  test("a guest on the leave question is taken back by a push that changes the room, not by the countdown's", async () => {
+    const h = await hostRoom();
+    const g = await joinRoom(h.lb.code);
+    await until("al día", () => g.lb.L?.slots[1] === idOf(g));
+    (g.cur() as LobbyScene).askLeave();
+    const ask = g.cur();
+    expect(ask).toBeInstanceOf(ConfirmScene);
+    h.lb.L!.cd = 9;
+    h.lb.pushLobby();
+    await until("la cuenta", () => g.lb.L?.cd === 9);
+    expect(g.cur()).toBe(ask);
+    h.lb.L!.diff = 3;
+    h.lb.pushLobby();
+    await until("de vuelta en la sala", () => g.cur() instanceof LobbyScene);
+    expect(g.lb.L!.diff).toBe(3);
   });
 });
 
@@ -445,7 +491,7 @@ describe("the lobby screen", () => {
     expect(borders.has(PALETTE.ui) && borders.has(PALETTE.blue)).toBe(true);
   });
 
-  test("a push keeps the leave question; No returns to a new lobby screen with the latest record", async () => {
+  test("a push that changes the room takes the guest back from the leave question; No returns to a new lobby screen", async () => {
     const h = await hostRoom();
     const g = await joinRoom(h.lb.code);
     const gs = g.cur() as LobbyScene;
@@ -455,10 +501,13 @@ describe("the lobby screen", () => {
     h.lb.L!.power = true;
     h.lb.pushLobby();
     await until("power", () => g.lb.L?.power === true);
-    expect(g.cur()).toBe(ask);
-    (ask as unknown as { menu: { items: { action(): void }[] } }).menu.items[1].action();
     expect(g.cur()).toBeInstanceOf(LobbyScene);
     expect(drawScene(g.cur()).some((d) => /Power/.test(d.text))).toBe(true);
+    (g.cur() as LobbyScene).menu.items[1].action!();
+    const again = g.cur()!;
+    (again as unknown as { menu: { items: { action(): void }[] } }).menu.items[1].action();
+    expect(g.cur()).toBeInstanceOf(LobbyScene);
+    expect(g.cur()).not.toBe(gs);
   });
 
   test("the rating line shows for 20 s after a rated notice, across rebuilds", async () => {

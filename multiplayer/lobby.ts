@@ -19,6 +19,13 @@ export const SEATING = {
   private: [1, 2, 3, 0], // the first joiner partners the host
 } as const;
 
+/** Whether a pushed record differs from the last one in more than its countdown. */
+export function roomChanged(a: LobbyRecord | null, b: LobbyRecord): boolean {
+  if (!a) return true;
+  const bare = (L: LobbyRecord) => JSON.stringify({ ...L, cd: null });
+  return bare(a) !== bare(b);
+}
+
 /** dur of a public room: the super tie-break */
 export const PUBLIC_DUR = 4;
 
@@ -33,6 +40,8 @@ export interface LobbyViews {
   card(title: string, lines: CardLine[], col: string): void;
   /** the lobby screen or its leave question is showing */
   onRoom(): boolean;
+  /** the leave question is showing */
+  onLeaveQuestion(): boolean;
   /** the guest match view is showing */
   onGuestMatch(): boolean;
   /** the host's match of this configuration, which registers itself as the lobby's match */
@@ -52,6 +61,7 @@ const noViews: LobbyViews = {
   menu() {},
   card() {},
   onRoom: () => false,
+  onLeaveQuestion: () => false,
   onGuestMatch: () => false,
   hostMatch() {},
   guestMatch() {},
@@ -353,8 +363,14 @@ export class Lobby {
       this.warned = true;
       return;
     }
+    const before = this.L;
     this.L = rec;
     if (!rec.playing) this.seenEnd = false;
+    // the leave question gives way to the room when the room changed, not at each tick of the countdown
+    if (this.views.onLeaveQuestion() && roomChanged(before, rec)) {
+      this.views.room();
+      return;
+    }
     if (this.views.onRoom() || (rec.playing && this.views.onGuestMatch())) return;
     this.views.room();
   }
