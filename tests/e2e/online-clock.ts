@@ -22,7 +22,13 @@ export interface ClockedMember {
 const SETTINGS = { sound: false, music: false, duration: 0, dv: 2 };
 
 /** Pages on the multiplayer menu against a fresh test server, each on its own clock of `steps` steps a frame. */
-export async function clockedRoom(names: string[], steps: number, opts: ServerOptions = {}): Promise<{ members: ClockedMember[]; srv: Srv; close(): Promise<void> }> {
+export async function clockedRoom(
+  names: string[],
+  steps: number,
+  opts: ServerOptions = {},
+  /** the address the pages are given for the server's, such as a proxy's in front of it */
+  via: (url: string) => string | Promise<string> = (url) => url,
+): Promise<{ members: ClockedMember[]; srv: Srv; close(): Promise<void> }> {
   const hs: PageHarness[] = [];
   const watched: Frames[] = [];
   for (const [i, name] of names.entries()) {
@@ -45,9 +51,10 @@ export async function clockedRoom(names: string[], steps: number, opts: ServerOp
     limits: { msgRate: 100_000, msgBurst: 100_000, ...opts.limits },
   });
   const members: ClockedMember[] = [];
+  const url = await via(srv.url);
   for (const [i, h] of hs.entries()) {
     const p = h.page;
-    await p.goto(h.url + "?ws=" + encodeURIComponent(srv.url));
+    await p.goto(h.url + "?ws=" + encodeURIComponent(url));
     await clockUntil(p, "el título", () => isDriverScreen(p, "title"), 200);
     await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => clockTap(p, k));
     await clockTap(p, "Enter");
