@@ -1,6 +1,7 @@
 // The golden-point choice panel, where a click picks a box, and the result card.
 import { screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
 import { drawText, labelAlign } from "../../core/text.ts";
+import { measureText } from "../../core/font.ts";
 import { controlHint } from "../../core/hints.ts";
 import { input } from "../../core/input.ts";
 import { PALETTE, ROLE } from "../../draw2d/palette.ts";
@@ -88,7 +89,9 @@ export function drawResult(m: MatchPicture): void {
   ctx.fillStyle = C.veil;
   ctx.fillRect(0, 0, W, SCREEN_H);
   ctx.globalAlpha = 1;
-  drawPanel(W / 2 - 100, 56, 200, 96, "rgba(12,16,40,0.96)", col);
+  // a pair's name may make the title wider than the card: the card grows to hold it
+  const cardW = Math.max(200, measureText(title, 2) + 16);
+  drawPanel(W / 2 - cardW / 2, 56, cardW, 96, "rgba(12,16,40,0.96)", col);
   drawText(title, W / 2, 64, col, { align: "center", scale: 2 });
   drawText(tie ? T.tieLine : (m.teamNames[m.winner] ?? "") + T.winnerSuffix, W / 2, 84, C.hi, CENTRE);
   drawText(m.scoreString(), W / 2, 96, PALETTE.ui, LA);

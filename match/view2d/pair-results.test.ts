@@ -8,11 +8,17 @@ import { doublesMatch } from "../testing/fixtures.ts";
 import type { PairName } from "../records.ts";
 import { drawResult, resultHead } from "./hud-cards.ts";
 import { HUD_TEXTS } from "./hud-look.ts";
+import { measureText } from "../../core/font.ts";
 
 const drawn: string[] = [];
 vi.mock("../../core/text.ts", async (orig) => {
   const real = await orig<typeof import("../../core/text.ts")>();
   return { ...real, drawText: (text: unknown) => (drawn.push(String(text)), 0) };
+});
+const panels: number[][] = [];
+vi.mock("../../draw2d/primitives.ts", async (orig) => {
+  const real = await orig<typeof import("../../draw2d/primitives.ts")>();
+  return { ...real, drawPanel: (x: number, y: number, w: number, h: number, ...rest: unknown[]) => (panels.push([x, y, w, h]), real.drawPanel(x, y, w, h, ...(rest as []))) };
 });
 useFakeScreen();
 afterEach(() => vi.restoreAllMocks());
@@ -64,5 +70,18 @@ describe("a local match", () => {
     expect(drawn.some((t) => /DERROTA|VICTORIA/.test(t))).toBe(false);
     expect(drawn.some((t) => t.startsWith(HUD_TEXTS.winners))).toBe(false);
     expect(drawn.some((t) => t.startsWith(HUD_TEXTS.points + "7-12"))).toBe(true);
+  });
+
+  test("the longest pair name's title fits inside its card", () => {
+    const m = doublesMatch({ pairs: PAIRS }, true);
+    m.state = "end";
+    m.winner = 0;
+    panels.length = 0;
+    drawResult(m);
+    const card = panels.find((r) => r[1] === 56)!;
+    expect(card).toBeDefined();
+    expect(card[2]).toBeGreaterThanOrEqual(measureText(resultHead(m).title, 2) + 8);
+    // and it is centred
+    expect(card[0] + card[2] / 2).toBe(192);
   });
 });
