@@ -81,6 +81,21 @@ describe("online screens", () => {
     await shot(new LobbyScene(make()), name, 0.3);
   });
 
+  test.each([
+    // four members: no computer level anywhere
+    ["online-lobby-four-host", () => lobbyAs(HOST, true, room([HOST, GUEST, "g2", "g3"], { ...names, g3: "Dani" }))],
+    // a guest that left its end view while the host still shows its card: the menu is back
+    ["online-lobby-guest-after-end", () => Object.assign(lobbyAs(GUEST, false, room([HOST, GUEST, null, null], names, { playing: true })), { seenEnd: true })],
+    // the server has said nothing for a while: the line and the way back over the room
+    ["online-lobby-server-silent", () => {
+      const lb = lobbyAs(HOST, true, room([HOST, GUEST, null, null], names));
+      lb.net.silent = () => true;
+      return lb;
+    }],
+  ])("the lobby screen: %s", async (name, make) => {
+    await shot(new LobbyScene(make()), name, 0.3);
+  });
+
   const rows = Array.from({ length: 20 }, (_, i) => ({ n: "Jugador" + (i + 10), w: 20 - i, l: i, p: 1200 - 9 * i }));
   const reply: TopReply = { t: MSG.top, rows, me: { rank: 3, p: 1182 }, total: 20 };
   const asks: [string, Ask][] = [
