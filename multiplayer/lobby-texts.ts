@@ -14,6 +14,7 @@ export const LOBBY_TEXTS = {
   failHint: "Comprueba la red e inténtalo de nuevo.", // failure card, dim line
   closedTitle: "SALA CERRADA", // closed card
   closedReason: "El anfitrión ha cerrado la sala.", // closed card without a reason
+  requeue: "Al seguir te buscamos otra partida.", // closed card of a quick-play guest, dim line
 } as const;
 
 /**

@@ -24,7 +24,7 @@ export function lobbyViews(lobby: Lobby, host: SceneHost): LobbyViews {
     connecting: (text) => host.go(new ConnectingScene(text, lobby)),
     room: () => host.go(new LobbyScene(lobby)),
     menu,
-    card: (title, lines, col) => host.go(new MessageScene(title, lines, menu, { col })),
+    card: (title, lines, col, next) => host.go(new MessageScene(title, lines, next ?? menu, { col })),
     onRoom: () => isRoomView(host.current()),
     onLeaveQuestion: () => isLeaveQuestion(host.current()),
     onGuestMatch: () => isGuestMatch(host.current()),

@@ -273,6 +273,23 @@ describe("onServer", () => {
 });
 
 describe("cards", () => {
+  test("a quick-play host that leaves: its guest is told in plain words and its card leads to quick play again", async () => {
+    const a = client();
+    a.lb.quick();
+    await until("la sala pública", () => a.cur() instanceof LobbyScene);
+    const b = client();
+    b.lb.quick();
+    await until("la invitada", () => b.cur() instanceof LobbyScene);
+    a.lb.leave();
+    await until("la tarjeta", () => b.cur() instanceof MessageScene);
+    const card = b.cur() as MessageScene;
+    expect([card.title, card.lines[1]]).toEqual([LOBBY_TEXTS.closedTitle, [LOBBY_TEXTS.requeue, PALETTE.dim]]);
+    card.next();
+    expect(b.cur()).toBeInstanceOf(ConnectingScene);
+    // and quick play seats it again: here, as the host of a new public room
+    await until("otra sala pública", () => b.cur() instanceof LobbyScene && b.lb.pub && b.lb.host);
+  });
+
   test("closing the room takes the guest to a red card and then to the menu; a failure card is alert-coloured", async () => {
     const h = await hostRoom();
     const g = await joinRoom(h.lb.code);

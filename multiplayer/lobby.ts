@@ -36,8 +36,8 @@ export interface LobbyViews {
   room(): void;
   /** a new multiplayer menu */
   menu(): void;
-  /** a message card that leads to the multiplayer menu */
-  card(title: string, lines: CardLine[], col: string): void;
+  /** a message card that leads to the multiplayer menu, or to `next` */
+  card(title: string, lines: CardLine[], col: string, next?: () => void): void;
   /** the lobby screen or its leave question is showing */
   onRoom(): boolean;
   /** the leave question is showing */
@@ -279,11 +279,16 @@ export class Lobby {
       case MSG.error:
         this.refused(msg.msg);
         return;
-      case MSG.closed:
+      case MSG.closed: {
+        // a quick-play guest came to play, not to pick a room: its card leads to quick play again
+        const requeue = this.pub && !this.host;
         this.net.close();
         this.reset();
-        this.views.card(LOBBY_TEXTS.closedTitle, [msg.reason || LOBBY_TEXTS.closedReason], LOBBY_COLORS.closed);
+        const lines: CardLine[] = [msg.reason || LOBBY_TEXTS.closedReason];
+        if (requeue) lines.push([LOBBY_TEXTS.requeue, LOBBY_COLORS.hint]);
+        this.views.card(LOBBY_TEXTS.closedTitle, lines, LOBBY_COLORS.closed, requeue ? () => this.quick() : undefined);
         return;
+      }
       case MSG.created:
         this.net.id = msg.id;
         this.host = true;

@@ -2,7 +2,7 @@ import { createServer, type AddressInfo, type Socket } from "node:net";
 import { afterEach, expect, test } from "vitest";
 import { SOFTWARE_2D, openGame, type PageHarness } from "./harness.ts";
 import { TUTORIAL_DONE } from "./game-driver.ts";
-import { BLUE, UI, chooseRow, isScreen, pixel, same, tap, toMultiplayer, until } from "./lobby-driver.ts";
+import { BLUE, UI, chooseRow, isScreen, picture, pixel, same, tap, toMultiplayer, until } from "./lobby-driver.ts";
 import { keyRect } from "../../draw2d/keyboard.ts";
 
 // Leaving before a connection exists: a short code never connects, and back on the connecting card
@@ -19,7 +19,7 @@ afterEach(async () => {
   tcp = undefined;
 });
 
-test("the code AB1 goes back to the menu without a connection; back on the connecting card leaves for the menu and no card follows", { timeout: 60_000 }, async () => {
+test("the code AB1 is refused with a card that says why and no connection; back on the connecting card leaves for the menu and no card follows", { timeout: 60_000 }, async () => {
   // a listener that takes the connection and never answers the handshake: a socket stays opening
   tcp = createServer((s) => void held.push(s));
   await new Promise<void>((r) => tcp!.listen(0, "127.0.0.1", r));
@@ -30,10 +30,15 @@ test("the code AB1 goes back to the menu without a connection; back on the conne
   p.on("websocket", (ws) => sockets.push(ws.url()));
   await toMultiplayer(p);
 
-  // join with a three-character code: the menu again, and nothing was opened
+  // join with a three-character code: a card that says why, then the menu again, and nothing was opened
   await chooseRow(p, 3);
   await until("el teclado", async () => same(await pixel(p, keyRect(0, 0).x + 1, keyRect(0, 0).y + 1), UI));
   await p.keyboard.type("ab1", { delay: 30 });
+  await tap(p, "Enter");
+  await until("la tarjeta del código corto", () => isScreen(p, "closed"));
+  await picture(p, "lobby-short-code");
+  // the card takes presses after its first half second
+  await p.waitForTimeout(600);
   await tap(p, "Enter");
   await until("el menú", () => isScreen(p, "multiplayer"));
   await p.waitForTimeout(300);

@@ -46,10 +46,10 @@ const pixelIs = async (p: Page, x: number, y: number, c: number[]) =>
 const onJoin = async (p: Page) => (await pixelIs(p, JOIN[0][0], JOIN[0][1], rgb(PALETTE.ui))) && (await pixelIs(p, JOIN[1][0], JOIN[1][1], rgb(PALETTE.ui)));
 /** The pause panel's borders */
 const onPause = async (p: Page) => (await pixelIs(p, 102, 110, rgb(PALETTE.ui))) && (await pixelIs(p, 281, 110, rgb(PALETTE.ui)));
-/** The match's own result card: its side borders in one colour, which names who won */
+/** The match's own result card: its top border in one colour, which names who won (its width follows the title) */
 async function resultBorder(p: Page): Promise<"blue" | "orange" | "alert" | "success" | null> {
   const cols = [["blue", BLUE], ["orange", rgb(PALETTE.ui)], ["alert", ALERT], ["success", rgb(ROLE.success)]] as const;
-  for (const [name, c] of cols) if ((await pixelIs(p, 92, 100, c)) && (await pixelIs(p, 291, 100, c)) && (await pixelIs(p, 150, 56, c))) return name;
+  for (const [name, c] of cols) if ((await pixelIs(p, 110, 56, c)) && (await pixelIs(p, 192, 56, c)) && (await pixelIs(p, 274, 56, c))) return name;
   return null;
 }
 
