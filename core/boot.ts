@@ -4,6 +4,7 @@ import { SCREEN_H, SCREEN_W, bindScreen } from "./screen.ts";
 import { device } from "./device.ts";
 import { scenes, type Scene } from "./scenes.ts";
 import { MainLoop, runLoop } from "./loop.ts";
+import { BackgroundTicker, timerEvery, workerEvery } from "./background-ticker.ts";
 import { seededRandom, util } from "./util.ts";
 
 export interface BootStep {
@@ -75,5 +76,12 @@ export function startLoop(first: Scene, clock: TestClock | null = null): MainLoo
   loop.fixedSteps = clock?.stepsPerFrame ?? null;
   loop.start(performance.now());
   scenes.go(first);
-  return runLoop(loop);
+  // a test clock's timers are the fake ones, so its pulses come on the page's own clock
+  const ticker = new BackgroundTicker(loop, {
+    now: () => performance.now(),
+    hidden: () => document.visibilityState === "hidden",
+    every: clock ? timerEvery : workerEvery,
+  });
+  ticker.start();
+  return runLoop(loop, (now) => ticker.frame(now));
 }

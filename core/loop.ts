@@ -58,15 +58,7 @@ export class MainLoop {
     this.last = now;
     const { steps, acc } = this.fixedSteps === null ? frameSteps(this.acc, elapsed) : { steps: this.fixedSteps, acc: 0 };
     this.acc = acc;
-    for (let i = 0; i < steps; i++) {
-      this.hooks.poll();
-      try {
-        scenes.scene?.update(STEP);
-      } catch (err) {
-        this.hooks.report("update", err);
-      }
-      this.hooks.endStep();
-    }
+    this.runSteps(steps);
     try {
       scenes.scene?.draw();
       scenes.overlay?.();
@@ -75,11 +67,25 @@ export class MainLoop {
     }
     return steps;
   }
+
+  /** n steps of the current scene, each between reading and clearing the input; `keepOn` may stop them early. */
+  runSteps(n: number, keepOn: () => boolean = () => true): void {
+    for (let i = 0; i < n && keepOn(); i++) {
+      this.hooks.poll();
+      try {
+        scenes.scene?.update(STEP);
+      } catch (err) {
+        this.hooks.report("update", err);
+      }
+      this.hooks.endStep();
+    }
+  }
 }
 
 /** Runs a started loop on display frames for the page's life. */
-export function runLoop(loop: MainLoop): MainLoop {
+export function runLoop(loop: MainLoop, onFrame: (now: number) => void = () => {}): MainLoop {
   const tick = (now: number) => {
+    onFrame(now);
     loop.frame(now);
     requestAnimationFrame(tick);
   };

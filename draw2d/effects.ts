@@ -42,6 +42,10 @@ export const FX = {
   ringGrowth: 30,
   /** per second: fall of the shake amount */
   shakeDecay: 30,
+  /** most particles alive at once: a hostile host's snapshots may ask for any number of bursts */
+  maxParts: 400,
+  /** most rings alive at once */
+  maxRings: 24,
   /** particles of a dust burst */
   dustN: 5,
   /** particles of a spark burst */
@@ -58,20 +62,22 @@ export const fx = {
 
   dust(x: number, y: number, z: number, n: number = FX.dustN, col: string = FX.dustCol): void {
     recorder.record(["d", x, y, z, n, col]);
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < n && this.parts.length < FX.maxParts; i++) {
       this.parts.push({ x, y, z, vx: util.cosmetic.rand(-1, 1), vy: util.cosmetic.rand(-1, 1), vz: util.cosmetic.rand(0.5, 2), t: 0, life: util.cosmetic.rand(0.25, 0.5), col });
     }
   },
 
   spark(x: number, y: number, z: number, n: number = FX.sparkN, col: string = FX.sparkCol): void {
     recorder.record(["k", x, y, z, n, col]);
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < n && this.parts.length < FX.maxParts; i++) {
       this.parts.push({ x, y, z, vx: util.cosmetic.rand(-3, 3), vy: util.cosmetic.rand(-3, 3), vz: util.cosmetic.rand(-1, 3), t: 0, life: util.cosmetic.rand(0.15, 0.3), col });
     }
   },
 
   ring(x: number, y: number, z: number, wall: WallKind | string): void {
     recorder.record(["r", x, y, z, wall]);
+    // the newest rings are the ones worth seeing
+    if (this.rings.length >= FX.maxRings) this.rings.shift();
     this.rings.push({ x, y, z, wall, t: 0 });
   },
 

@@ -25,8 +25,11 @@ describe("Chromium flags", () => {
       "--disable-renderer-backgrounding",
       "--disable-backgrounding-occluded-windows",
       "--autoplay-policy=no-user-gesture-required",
-      "--disable-features=LocalNetworkAccessChecks",
     ]) expect(args).toContain(a);
+    // Chromium honours only the last of these switches: every feature the host turns off is in one
+    const off = args.filter((a) => a.startsWith("--disable-features="));
+    expect(off).toHaveLength(1);
+    expect(off[0]!.slice("--disable-features=".length).split(",").sort()).toEqual(["IntensiveWakeUpThrottling", "LocalNetworkAccessChecks"]);
     expect(args.some((a) => a.startsWith("--app="))).toBe(true);
     // never a debugging port: the browser is driven over its pipe
     expect(args.some((a) => a.startsWith("--remote-debugging-port"))).toBe(false);

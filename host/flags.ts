@@ -28,8 +28,9 @@ export function chromiumFlags(opts: { root: boolean }): LaunchFlags {
       "--disable-renderer-backgrounding",
       "--disable-backgrounding-occluded-windows",
       "--autoplay-policy=no-user-gesture-required",
-      // sockets to a game server on loopback (local play)
-      "--disable-features=LocalNetworkAccessChecks",
+      // one list, since Chromium reads only the last of these switches: sockets to a game server on
+      // loopback (local play), and a hidden page's timers kept from slowing to one a minute
+      "--disable-features=LocalNetworkAccessChecks,IntensiveWakeUpThrottling",
       "--no-first-run",
       "--no-default-browser-check",
       "--disable-sync",

@@ -22,7 +22,7 @@ export type PlayerPicture = Readonly<
 
 /** A match as a view sees it: its fields read-only, and the replaceable drawing hooks it calls through the object. */
 export interface MatchPicture {
-  readonly o: Readonly<Pick<MatchOptions, "local" | "label" | "short" | "theme">>;
+  readonly o: Readonly<Pick<MatchOptions, "local" | "label" | "short" | "theme" | "pairs">>;
   /** s of simulated match time */
   readonly t: number;
   readonly state: MatchStateName;
@@ -43,6 +43,8 @@ export interface MatchPicture {
   readonly serveTeam: 0 | 1;
   readonly winner: number;
   readonly stats: Readonly<MatchStats>;
+  /** points won per team over the match */
+  readonly teamPts: readonly [number, number];
   readonly R: Readonly<Pick<RallyState, "lastTeam" | "bounceOpp">>;
   readonly pred: readonly Readonly<PredictionPoint>[];
   readonly predT0: number;

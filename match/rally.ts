@@ -162,7 +162,9 @@ export const rallyMethods = {
     this.teamPts[w]++;
     if (team === H) st.pointsWon++;
     else st.pointsLost++;
-    playAsEvent(team === H ? "pointWon" : "pointLost", ["pt", team]);
+    const pairs = this.o.pairs;
+    // with every pair at one screen each point is somebody's: no side hears it as lost
+    playAsEvent(pairs || team === H ? "pointWon" : "pointLost", ["pt", team]);
     const hitter = this.R.hitter;
     if (hitter) {
       if (hitter.team === team) hitter.w++;
@@ -178,13 +180,9 @@ export const rallyMethods = {
     sfx.play("applause", this.excite);
     if (big) fx.shake = 5;
     const name = this.teamNames[w];
-    this.banner = {
-      text,
-      t: 0,
-      w: team,
-      col: team === H ? PALETTE.green : PALETTE.red,
-      small: (team === H ? T.humanPoint : T.otherPoint) + name,
-    };
+    this.banner = pairs
+      ? { text, t: 0, w: team, col: pairs[w].col, small: T.otherPoint + name }
+      : { text, t: 0, w: team, col: team === H ? PALETTE.green : PALETTE.red, small: (team === H ? T.humanPoint : T.otherPoint) + name };
     this.faults = 0;
     for (const p of this.players) {
       p.mood = p.team === team ? "cheer" : "sad";

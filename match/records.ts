@@ -49,7 +49,14 @@ export interface MatchOptions {
   label?: string;
   short?: string;
   local?: boolean;
+  /** where no side is the player's own (local play): each pair's name and colour, for results and banners */
+  pairs?: readonly [PairName, PairName];
   onEnd?: (result: MatchResult) => void;
+}
+
+export interface PairName {
+  name: string; // the pair's own name, as in "¡Ganan los azules!"
+  col: string; // its colour on cards and banners
 }
 
 export interface ScoreState {

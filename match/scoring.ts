@@ -176,7 +176,8 @@ export const scoringMethods = {
     screenShown();
     this.winner = winner;
     const H = this.human?.team ?? 0;
-    playAsEvent(winner === H ? "fanfare" : "pointLost", ["end", winner]);
+    // where every pair is somebody's, the end is a win to hear, not one side's loss
+    playAsEvent(this.o.pairs || winner === H ? "fanfare" : "pointLost", ["end", winner]);
     this.excite = 1.5;
     sfx.play("applause", 1.5);
     for (const p of this.players) {

@@ -243,7 +243,8 @@ describe("the screen", () => {
     { name: "an empty day", reply: { n: 0, rows: [] }, line: DAILY_TEXTS.invite, col: ROLE.secondary },
     { name: "a count without rows", reply: { n: 3, rows: [] }, line: DAILY_TEXTS.invite, col: ROLE.secondary },
     { name: "a malformed board", reply: { n: 2, rows: [{ s: "1", n: "Bea" }] }, line: DAILY_TEXTS.invite, col: ROLE.secondary },
-    { name: "no server", reply: null, line: DAILY_TEXTS.invite, col: ROLE.secondary },
+    // the board cannot be reached: said so, not taken for an empty day
+    { name: "no server", reply: null, line: DAILY_TEXTS.unreachable, col: ROLE.secondary },
   ])("board line: $name", ({ reply, line, col }) => {
     boardReply = reply;
     expect(screenTexts(L(2026, 6, 1)).get(126)).toEqual({ text: line, col });

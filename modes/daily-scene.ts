@@ -63,6 +63,7 @@ export const DAILY_TEXTS = {
   you: " · tú: ",
   rankMark: "º",
   invite: "El mismo reto para todos. ¡Compártelo!",
+  unreachable: "No se puede consultar la tabla del día", // the board's request failed: not an empty board
   won: "¡Reto superado!",
   lost: "Reto fallido",
   cardStreak: "Racha: ",
@@ -90,8 +91,9 @@ const T = DAILY_TEXTS;
 const MODE_NAME = MODES.find((m) => m.id === "daily")!.name;
 
 /** The board line: the day's count and best time when the board has one, else the invitation. */
-export function boardLine(net: DailyBoard | null): readonly [string, string] {
+export function boardLine(net: DailyBoard | null, unreachable = false): readonly [string, string] {
   const top = net && net.n !== 0 ? net.rows[0] : undefined;
+  if (!net && unreachable) return [T.unreachable, ROLE.secondary];
   if (!net || !top) return [T.invite, ROLE.secondary];
   const you = net.rank !== undefined ? T.you + net.rank + T.rankMark : "";
   return [T.board + net.n + (net.n === 1 ? T.boardTextOne : T.boardText) + formatClock(top.s) + " (" + top.n + ")" + you, ROLE.success];
@@ -104,6 +106,8 @@ export class DailyChallengeScene implements Scene {
   key: string;
   c: DailyScenario;
   net: DailyBoard | null = null;
+  /** the board's request failed: the line says so instead of inviting to an empty board */
+  unreachable = false;
   menu: MenuList;
 
   constructor(back: () => void) {
@@ -116,7 +120,9 @@ export class DailyChallengeScene implements Scene {
       (reply) => {
         this.net = readDailyBoard(reply);
       },
-      () => {},
+      () => {
+        this.unreachable = true;
+      },
     );
     this.menu = new MenuList(
       [
@@ -194,7 +200,7 @@ export class DailyChallengeScene implements Scene {
     drawText(T.rivals + c.opp.join(T.and), 192, 82, DAILY_COLORS.light, C);
     drawText(T.level + wholePercent(c.sk) + T.mate + c.mate, 192, 94, DAILY_COLORS.grey, C);
     drawText(T.streak + shownStreak(rec, this.key) + T.best + rec.best, 192, 112, PALETTE.ui, C);
-    const [line, col] = boardLine(this.net);
+    const [line, col] = boardLine(this.net, this.unreachable);
     drawText(line, 192, 126, col, C);
     drawPanel(106, 144, 172, 36);
     this.menu.draw(this.t);

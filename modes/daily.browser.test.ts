@@ -54,10 +54,16 @@ function shown(): DailyChallengeScene {
 }
 
 describe("the daily screen", () => {
-  test("the day's challenge with no board: the invitation", async () => {
-    served(null);
+  test("the day's challenge with no time yet: the invitation", async () => {
+    served({ n: 0, rows: [] });
     shown();
     await matchesPicture(canvas, "dailyInvite");
+  });
+
+  test("the board cannot be reached: the line says so", async () => {
+    served(null);
+    shown();
+    await matchesPicture(canvas, "dailyUnreachable");
   });
 
   test("with the day's board and this player's place", async () => {

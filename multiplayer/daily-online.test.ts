@@ -100,7 +100,7 @@ describe("the day's board on the screen", () => {
     expect(boardText(other)?.text).toBe("Hoy 2 tiempos · mejor 1:02 (Bea)");
   });
 
-  test("a stopped server: the invitation, and the request over at once", async () => {
+  test("a stopped server: the line says the board cannot be reached, and the request is over at once", async () => {
     const gone = await testServer();
     const url = gone.url;
     await gone.done();
@@ -111,11 +111,12 @@ describe("the day's board on the screen", () => {
     const s = new DailyChallengeScene(() => {});
     await until("the failure", () => failed > 0);
     expect(failed).toBeLessThan(1000);
+    await until("the screen's own failure", () => s.unreachable);
     expect(s.net).toBeNull();
-    expect(boardText(s)?.text).toBe(DAILY_TEXTS.invite);
+    expect(boardText(s)?.text).toBe(DAILY_TEXTS.unreachable);
   });
 
-  test("a silent server: the invitation stays, and after 6 s of the clock both requests are given up", () => {
+  test("a silent server: the invitation while it waits; after 6 s of the clock both requests are given up and the line says so", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const sockets: { url: string; closed: boolean; sent: string[] }[] = [];
     const Silent = class implements SocketLike {
@@ -145,10 +146,11 @@ describe("the day's board on the screen", () => {
     const card = scenes.scene as MessageScene;
     vi.advanceTimersByTime(5999);
     expect(sockets.map((x) => x.closed)).toEqual([false, false]);
+    expect(boardText(s)?.text).toBe(DAILY_TEXTS.invite);
     vi.advanceTimersByTime(1);
     expect(sockets.map((x) => x.closed)).toEqual([true, true]);
     expect(s.net).toBeNull();
-    expect(boardText(s)?.text).toBe(DAILY_TEXTS.invite);
+    expect(boardText(s)?.text).toBe(DAILY_TEXTS.unreachable);
     expect(card.lines).toHaveLength(3);
   });
 });

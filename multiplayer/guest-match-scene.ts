@@ -19,22 +19,27 @@ import { GuestFollow, type GuestControls } from "./guest-follow.ts";
 import { GuestMatch } from "./guest-match.ts";
 import { ONLINE_MATCH_COLORS, ONLINE_MATCH_TEXTS, ONLINE_PAUSE, drawOnlinePause } from "./host-match-scene.ts";
 import type { Net } from "./net.ts";
+import { HOST_STALL, NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
 import { makeOnlineMatch } from "./online-setup.ts";
 import { TARGET, bitsOf, type OnlineMatchConfig } from "./protocol.ts";
 
 export const GUEST_TEXTS = {
   waiting: "Esperando al anfitrión...", // before the first snapshot
+  watching: "Miras este partido: jugarás el siguiente", // a member who joined while it ran
 } as const;
 
 /** What the guest scene needs of the lobby. */
 export interface GuestRoom {
-  readonly net: Pick<Net, "tick" | "to" | "ping" | "id">;
+  readonly net: Pick<Net, "tick" | "to" | "ping" | "id"> & Partial<Pick<Net, "silent">>;
   readonly code: string;
   leave(): void;
-  readonly views: { room(): void };
+  /** back to the room from the end view, before the host has closed the match */
+  leaveEndView(): void;
 }
 
 export class GuestMatchScene implements Scene {
+  /** inputs and pings go on while the window is hidden */
+  readonly realTime = true;
   readonly guestMatch = true;
   readonly cfg: OnlineMatchConfig;
   playing = true;
@@ -44,6 +49,8 @@ export class GuestMatchScene implements Scene {
   m: GuestMatch;
   follow: GuestFollow;
   menu: MenuList | null = null;
+  /** s of steps since the last snapshot */
+  sinceSnap = 0;
 
   constructor(
     cfg: OnlineMatchConfig,
@@ -62,7 +69,14 @@ export class GuestMatchScene implements Scene {
   }
 
   onSnapshot(snap: unknown): void {
+    this.sinceSnap = 0;
     this.follow.onSnapshot(snap);
+  }
+
+  /** What the player must be told about the connection: the server gone quiet, the host's match stalled, or nothing. */
+  warning(): "server" | "host" | null {
+    if (this.room.net.silent?.()) return "server";
+    return this.follow.buf.length && this.sinceSnap > HOST_STALL ? "host" : null;
   }
 
   controls(): GuestControls {
@@ -79,13 +93,18 @@ export class GuestMatchScene implements Scene {
 
   update(dt: number): void {
     this.room.net.tick(dt);
+    this.sinceSnap += dt;
+    if (this.warning() === "server" && asksToLeave("pause")) {
+      this.room.leave();
+      return;
+    }
     if (this.paused) this.menu?.update();
     else if (input.pressed("pause")) this.openPause();
     else if (this.waitRelease && !KEY_ACTIONS.some((a) => input.held(a)) && !input.pointer.click) this.waitRelease = false;
     if (!this.isCurrent(this)) return;
     this.follow.step(dt, this.controls());
     const m = this.m;
-    if (!this.paused && !this.waitRelease && m.state === "end" && m.stateT > STEP_TIMES.endWait && (input.pressed("confirm") || input.pointer.click)) this.room.views.room();
+    if (!this.paused && !this.waitRelease && m.state === "end" && m.stateT > STEP_TIMES.endWait && (input.pressed("confirm") || input.pointer.click)) this.room.leaveEndView();
   }
 
   openPause(): void {
@@ -118,11 +137,18 @@ export class GuestMatchScene implements Scene {
     }
     const ping = this.room.net.ping;
     if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
+    if (!m.human && this.follow.buf.length && m.state !== "end") {
+      drawPanel(cx - 110, 182, 220, 12, ONLINE_MATCH_COLORS.panel);
+      drawText(GUEST_TEXTS.watching, cx, 185, PALETTE.ui, { align: labelAlign });
+    }
     if (m.state === "end" && m.stateT > STEP_TIMES.endWait) {
       drawPanel(cx - 110, 157, 220, 12, ONLINE_MATCH_COLORS.panel);
       drawText(controlHint("continue"), cx, 160, PALETTE.ui, { align: labelAlign });
     }
     if (this.paused) drawOnlinePause(this.menu);
+    const w = this.warning();
+    if (w === "server") drawNetWarning(NET_WARNING_TEXTS.server, silentHint("pause"));
+    else if (w === "host") drawNetWarning(NET_WARNING_TEXTS.host, null);
   }
 }
 

@@ -22,6 +22,7 @@ import type { MatchResult } from "../match/records.ts";
 import { goldenStick } from "./golden-pick.ts";
 import { gfxRow } from "../modes/play-scene.ts";
 import type { Net } from "./net.ts";
+import { NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
 import { makeOnlineMatch } from "./online-setup.ts";
 import { TARGET, type OnlineMatchConfig } from "./protocol.ts";
 import { RemotePad } from "./remote-pad.ts";
@@ -45,15 +46,20 @@ export const ONLINE_MATCH_COLORS = {
   ping: "#59618a",
 } as const;
 
+/** s: the host's result card closes by itself after this long, so no guest waits on a host who walked away */
+export const HOST_END_CLOSE = 8;
+
 /** The pause menu's place, host and guests. */
 export const ONLINE_PAUSE = { y: 96, w: 170, panelX: SCREEN_W / 2 - 95, panelY: 70, panelW: 190, panelH: 78, titleY: 78 } as const;
 
 /** What the host scene needs of the lobby. */
 export interface HostRoom {
-  readonly net: Pick<Net, "tick" | "to" | "ping" | "id">;
+  readonly net: Pick<Net, "tick" | "to" | "ping" | "id"> & Partial<Pick<Net, "silent">>;
   readonly code: string;
   match: unknown;
   endMatch(result?: MatchResult): void;
+  /** leave the room for the multiplayer menu */
+  leave?(): void;
 }
 
 /** The host's own controls: the shared input, its stick read as the golden boxes are drawn. */
@@ -97,6 +103,8 @@ export class GuardedPad implements Pad {
 }
 
 export class HostMatchScene implements Scene {
+  /** the guests watch this match: it runs on while the window is hidden */
+  readonly realTime = true;
   readonly cfg: OnlineMatchConfig;
   playing = true;
   paused = false;
@@ -161,6 +169,10 @@ export class HostMatchScene implements Scene {
     // a match that was left steps nothing more, whoever still holds it
     if (!this.isCurrent(this)) return;
     this.room.net.tick(dt);
+    if (this.room.net.silent?.() && this.room.leave && asksToLeave("pause")) {
+      this.room.leave();
+      return;
+    }
     if (this.paused) {
       this.menu?.update();
       // the leave row ended the match: nothing more may step or be sent
@@ -173,6 +185,11 @@ export class HostMatchScene implements Scene {
     }
     for (const { pad } of this.pads.values()) pad.frame();
     recorder.capture(this.rec, () => this.m.update(dt));
+    const m = this.m;
+    if (this.isCurrent(this) && m.state === "end" && m.stateT > HOST_END_CLOSE && !m.ended) {
+      m.ended = true;
+      this.room.endMatch(m.matchResult());
+    }
     if (!this.isCurrent(this)) return;
     this.steps++;
     const seqOf = (p: Player) => (p.pad instanceof RemotePad ? p.pad.seq : 0);
@@ -215,6 +232,7 @@ export class HostMatchScene implements Scene {
     const ping = this.room.net.ping;
     if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
     if (this.paused) drawOnlinePause(this.menu);
+    if (this.room.net.silent?.()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("pause"));
   }
 }
 

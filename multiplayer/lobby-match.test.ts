@@ -7,8 +7,9 @@ import { store } from "../core/store.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { testServer } from "../server/test-clients.ts";
-import { GuestMatchScene } from "./guest-match-scene.ts";
-import { HostMatchScene, ONLINE_MATCH_TEXTS } from "./host-match-scene.ts";
+import { GUEST_TEXTS, GuestMatchScene } from "./guest-match-scene.ts";
+import { HOST_END_CLOSE, HostMatchScene, ONLINE_MATCH_TEXTS } from "./host-match-scene.ts";
+import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { LobbyScene } from "./lobby-scene.ts";
 import { ROOM_TEXTS } from "./lobby-texts.ts";
 import { idOf, lobbyClients, until, type Client, type TestServer } from "./testing/lobby-clients.ts";
@@ -44,6 +45,17 @@ async function stepAll(cs: Client[], n = 1): Promise<void> {
   }
 }
 
+/** A key pressed for one step of the member's current scene. */
+function tapKey(c: Client, key: string): void {
+  keyDown(key, key);
+  pollInput();
+  c.cur()?.update(STEP);
+  endInputStep();
+  keyUp(key);
+  pollInput();
+  endInputStep();
+}
+
 function texts(s: Scene | undefined): string[] {
   drawn.length = 0;
   s?.draw();
@@ -77,6 +89,45 @@ describe("a private room's match", () => {
     await until("el invitado en la sala", () => g.cur() instanceof LobbyScene && g.lb.L?.playing === false);
   });
 
+  test("the guest leaves the end view first and gets the room's menu; the host's result card closes by itself", async () => {
+    const h = await clients.hostRoom();
+    const g = await clients.joinRoom(h.lb.code);
+    await until("sentado", () => g.lb.L?.slots[1] === idOf(g));
+    h.lb.startMatch();
+    const hs = h.cur() as HostMatchScene;
+    await until("el partido del invitado", () => g.cur() instanceof GuestMatchScene);
+    await stepAll([h, g], 20);
+    // the last point is played: the match stands on its end state and the host presses nothing
+    hs.m.winner = 0;
+    hs.m.state = "end";
+    hs.m.stateT = 0;
+    await stepAll([h, g], 150);
+    const gs = g.cur() as GuestMatchScene;
+    expect(gs.m.state).toBe("end");
+    tapKey(g, "Enter");
+    const room = g.cur() as LobbyScene;
+    expect(room).toBeInstanceOf(LobbyScene);
+    expect([h.cur(), h.lb.L!.playing, g.lb.L!.playing]).toEqual([hs, true, true]);
+    // its menu answers while the host still shows its card, and a push of the playing room leaves it so
+    const sel = room.menu.sel;
+    tapKey(g, "ArrowDown");
+    expect(room.menu.sel).not.toBe(sel);
+    expect(texts(room)).toContain(ROOM_TEXTS.switchPair);
+    expect(texts(room)).not.toContain(ROOM_TEXTS.guestPlaying);
+    h.lb.pushLobby();
+    await stepAll([h], 1);
+    expect(g.cur()).toBe(room);
+    expect(texts(room)).toContain(ROOM_TEXTS.switchPair);
+    // the host's card closes by itself: everybody is in the room, the match over
+    const endAt = Math.ceil((HOST_END_CLOSE - hs.m.stateT) / STEP) + 2;
+    await stepAll([h], endAt - 4);
+    expect(h.cur()).toBe(hs);
+    await stepAll([h], 4);
+    expect(h.cur()).toBeInstanceOf(LobbyScene);
+    await until("la sala sin partido", () => g.lb.L?.playing === false);
+    expect(g.lb.seenEnd).toBe(false);
+  });
+
   test("a guest leaving mid-match hands its player to the computer; a late joiner watches and sends nothing", async () => {
     const h = await clients.hostRoom();
     const g = await clients.joinRoom(h.lb.code);
@@ -91,6 +142,9 @@ describe("a private room's match", () => {
     await stepAll([h, late], 30);
     await until("instantáneas al que llega", () => ls.follow.buf.length > 0);
     expect(ls.follow.seq).toBe(0);
+    // told that it watches until the next match
+    expect(texts(ls)).toContain(GUEST_TEXTS.watching);
+    expect(texts(hs)).not.toContain(GUEST_TEXTS.watching);
     const gi = hs.m.players.findIndex((p) => p.netId === idOf(g));
     g.lb.net.close();
     await until("la salida", () => !hs.pads.has(idOf(g)));
@@ -125,7 +179,7 @@ describe("a private room's match", () => {
 });
 
 describe("a public room", () => {
-  test("the countdown drops to 3 s with four seated and starts; one result with the winner; all are rated; then the ready status", async () => {
+  test("the countdown drops to 3 s with four seated and starts; one result with the winner; all are rated; the next match is counted down to again", async () => {
     const q = [clients.client(), clients.client(), clients.client(), clients.client()];
     q[0].lb.quick();
     await until("la sala pública", () => q[0].cur() instanceof LobbyScene);
@@ -170,8 +224,15 @@ describe("a public room", () => {
     const status = texts(host.cur());
     expect(status).toContain(ROOM_TEXTS.statusReady);
     expect(status.some((t) => t.startsWith(ROOM_TEXTS.startsIn))).toBe(false);
-    // the countdown does not run again
-    await stepAll([host], 30);
-    expect(host.cur()).toBeInstanceOf(LobbyScene);
+    // the next match is counted down to as well, and starts by itself
+    await stepAll([host], 2);
+    expect(host.lb.L!.cd).toBe(3);
+    expect(texts(host.cur())).toContain(ROOM_TEXTS.startsIn + 3 + ROOM_TEXTS.startsUnit);
+    await until("la cuenta en el invitado", () => q[1].lb.L?.cd === 3 && texts(q[1].cur()).includes(ROOM_TEXTS.startsIn + 3 + ROOM_TEXTS.startsUnit));
+    await stepAll([host], 200);
+    const second = host.cur() as HostMatchScene;
+    expect(second).toBeInstanceOf(HostMatchScene);
+    expect(second).not.toBe(hs);
+    await until("todos en el segundo partido", () => q.every((c) => c === host || (c.cur() instanceof GuestMatchScene && (c.cur() as GuestMatchScene).cfg !== hs.cfg)));
   });
 });

@@ -16,6 +16,7 @@ import type { Lobby } from "./lobby.ts";
 import { KIND, TARGET, type LobbyRecord } from "./protocol.ts";
 import { LEVEL_NAMES, ROOM_COLORS, ROOM_TEXTS as T } from "./lobby-texts.ts";
 import { TEAM_KITS } from "./team-kits.ts";
+import { NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
 import { yesNo } from "../modes/options.ts";
 
 /** ms the rating change stays after it arrived */
@@ -52,18 +53,36 @@ export const lengthName = (dur: number): string => (MATCH_LENGTHS[dur] ?? MATCH_
 /** The rules strip's text. */
 export function rulesText(L: LobbyRecord): string {
   if (L.pub) return T.pubRules;
-  return T.rulesLead + (LEVEL_NAMES[L.diff] ?? LEVEL_NAMES[0]) + T.sep + lengthName(L.dur) + (L.power ? T.powerOn : "");
+  return (allSeated(L) ? T.noAi : T.rulesLead + (LEVEL_NAMES[L.diff] ?? LEVEL_NAMES[0])) + T.sep + lengthName(L.dur) + (L.power ? T.powerOn : "");
 }
+
+/** Four members seated: the match has no computer player. */
+export const allSeated = (L: LobbyRecord): boolean => L.slots.every((s) => s !== null);
+
+/** Whether the member could move to the other pair now: a free seat there. */
+export function canSwitch(L: LobbyRecord, id: string): boolean {
+  const from = L.slots.indexOf(id);
+  return from >= 0 && (from < 2 ? [2, 3] : [0, 1]).some((i) => L.slots[i] === null);
+}
+
+/** s a refused switch's line stays */
+export const NOTE_S = 2;
 
 /** Marks the scenes that a lobby push leaves in place. */
 export interface RoomView {
   roomView: true;
+  /** the room's leave question */
+  leaveQuestion?: true;
 }
 
 export class LobbyScene extends MenuScreen implements RoomView {
+  /** a public room's countdown and the pings run on while the window is hidden */
+  readonly realTime = true;
   readonly roomView = true;
   menu: MenuList;
   cd?: number;
+  /** a short line after a refused choice, and the s it has left */
+  note: { text: string; t: number } | null = null;
 
   constructor(readonly lobby: Lobby) {
     super();
@@ -81,11 +100,17 @@ export class LobbyScene extends MenuScreen implements RoomView {
     const sub = lb.host ? T.askCloseSub : priv ? T.askLeavePriv : T.askLeavePub;
     const ask = new ConfirmScene(q, sub, () => lb.leave(), () => lb.views.room()) as ConfirmScene & RoomView;
     ask.roomView = true;
+    ask.leaveQuestion = true;
     lb.views.show(ask);
   }
 
   switchPair(): void {
     const lb = this.lobby;
+    if (lb.L && !canSwitch(lb.L, String(lb.net.id))) {
+      sfx.play("deny");
+      this.note = { text: T.pairFull, t: NOTE_S };
+      return;
+    }
     if (lb.host) lb.switchTeam(String(lb.net.id));
     else lb.net.to(TARGET.host, { k: KIND.switchTeam });
     sfx.play("ok");
@@ -120,7 +145,10 @@ export class LobbyScene extends MenuScreen implements RoomView {
       rows = [
         {
           label: T.level,
-          value: () => LEVEL_NAMES[L()?.diff ?? 0] ?? "",
+          value: () => {
+            const r = L();
+            return r && allSeated(r) ? T.noAi : (LEVEL_NAMES[r?.diff ?? 0] ?? "");
+          },
           left: this.setting((r) => (r.diff = (r.diff + 3) % 4)),
           right: this.setting((r) => (r.diff = (r.diff + 1) % 4)),
         },
@@ -147,7 +175,12 @@ export class LobbyScene extends MenuScreen implements RoomView {
 
   override update(dt: number): void {
     this.t += dt;
+    if (this.note && (this.note.t -= dt) <= 0) this.note = null;
     this.lobby.net.tick(dt);
+    if (this.lobby.net.silent() && asksToLeave("back")) {
+      this.lobby.leave();
+      return;
+    }
     const L = this.lobby.L;
     if (!L) return;
     if (this.lobby.host && L.pub) {
@@ -155,7 +188,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
       // the countdown may have started the match: this screen is gone
       if (L.playing) return;
     }
-    if (!this.lobby.host && L.playing) return;
+    if (!this.lobby.host && this.lobby.inMatch()) return;
     this.menu.update();
   }
 
@@ -185,6 +218,7 @@ export class LobbyScene extends MenuScreen implements RoomView {
     drawHeader(L?.pub ? T.publicTitle : T.privateTitle, lb.net.ping ? T.ping + lb.net.ping + T.pingUnit : undefined);
     if (!L) {
       drawText(T.waitRecord, cx, 100, ROOM_COLORS.light, { align: labelAlign });
+      if (lb.net.silent()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("back"));
       return;
     }
     const blink = Math.sin(4 * this.t) > 0 ? PALETTE.ui : ROOM_COLORS.light;
@@ -221,19 +255,25 @@ export class LobbyScene extends MenuScreen implements RoomView {
       });
     });
     drawPanel(cx - 130, ROOM_LAYOUT.rulesY, 260, 11, ROOM_COLORS.strip);
-    drawText(rulesText(L), cx, ROOM_LAYOUT.rulesY + 2, ROOM_COLORS.light, { align: labelAlign });
+    // a refused choice is said where the rules stand, for as long as the line lasts
+    if (this.note) drawText(this.note.text, cx, ROOM_LAYOUT.rulesY + 2, ROOM_COLORS.loss, { align: labelAlign });
+    else drawText(rulesText(L), cx, ROOM_LAYOUT.rulesY + 2, ROOM_COLORS.light, { align: labelAlign });
     if (!lb.host) {
       drawPanel(cx - 130, ROOM_LAYOUT.stripY, 260, 11, ROOM_COLORS.strip);
-      if (L.playing) drawText(T.guestPlaying, cx, ROOM_LAYOUT.stripY + 2, PALETTE.ui, { align: labelAlign });
+      if (lb.inMatch()) drawText(T.guestPlaying, cx, ROOM_LAYOUT.stripY + 2, PALETTE.ui, { align: labelAlign });
+      else if (L.playing) drawText(T.guestEnding, cx, ROOM_LAYOUT.stripY + 2, blink, { align: labelAlign });
       else drawText(L.pub ? T.guestWaitPub : T.guestWaitPriv, cx, ROOM_LAYOUT.stripY + 2, blink, { align: labelAlign });
     }
-    if (lb.host || !L.playing) {
+    if (lb.host || !lb.inMatch()) {
       const rows = this.menu.items.length;
       drawPanel(cx - 129, this.menu.y - 4, 258, ROOM_LAYOUT.rowH * rows + 6);
       this.menu.draw(this.t);
     }
+    if (lb.net.silent()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("back"));
   }
 }
 
 /** Whether a scene is the lobby screen or its leave question. */
 export const isRoomView = (s: Scene | null): boolean => !!s && (s as Partial<RoomView>).roomView === true;
+/** Whether a scene is the room's leave question. */
+export const isLeaveQuestion = (s: Scene | null): boolean => !!s && (s as Partial<RoomView>).leaveQuestion === true;

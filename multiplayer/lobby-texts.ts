@@ -14,7 +14,25 @@ export const LOBBY_TEXTS = {
   failHint: "Comprueba la red e inténtalo de nuevo.", // failure card, dim line
   closedTitle: "SALA CERRADA", // closed card
   closedReason: "El anfitrión ha cerrado la sala.", // closed card without a reason
+  requeue: "Al seguir te buscamos otra partida.", // closed card of a quick-play guest, dim line
 } as const;
+
+/**
+ * The server's refusals by their text: each gets a title and a hint of its own, since a full room or a
+ * wrong code is no network failure and "check the network" would send the player looking in the wrong place.
+ */
+export const REFUSALS: Readonly<Record<string, { title: string; hint: string }>> = {
+  "La sala está llena": { title: "Sala llena", hint: "Busca otra sala o crea la tuya." },
+  "No existe ninguna sala con ese código": { title: "Código no válido", hint: "Revisa el código con quien creó la sala." },
+  "Demasiados intentos; espera un minuto": { title: "Espera un momento", hint: "Podrás volver a intentarlo en un minuto." },
+  "El servidor está lleno; inténtalo más tarde": { title: "Servidor lleno", hint: "Vuelve a intentarlo en unos minutos." },
+};
+
+/** Any other notice by which the server ends an attempt: not a network failure either. */
+export const REFUSED = { title: "Petición rechazada", hint: "Vuelve a intentarlo desde el menú." } as const;
+
+/** The card for a code that is too short to be sent. */
+export const SHORT_CODE = { title: "Código no válido", line: "El código de una sala tiene 4 caracteres." } as const;
 
 export const LOBBY_COLORS = {
   /** the closed card */
@@ -50,8 +68,11 @@ export const ROOM_TEXTS = {
   sep: " · ", // rules separator
   powerOn: " · ★ Power", // rules strip with power mode
   guestPlaying: "Partido en juego", // guest strip while playing
+  guestEnding: "El anfitrión cierra el partido", // guest strip, match over for the guest, not yet for the host
   guestWaitPub: "El partido empieza solo", // guest strip, public room
   guestWaitPriv: "Esperando al anfitrión", // guest strip, private room
+  noAi: "Sin IA", // level row's value and rules strip with all four seats taken
+  pairFull: "La otra pareja está completa", // a switch that has nowhere to go
   level: "Nivel de la IA", // host row
   length: "Duración", // host row
   power: "★ Modo Power", // host row

@@ -4,7 +4,7 @@ import { sfx } from "../core/sfx.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import type { Lobby, LobbyViews } from "./lobby.ts";
 import { ConnectingScene } from "./connecting-scene.ts";
-import { LobbyScene, isRoomView } from "./lobby-scene.ts";
+import { LobbyScene, isLeaveQuestion, isRoomView } from "./lobby-scene.ts";
 import { HostMatchScene } from "./host-match-scene.ts";
 import { GuestMatchScene, isGuestMatch } from "./guest-match-scene.ts";
 
@@ -24,8 +24,9 @@ export function lobbyViews(lobby: Lobby, host: SceneHost): LobbyViews {
     connecting: (text) => host.go(new ConnectingScene(text, lobby)),
     room: () => host.go(new LobbyScene(lobby)),
     menu,
-    card: (title, lines, col) => host.go(new MessageScene(title, lines, menu, { col })),
+    card: (title, lines, col, next) => host.go(new MessageScene(title, lines, next ?? menu, { col })),
     onRoom: () => isRoomView(host.current()),
+    onLeaveQuestion: () => isLeaveQuestion(host.current()),
     onGuestMatch: () => isGuestMatch(host.current()),
     hostMatch: (cfg) => host.go(new HostMatchScene(cfg, lobby, (s) => host.current() === s)),
     guestMatch: (cfg) => {

@@ -7,10 +7,12 @@ import { MessageScene } from "../draw2d/cards.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { raw, testServer, tok, type Raw } from "../server/test-clients.ts";
 import { Lobby } from "./lobby.ts";
-import { LobbyScene, RATED_MS } from "./lobby-scene.ts";
+import { LobbyScene, RATED_MS, rulesText } from "./lobby-scene.ts";
+import { ConfirmScene } from "../draw2d/cards.ts";
+import { sfx } from "../core/sfx.ts";
 import { lobbyViews } from "./lobby-views.ts";
 import { ConnectingScene } from "./connecting-scene.ts";
-import { LOBBY_COLORS } from "./lobby-texts.ts";
+import { LOBBY_COLORS, LOBBY_TEXTS, REFUSED, ROOM_TEXTS } from "./lobby-texts.ts";
 import { ONLINE_NAME_KEY, readOnlineProfile } from "./lobby-profile.ts";
 import { createNet, type SocketMaker } from "./net.ts";
 import { MultiplayerScene } from "./multiplayer-scene.ts";
@@ -180,6 +182,50 @@ describe("seating", () => {
   });
 });
 
+describe("a full room's screen", () => {
+  test("four members: the rules and the level row say there is no computer; a switch into the full pair is refused aloud", async () => {
+    const h = await hostRoom();
+    const gs = [await joinRoom(h.lb.code), await joinRoom(h.lb.code), await joinRoom(h.lb.code)];
+    const g = gs[2]!;
+    await until("todos al día", () => g.lb.L?.slots.every((x) => x !== null) === true);
+    expect(rulesText(h.lb.L!)).toMatch(new RegExp("^" + ROOM_TEXTS.noAi));
+    const hostRoomScene = new LobbyScene(h.lb);
+    expect(hostRoomScene.menu.items[0]!.value!()).toBe(ROOM_TEXTS.noAi);
+    // with three, the level is back
+    expect(rulesText({ ...h.lb.L!, slots: [idOf(h), null, idOf(gs[0]!), idOf(gs[1]!)] })).toMatch(/^IA /);
+    const room = new LobbyScene(g.lb);
+    const sent = g.lb.net.send.bind(g.lb.net);
+    const relays: unknown[] = [];
+    g.lb.net.send = (m: unknown) => void relays.push(m);
+    const played = vi.spyOn(sfx, "play");
+    room.switchPair();
+    g.lb.net.send = sent;
+    expect(relays).toEqual([]);
+    expect(played.mock.calls.map((c) => c[0])).toEqual(["deny"]);
+    expect(drawScene(room).map((d) => d.text)).toContain(ROOM_TEXTS.pairFull);
+    for (let i = 0; i < 2.1 * 60; i++) room.update(1 / 60);
+    expect(drawScene(room).map((d) => d.text)).not.toContain(ROOM_TEXTS.pairFull);
+    played.mockRestore();
+  });
+
+  test("a guest on the leave question is taken back by a push that changes the room, not by the countdown's", async () => {
+    const h = await hostRoom();
+    const g = await joinRoom(h.lb.code);
+    await until("al día", () => g.lb.L?.slots[1] === idOf(g));
+    (g.cur() as LobbyScene).askLeave();
+    const ask = g.cur();
+    expect(ask).toBeInstanceOf(ConfirmScene);
+    h.lb.L!.cd = 9;
+    h.lb.pushLobby();
+    await until("la cuenta", () => g.lb.L?.cd === 9);
+    expect(g.cur()).toBe(ask);
+    h.lb.L!.diff = 3;
+    h.lb.pushLobby();
+    await until("de vuelta en la sala", () => g.cur() instanceof LobbyScene);
+    expect(g.lb.L!.diff).toBe(3);
+  });
+});
+
 describe("onServer", () => {
   test("a joined notice changes no screen; the first push does", async () => {
     const h = await rawClient();
@@ -227,6 +273,23 @@ describe("onServer", () => {
 });
 
 describe("cards", () => {
+  test("a quick-play host that leaves: its guest is told in plain words and its card leads to quick play again", async () => {
+    const a = client();
+    a.lb.quick();
+    await until("la sala pública", () => a.cur() instanceof LobbyScene);
+    const b = client();
+    b.lb.quick();
+    await until("la invitada", () => b.cur() instanceof LobbyScene);
+    a.lb.leave();
+    await until("la tarjeta", () => b.cur() instanceof MessageScene);
+    const card = b.cur() as MessageScene;
+    expect([card.title, card.lines[1]]).toEqual([LOBBY_TEXTS.closedTitle, [LOBBY_TEXTS.requeue, PALETTE.dim]]);
+    card.next();
+    expect(b.cur()).toBeInstanceOf(ConnectingScene);
+    // and quick play seats it again: here, as the host of a new public room
+    await until("otra sala pública", () => b.cur() instanceof LobbyScene && b.lb.pub && b.lb.host);
+  });
+
   test("closing the room takes the guest to a red card and then to the menu; a failure card is alert-coloured", async () => {
     const h = await hostRoom();
     const g = await joinRoom(h.lb.code);
@@ -244,6 +307,53 @@ describe("cards", () => {
     expect([fc.col, fc.lines[0], fc.lines[1]]).toEqual([ROLE.alert, "No hay red", [expect.any(String), PALETTE.dim]]);
     fc.next();
     expect(f.cur()).toBeInstanceOf(MultiplayerScene);
+  });
+});
+
+describe("refusals", () => {
+  test("a full room, a wrong code and too many attempts each get their own title, never the network failure's", async () => {
+    const h = await hostRoom();
+    for (let i = 0; i < 3; i++) await joinRoom(h.lb.code);
+    const full = (await joinRoom(h.lb.code)).cur() as MessageScene;
+    const wrong = (await joinRoom("ZZZZ")).cur() as MessageScene;
+    const titles = [full, wrong].map((c) => [c.title, c.lines[0]]);
+    expect(titles).toEqual([
+      ["Sala llena", "La sala está llena"],
+      ["Código no válido", "No existe ninguna sala con ese código"],
+    ]);
+    for (const c of [full, wrong]) {
+      expect(c.title).not.toBe(LOBBY_TEXTS.failTitle);
+      expect(c.lines[1]).not.toEqual([LOBBY_TEXTS.failHint, PALETTE.dim]);
+    }
+    // the address's attempts used up: told to wait, not to check the network
+    const strict = await testServer({ limits: { failedJoinsPerMinute: 1 } });
+    try {
+      const at = (code: string) => {
+        const net = createNet({ url: strict.url, builtIn: "x", WebSocket: PageSocket, now: () => clock, crypto: globalThis.crypto, askMs: 400 });
+        const lb = new Lobby({ net, token: () => tok(900 + code.length), now: () => clock });
+        const seen: Scene[] = [];
+        lb.views = lobbyViews(lb, { go: (sc) => seen.push(sc), current: () => seen.at(-1) ?? null, menu: () => new MultiplayerScene() });
+        lb.join(code);
+        return seen;
+      };
+      const first = at("QQQQ");
+      await until("el primer rechazo", () => first.at(-1) instanceof MessageScene);
+      const second = at("QQQQ");
+      await until("el segundo rechazo", () => second.at(-1) instanceof MessageScene);
+      const card = second.at(-1) as MessageScene;
+      expect([card.title, card.lines[0]]).toEqual(["Espera un momento", "Demasiados intentos; espera un minuto"]);
+      card.next();
+      expect(second.at(-1)).toBeInstanceOf(MultiplayerScene);
+    } finally {
+      await strict.done();
+    }
+  });
+
+  test("an error notice the client does not know is a refusal too, still with the server's words", async () => {
+    const h = await hostRoom();
+    h.lb.onServer({ t: "error", msg: "Petición no válida" });
+    const card = h.cur() as MessageScene;
+    expect([card.title, card.lines[0], h.lb.net.ws, h.lb.L]).toEqual([REFUSED.title, "Petición no válida", null, null]);
   });
 });
 
@@ -398,7 +508,7 @@ describe("the lobby screen", () => {
     expect(borders.has(PALETTE.ui) && borders.has(PALETTE.blue)).toBe(true);
   });
 
-  test("a push keeps the leave question; No returns to a new lobby screen with the latest record", async () => {
+  test("a push that changes the room takes the guest back from the leave question; No returns to a new lobby screen", async () => {
     const h = await hostRoom();
     const g = await joinRoom(h.lb.code);
     const gs = g.cur() as LobbyScene;
@@ -408,10 +518,13 @@ describe("the lobby screen", () => {
     h.lb.L!.power = true;
     h.lb.pushLobby();
     await until("power", () => g.lb.L?.power === true);
-    expect(g.cur()).toBe(ask);
-    (ask as unknown as { menu: { items: { action(): void }[] } }).menu.items[1].action();
     expect(g.cur()).toBeInstanceOf(LobbyScene);
     expect(drawScene(g.cur()).some((d) => /Power/.test(d.text))).toBe(true);
+    (g.cur() as LobbyScene).menu.items[1].action!();
+    const again = g.cur()!;
+    (again as unknown as { menu: { items: { action(): void }[] } }).menu.items[1].action();
+    expect(g.cur()).toBeInstanceOf(LobbyScene);
+    expect(g.cur()).not.toBe(gs);
   });
 
   test("the rating line shows for 20 s after a rated notice, across rebuilds", async () => {

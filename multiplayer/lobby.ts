@@ -11,13 +11,20 @@ import { buildCfg } from "./online-setup.ts";
 import { readStartConfig } from "./start-reader.ts";
 import { readLobbyRecord, readPlayer, readRated } from "./lobby-peer.ts";
 import { readOnlineProfile } from "./lobby-profile.ts";
-import { LOBBY_COLORS, LOBBY_TEXTS } from "./lobby-texts.ts";
+import { LOBBY_COLORS, LOBBY_TEXTS, REFUSALS, REFUSED } from "./lobby-texts.ts";
 
 /** Seating orders: slot indices tried for a joiner; 0-1 pair A, 2-3 pair B. */
 export const SEATING = {
   public: [2, 1, 3, 0], // the first joiner faces the host, the second partners it
   private: [1, 2, 3, 0], // the first joiner partners the host
 } as const;
+
+/** Whether a pushed record differs from the last one in more than its countdown. */
+export function roomChanged(a: LobbyRecord | null, b: LobbyRecord): boolean {
+  if (!a) return true;
+  const bare = (L: LobbyRecord) => JSON.stringify({ ...L, cd: null });
+  return bare(a) !== bare(b);
+}
 
 /** dur of a public room: the super tie-break */
 export const PUBLIC_DUR = 4;
@@ -29,10 +36,12 @@ export interface LobbyViews {
   room(): void;
   /** a new multiplayer menu */
   menu(): void;
-  /** a message card that leads to the multiplayer menu */
-  card(title: string, lines: CardLine[], col: string): void;
+  /** a message card that leads to the multiplayer menu, or to `next` */
+  card(title: string, lines: CardLine[], col: string, next?: () => void): void;
   /** the lobby screen or its leave question is showing */
   onRoom(): boolean;
+  /** the leave question is showing */
+  onLeaveQuestion(): boolean;
   /** the guest match view is showing */
   onGuestMatch(): boolean;
   /** the host's match of this configuration, which registers itself as the lobby's match */
@@ -52,6 +61,7 @@ const noViews: LobbyViews = {
   menu() {},
   card() {},
   onRoom: () => false,
+  onLeaveQuestion: () => false,
   onGuestMatch: () => false,
   hostMatch() {},
   guestMatch() {},
@@ -88,6 +98,8 @@ export class Lobby {
   match: HostMatch | null = null;
   pub = false;
   rated: Rated | null = null;
+  /** a guest that has left the end view of the room's match: its lobby screen gives the menu back */
+  seenEnd = false;
   views: LobbyViews = noViews;
   readonly net: Net;
   private env: LobbyEnv;
@@ -108,6 +120,18 @@ export class Lobby {
     this.match = null;
     this.pub = false;
     this.rated = null;
+    this.seenEnd = false;
+  }
+
+  /** A guest leaves the end view before the host has closed the match: back to the room, with its menu. */
+  leaveEndView(): void {
+    this.seenEnd = true;
+    this.views.room();
+  }
+
+  /** The room's match is running for this member (a guest that left its end view has it no longer). */
+  inMatch(): boolean {
+    return !!this.L?.playing && !this.seenEnd;
   }
 
   private enter(text: string, open: () => void): void {
@@ -142,6 +166,14 @@ export class Lobby {
     this.net.close();
     this.reset();
     this.views.card(LOBBY_TEXTS.failTitle, [reason, [LOBBY_TEXTS.failHint, LOBBY_COLORS.hint]], LOBBY_COLORS.alert);
+  }
+
+  /** The server ended the attempt with a notice: a refusal, told as one. */
+  refused(reason: string): void {
+    this.net.close();
+    this.reset();
+    const r = Object.hasOwn(REFUSALS, reason) ? REFUSALS[reason]! : REFUSED;
+    this.views.card(r.title, [reason, [r.hint, LOBBY_COLORS.hint]], LOBBY_COLORS.alert);
   }
 
   lost(reason: string): void {
@@ -232,6 +264,11 @@ export class Lobby {
     this.match = null;
     if (L) {
       L.playing = false;
+      // a public room counts down to every match, not only its first: nobody waits on a host's key
+      if (L.pub) {
+        L.starting = false;
+        L.cd = null;
+      }
       this.pushLobby();
     }
     this.views.room();
@@ -240,13 +277,18 @@ export class Lobby {
   onServer(msg: ClientBound): void {
     switch (msg.t) {
       case MSG.error:
-        this.fail(msg.msg);
+        this.refused(msg.msg);
         return;
-      case MSG.closed:
+      case MSG.closed: {
+        // a quick-play guest came to play, not to pick a room: its card leads to quick play again
+        const requeue = this.pub && !this.host;
         this.net.close();
         this.reset();
-        this.views.card(LOBBY_TEXTS.closedTitle, [msg.reason || LOBBY_TEXTS.closedReason], LOBBY_COLORS.closed);
+        const lines: CardLine[] = [msg.reason || LOBBY_TEXTS.closedReason];
+        if (requeue) lines.push([LOBBY_TEXTS.requeue, LOBBY_COLORS.hint]);
+        this.views.card(LOBBY_TEXTS.closedTitle, lines, LOBBY_COLORS.closed, requeue ? () => this.quick() : undefined);
         return;
+      }
       case MSG.created:
         this.net.id = msg.id;
         this.host = true;
@@ -309,7 +351,10 @@ export class Lobby {
     }
     if (d.k === KIND.start) {
       const cfg = readStartConfig(d.cfg);
-      if (cfg) this.views.guestMatch(cfg);
+      if (cfg) {
+        this.seenEnd = false;
+        this.views.guestMatch(cfg);
+      }
       else if (!this.warnedStart) {
         console.warn("Sala: configuración de partido no válida; se ignora");
         this.warnedStart = true;
@@ -323,7 +368,14 @@ export class Lobby {
       this.warned = true;
       return;
     }
+    const before = this.L;
     this.L = rec;
+    if (!rec.playing) this.seenEnd = false;
+    // the leave question gives way to the room when the room changed, not at each tick of the countdown
+    if (this.views.onLeaveQuestion() && roomChanged(before, rec)) {
+      this.views.room();
+      return;
+    }
     if (this.views.onRoom() || (rec.playing && this.views.onGuestMatch())) return;
     this.views.room();
   }

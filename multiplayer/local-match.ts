@@ -93,6 +93,10 @@ export function localMatchPlan(setup: LocalSetup): LocalMatchPlan {
       power: setup.power,
       theme: TOUR_TIERS[court]!.theme,
       local: true,
+      pairs: [
+        { name: LOCAL_KITS[0].name, col: LOCAL_KITS[0].shirt },
+        { name: LOCAL_KITS[1].name, col: LOCAL_KITS[1].shirt },
+      ],
     },
     pads,
   };

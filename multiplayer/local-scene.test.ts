@@ -329,4 +329,34 @@ describe("the local match", () => {
     expect(play.menu!.items.map((i) => i.label)).toContain(PAUSE_TEXTS.resume);
     expect(played).toEqual(["back"]);
   });
+
+  test.each([
+    ["its START again", [9]],
+    ["A on the resume row", [0]],
+    ["B, the menu's back", [1]],
+  ])("the pause opened by the second pad is answered by that pad alone: %s resumes", (_name, buttons) => {
+    seatFour();
+    tapKey("Enter");
+    scene.menu!.items[4]!.action!();
+    const play = scenes.scene as LocalPlayScene;
+    padPress(1, 9);
+    expect(play.paused).toBe(true);
+    step();
+    for (const b of buttons) padPress(1, b);
+    expect(play.paused).toBe(false);
+  });
+
+  test("Mando 2 moves through the pause menu and chooses its leave row", () => {
+    seatFour();
+    tapKey("Enter");
+    scene.menu!.items[4]!.action!();
+    const play = scenes.scene as LocalPlayScene;
+    padPress(1, 9);
+    const rows = play.menu!.items.map((i) => i.label);
+    // the D-pad down to the last row, then A
+    for (let i = 0; i < rows.length - 1; i++) padPress(1, 13);
+    expect(play.menu!.sel).toBe(rows.length - 1);
+    padPress(1, 0);
+    expect(scenes.scene).toBeInstanceOf(LocalMultiplayerScene);
+  });
 });

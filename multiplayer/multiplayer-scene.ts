@@ -16,6 +16,8 @@ import { askServer } from "./online.ts";
 import { OnlineRankingScene } from "./online-ranking-scene.ts";
 import { NAME_MAX } from "./protocol.ts";
 import { TextEntryScene } from "./text-entry-scene.ts";
+import { MessageScene } from "../draw2d/cards.ts";
+import { LOBBY_COLORS, SHORT_CODE } from "./lobby-texts.ts";
 import { drawHeader, backHint, drawFooter } from "../draw2d/header.ts";
 
 export const MULTIPLAYER_TEXTS = {
@@ -50,8 +52,15 @@ const backToMenu = (): void => scenes.go(new MultiplayerScene());
 /** A room code is sent only when it has all 4 characters. */
 export const CODE_LENGTH = 4;
 
+/** What a typed code leads to: the room, a word on why it was not sent, or (nothing typed) the menu. */
+export function codeEntered(code: string): void {
+  if (code.length === CODE_LENGTH) lobby.join(code);
+  else if (code.length > 0) scenes.go(new MessageScene(SHORT_CODE.title, [SHORT_CODE.line], backToMenu, { col: LOBBY_COLORS.alert }));
+  else backToMenu();
+}
+
 function askCode(): void {
-  const ok = (code: string) => (code.length === CODE_LENGTH ? lobby.join(code) : backToMenu());
+  const ok = codeEntered;
   scenes.go(new TextEntryScene(MULTIPLAYER_TEXTS.codeTitle, MULTIPLAYER_TEXTS.codePrompt, CODE_LENGTH, "", ok, backToMenu));
 }
 

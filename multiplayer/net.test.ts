@@ -3,7 +3,10 @@ import WebSocket, { WebSocketServer } from "ws";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { store, type KeyValueStorage } from "../core/store.ts";
 import { testServer, tok } from "../server/test-clients.ts";
-import { NET_TEXTS, askServer, createNet, ensureNetToken, makeToken, serverUrlFrom, tokenKey, type OnlineEnv, type SocketMaker } from "./net.ts";
+import { NET_TEXTS, PING_EVERY, SERVER_SILENT, askServer, createNet, ensureNetToken, makeToken, serverUrlFrom, tokenKey, type OnlineEnv, type SocketMaker } from "./net.ts";
+
+/** s: one step */
+const STEP_S = 1 / 60;
 import type { ClientBound } from "./protocol.ts";
 
 const BUILT_IN = "ws://127.0.0.1:8620/";
@@ -144,18 +147,78 @@ describe("the server address and the token", () => {
     expect(ensureNetToken(e)).toBe(t);
   });
 
-  test("without a cryptographic source no token is made; a store that cannot be written still gives one for the run", () => {
+  test("without a cryptographic source no token is made", () => {
     const e = env({ crypto: undefined });
     expect(ensureNetToken(e)).toBe("");
     expect(mem.m.size).toBe(0);
     expect(makeToken({ getRandomValues: () => { throw new Error("no"); } })).toBe("");
-    const w = env();
+  });
+
+  test("a store that cannot be written keeps one token for the whole run, for every server address", () => {
+    const w = env({ url: BUILT_IN });
     mem.failWrites = true;
-    expect(ensureNetToken(w)).toMatch(/^[0-9a-f]{24}$/);
+    const first = ensureNetToken(w);
+    expect(first).toMatch(/^[0-9a-f]{24}$/);
+    expect([ensureNetToken(w), ensureNetToken(w), ensureNetToken(w)]).toEqual([first, first, first]);
+    expect(mem.m.size).toBe(0);
+    // another server's identity is its own, and kept as well
+    const other = { ...w, url: "ws://127.0.0.1:9000/" };
+    const second = ensureNetToken(other);
+    expect(second).not.toBe(first);
+    expect(ensureNetToken(other)).toBe(second);
+    // once the store takes writes again, the run's token is the one written
+    mem.failWrites = false;
+    expect(ensureNetToken(w)).toBe(first);
+    expect(JSON.parse(mem.getItem("zarvelo_net_token")!)).toBe(first);
+  });
+
+  test("a store whose reads throw as well still gives one token for the run", () => {
+    const w = env();
+    store.setStorage({ getItem: () => { throw new Error("no"); }, setItem: () => { throw new Error("no"); }, removeItem: () => {} });
+    const first = ensureNetToken(w);
+    expect(first).toMatch(/^[0-9a-f]{24}$/);
+    expect(ensureNetToken(w)).toBe(first);
   });
 });
 
 describe("the main socket against the server", () => {
+  test("a server that goes quiet is silent after 4 s of steps without a word; any word, a pong too, ends it", async () => {
+    let answer = true;
+    const url = await fake((ws, text) => {
+      const m = JSON.parse(text) as { t: string; ts?: number };
+      if (answer && m.t === "ping") ws.send(JSON.stringify({ t: "pong", ts: m.ts }));
+    });
+    const net = createNet(env({ url }));
+    const r = recorder(net);
+    expect(net.silent()).toBe(false);
+    net.connect(r.onOpen, r.onFail);
+    await until("open", () => r.seen.open === 1);
+    // answered pings keep it talking, however long the steps run
+    for (let i = 0; i < 6 * 60; i++) {
+      net.tick(STEP_S);
+      if (net.pingT === PING_EVERY) await until("pong", () => net.quiet === 0);
+    }
+    expect(net.silent()).toBe(false);
+    // from a fresh answer on, the server says nothing more
+    net.pingT = 0;
+    net.tick(STEP_S);
+    await until("the last pong", () => net.quiet === 0);
+    answer = false;
+    const ticks = (s: number) => { for (let i = 0; i < Math.round(s * 60); i++) net.tick(STEP_S); };
+    ticks(SERVER_SILENT - 0.1);
+    expect(net.silent()).toBe(false);
+    ticks(0.2);
+    expect(net.silent()).toBe(true);
+    answer = true;
+    net.pingT = 0;
+    net.tick(STEP_S);
+    await until("the answer", () => !net.silent());
+    // a closed connection is not a silent one: the loss has its own card
+    ticks(SERVER_SILENT + 1);
+    net.close();
+    expect(net.silent()).toBe(false);
+  });
+
   test("opens, hands every message but the pong to the lobby, and measures the ping", async () => {
     const e = env();
     const net = createNet(e);

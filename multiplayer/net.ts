@@ -94,12 +94,19 @@ export interface OnlineEnv {
   askMs: number; // ms a one-shot request waits for its answer
 }
 
+// the tokens made in this run: a store that cannot be written must not give every request a new identity
+const runTokens = new WeakMap<OnlineEnv, Map<string, string>>();
+
 export function ensureNetToken(env: OnlineEnv): string {
   const key = tokenKey(env.url, env.builtIn);
   const stored = store.get<unknown>(key, "");
   if (typeof stored === "string" && TOKEN.test(stored)) return stored;
-  const tok = makeToken(env.crypto);
-  if (tok) store.set(key, tok);
+  let made = runTokens.get(env);
+  if (!made) runTokens.set(env, (made = new Map()));
+  const tok = made.get(key) ?? makeToken(env.crypto);
+  if (!tok) return tok;
+  made.set(key, tok);
+  store.set(key, tok);
   return tok;
 }
 
@@ -108,6 +115,7 @@ export interface Net {
   id: string | 0; // the id of the last created or joined notice
   ping: number; // ms, last measured
   pingT: number; // s until the next ping
+  quiet: number; // s of steps since the server was last heard, on this connection
   /** The lobby's dispatcher of every message but the pong. */
   onServer(msg: ClientBound): void;
   /** The lobby's handler of a loss after opening. */
@@ -117,7 +125,12 @@ export interface Net {
   to(target: string, payload: unknown): void;
   tick(dt: number): void;
   close(): void;
+  /** An open connection on which the server has said nothing (not even a pong) for SERVER_SILENT s. */
+  silent(): boolean;
 }
+
+/** s without a word from the server, pings going out every PING_EVERY s, before the player is told */
+export const SERVER_SILENT = 4;
 
 /** s between pings */
 export const PING_EVERY = 2;
@@ -132,6 +145,7 @@ export function createNet(env: OnlineEnv): Net {
     id: 0,
     ping: 0,
     pingT: 0,
+    quiet: 0,
     onServer: () => {},
     lost: () => {},
     connect(onOpen, onFail) {
@@ -145,12 +159,14 @@ export function createNet(env: OnlineEnv): Net {
         return;
       }
       net.ws = ws;
+      net.quiet = 0;
       let opened = false;
       ws.onopen = () => {
         opened = true;
         onOpen();
       };
       ws.onmessage = (ev) => {
+        if (net.ws === ws) net.quiet = 0;
         const m = parseToClient(textOf(ev.data));
         if (!m) return;
         if (m.t === MSG.pong) {
@@ -184,10 +200,14 @@ export function createNet(env: OnlineEnv): Net {
       net.send({ t: MSG.to, to: target, d: payload });
     },
     tick(dt) {
+      net.quiet += dt;
       net.pingT -= dt;
       if (net.pingT > 0) return;
       net.pingT = PING_EVERY;
       net.send({ t: MSG.ping, ts: env.now() });
+    },
+    silent() {
+      return net.ws !== null && net.ws.readyState === OPEN && net.quiet > SERVER_SILENT;
     },
     close() {
       const ws = net.ws;

@@ -13,6 +13,8 @@ import { readPlayer } from "./lobby-peer.ts";
 import { LOBBY_TEXTS } from "./lobby-texts.ts";
 import { createNet } from "./net.ts";
 import { MSG, type LobbyRecord } from "./protocol.ts";
+import { GuestMatchScene } from "./guest-match-scene.ts";
+import { guestOnlyConfig, onlineRig } from "./testing/online-rig.ts";
 
 // Reviewed pictures of the online screens: the multiplayer menu, the code entry, the connecting card,
 // the lobby as each role sees it, and the ranking while loading, failed and answered.
@@ -79,6 +81,47 @@ describe("online screens", () => {
     ["online-lobby-guest", () => lobbyAs(GUEST, false, room([HOST, null, GUEST, null], names, { diff: 3, power: true }))],
   ])("the lobby screen: %s", async (name, make) => {
     await shot(new LobbyScene(make()), name, 0.3);
+  });
+
+  test.each([
+    // four members: no computer level anywhere
+    ["online-lobby-four-host", () => lobbyAs(HOST, true, room([HOST, GUEST, "g2", "g3"], { ...names, g3: "Dani" }))],
+    // a guest that left its end view while the host still shows its card: the menu is back
+    ["online-lobby-guest-after-end", () => Object.assign(lobbyAs(GUEST, false, room([HOST, GUEST, null, null], names, { playing: true })), { seenEnd: true })],
+    // the server has said nothing for a while: the line and the way back over the room
+    ["online-lobby-server-silent", () => {
+      const lb = lobbyAs(HOST, true, room([HOST, GUEST, null, null], names));
+      lb.net.silent = () => true;
+      return lb;
+    }],
+  ])("the lobby screen: %s", async (name, make) => {
+    await shot(new LobbyScene(make()), name, 0.3);
+  });
+
+  test.each([
+    // the host's snapshots stopped 2.5 s ago, the server still answering
+    ["online-guest-host-stalled", "g", 150],
+    // a member seated after the match began watches it
+    ["online-guest-watching", "late", 0],
+  ])("the guest's match: %s", async (name, id, starve) => {
+    vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
+    const cfg = guestOnlyConfig();
+    const rig = onlineRig({ cfg });
+    let now = 0;
+    const g = new GuestMatchScene(cfg, { net: { id, ping: 21, tick() {}, to() {}, silent: () => false }, code: "K7QZ", leave() {}, leaveEndView() {} }, () => true, () => now);
+    scenes.go(g);
+    for (let i = 0; i < 240; i++) {
+      rig.host.update(1 / 60);
+      g.onSnapshot(JSON.parse(JSON.stringify(rig.host.snapshot())));
+      g.update(1 / 60);
+      now += 1 / 60;
+    }
+    for (let i = 0; i < starve; i++) {
+      g.update(1 / 60);
+      now += 1 / 60;
+    }
+    g.draw();
+    await matchesPicture(canvas, name);
   });
 
   const rows = Array.from({ length: 20 }, (_, i) => ({ n: "Jugador" + (i + 10), w: 20 - i, l: i, p: 1200 - 9 * i }));

@@ -16,6 +16,8 @@ import { LobbyScene } from "./lobby-scene.ts";
 import { MultiplayerScene } from "./multiplayer-scene.ts";
 import { OnlineRankingScene, RANKING_GUARD } from "./online-ranking-scene.ts";
 import { TextEntryScene } from "./text-entry-scene.ts";
+import { SHORT_CODE } from "./lobby-texts.ts";
+import { MessageScene } from "../draw2d/cards.ts";
 import { ONLINE_NAME_KEY } from "./lobby-profile.ts";
 import type { LobbyRecord } from "./protocol.ts";
 
@@ -100,10 +102,11 @@ describe("the multiplayer menu's online rows", () => {
   });
 
   test.each([
-    ["AB1", false],
-    ["", false],
-    ["AB12", true],
-  ])("the code %j: joins %s", (code, joins) => {
+    ["AB1", false, "short"],
+    ["A", false, "short"],
+    ["", false, "menu"],
+    ["AB12", true, "join"],
+  ])("the code %j: joins %s", (code, joins, after) => {
     const join = vi.spyOn(lobby, "join").mockImplementation(() => {});
     scenes.go(new MultiplayerScene());
     menuRow("Unirse a una sala").action!();
@@ -114,7 +117,15 @@ describe("the multiplayer menu's online rows", () => {
     entry.txt = code;
     press("Enter");
     expect(join.mock.calls).toEqual(joins ? [[code]] : []);
-    if (!joins) expect(scenes.scene).toBeInstanceOf(MultiplayerScene);
+    if (after === "menu") expect(scenes.scene).toBeInstanceOf(MultiplayerScene);
+    if (after === "short") {
+      // a code too short to send says why, then leads back to the menu
+      const card = scenes.scene as MessageScene;
+      expect(card).toBeInstanceOf(MessageScene);
+      expect([card.title, card.lines]).toEqual([SHORT_CODE.title, [SHORT_CODE.line]]);
+      card.next();
+      expect(scenes.scene).toBeInstanceOf(MultiplayerScene);
+    }
     expect(lobby.net.ws).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The golden-point choice panel, where a click picks a box, and the result card.
 import { screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
 import { drawText, labelAlign } from "../../core/text.ts";
+import { measureText } from "../../core/font.ts";
 import { controlHint } from "../../core/hints.ts";
 import { input } from "../../core/input.ts";
 import { PALETTE, ROLE } from "../../draw2d/palette.ts";
@@ -65,24 +66,42 @@ export function drawGoldenChoice(m: MatchPicture): void {
   ctx.globalAlpha = 1;
 }
 
+/** The result card's head, from the player's side, or from the pairs' when every side is somebody's. */
+export function resultHead(m: Pick<MatchPicture, "human" | "winner" | "o">): { title: string; col: string } {
+  const tie = m.winner < 0;
+  const pairs = m.o.pairs;
+  if (pairs) {
+    if (tie) return { title: T.tie, col: PALETTE.ui };
+    const p = pairs[m.winner === 1 ? 1 : 0];
+    return { title: T.pairWinLead + p.name.toLowerCase() + "!", col: p.col };
+  }
+  const won = m.winner === (m.human?.team ?? 0);
+  return tie ? { title: T.tie, col: PALETTE.ui } : won ? { title: T.won, col: ROLE.success } : { title: T.lost, col: ROLE.alert };
+}
+
 export function drawResult(m: MatchPicture): void {
   const ctx = screen.ctx;
   if (!ctx) return;
-  const mine = m.human?.team ?? 0;
   const tie = m.winner < 0;
-  const won = m.winner === mine;
+  const { title, col } = resultHead(m);
   const k = Math.min(1, 2 * m.stateT);
-  const col = tie ? PALETTE.ui : won ? ROLE.success : ROLE.alert;
   ctx.globalAlpha = 0.55 * k;
   ctx.fillStyle = C.veil;
   ctx.fillRect(0, 0, W, SCREEN_H);
   ctx.globalAlpha = 1;
-  drawPanel(W / 2 - 100, 56, 200, 96, "rgba(12,16,40,0.96)", col);
-  drawText(tie ? "EMPATE" : won ? "¡VICTORIA!" : "DERROTA", W / 2, 64, col, { align: "center", scale: 2 });
+  // a pair's name may make the title wider than the card: the card grows to hold it
+  const cardW = Math.max(200, measureText(title, 2) + 16);
+  drawPanel(W / 2 - cardW / 2, 56, cardW, 96, "rgba(12,16,40,0.96)", col);
+  drawText(title, W / 2, 64, col, { align: "center", scale: 2 });
   drawText(tie ? T.tieLine : (m.teamNames[m.winner] ?? "") + T.winnerSuffix, W / 2, 84, C.hi, CENTRE);
   drawText(m.scoreString(), W / 2, 96, PALETTE.ui, LA);
   const s = m.stats;
-  drawText(T.winners + s.winners + T.errors + s.errors, W / 2, 110, C.secondary, LA);
-  drawText("Puntos: " + s.pointsWon + "-" + s.pointsLost + T.bestRally + s.bestRally, W / 2, 121, "#c8d0f0", LA);
+  if (m.o.pairs) {
+    // no one player's figures stand for everyone's: the pairs' points, pair A's first
+    drawText(T.points + m.teamPts[0] + "-" + m.teamPts[1] + T.bestRally + s.bestRally, W / 2, 110, "#c8d0f0", LA);
+  } else {
+    drawText(T.winners + s.winners + T.errors + s.errors, W / 2, 110, C.secondary, LA);
+    drawText(T.points + s.pointsWon + "-" + s.pointsLost + T.bestRally + s.bestRally, W / 2, 121, "#c8d0f0", LA);
+  }
   if (m.stateT > 1.5 && Math.sin(5 * m.t) > -0.3) drawText(controlHint("continue"), W / 2, 137, C.hi, LA);
 }

@@ -56,6 +56,11 @@ export const HUD_TEXTS = {
   armed: "¡Preparada!",
   tieLine: "Igualdad en el marcador",
   winnerSuffix: " gana el partido",
+  won: "¡VICTORIA!", // result card title, the player's side won
+  lost: "DERROTA", // result card title, the player's side lost
+  tie: "EMPATE", // result card title, no winner
+  pairWinLead: "¡Ganan los ", // result card title where every side is somebody's, before the pair's name
+  points: "Puntos: ", // result card, before the points won and lost
   winners: "Ganadores: ",
   errors: "  Errores: ",
   bestRally: "  Mejor peloteo: ",

@@ -110,7 +110,7 @@ describe("the daily challenge", () => {
     await picture(p, "daily-invite");
   });
 
-  test("a stopped server: the screen opens with the invitation at once", async () => {
+  test("a stopped server: the screen opens saying the board cannot be reached", async () => {
     const p = await page({
       ws: async (origin) => {
         const url = await server(origin);
@@ -131,7 +131,7 @@ describe("the daily challenge", () => {
     h!.errors.splice(0, h!.errors.length, ...kept);
   });
 
-  test("a silent server: after 6 s of the page's clock the request is given up, the invitation shown", async () => {
+  test("a silent server: after 6 s of the page's clock the request is given up and the line says so", async () => {
     const wss = new WebSocketServer({ port: 0, host: "127.0.0.1" });
     await new Promise<void>((r) => wss.once("listening", () => r()));
     const sockets: { closed: boolean }[] = [];

@@ -3,7 +3,7 @@ import { afterEach, expect, test } from "vitest";
 import { SOFTWARE_2D, type PageHarness } from "./harness.ts";
 import { TUTORIAL_DONE, frames } from "./game-driver.ts";
 import { openClocked } from "./page-clock.ts";
-import { BLUE, UI, chooseRow, isScreen, pixel, same, stepWithOthers, tap, toMultiplayer, typeKeys, until } from "./lobby-driver.ts";
+import { BLUE, UI, chooseRow, isScreen, picture, pixel, same, stepWithOthers, tap, toMultiplayer, typeKeys, until } from "./lobby-driver.ts";
 import { keyRect } from "../../draw2d/keyboard.ts";
 
 // Leaving before a connection exists: a short code never connects, and back on the connecting card
@@ -20,7 +20,7 @@ afterEach(async () => {
   tcp = undefined;
 });
 
-test("the code AB1 goes back to the menu without a connection; back on the connecting card leaves for the menu and no card follows", { timeout: 60_000 }, async () => {
+test("the code AB1 is refused with a card that says why and no connection; back on the connecting card leaves for the menu and no card follows", { timeout: 60_000 }, async () => {
   // a listener that takes the connection and never answers the handshake: a socket stays opening
   tcp = createServer((s) => void held.push(s));
   await new Promise<void>((r) => tcp!.listen(0, "127.0.0.1", r));
@@ -36,10 +36,15 @@ test("the code AB1 goes back to the menu without a connection; back on the conne
   });
   await toMultiplayer(p);
 
-  // join with a three-character code: the menu again, and nothing was opened
+  // join with a three-character code: a card that says why, then the menu again, and nothing was opened
   await chooseRow(p, 3);
   await until("el teclado", async () => same(await pixel(p, keyRect(0, 0).x + 1, keyRect(0, 0).y + 1), UI));
   await typeKeys(p, "ab1");
+  await tap(p, "Enter");
+  await until("la tarjeta del código corto", () => isScreen(p, "closed"));
+  await picture(p, "lobby-short-code");
+  // the card takes presses after its first half second
+  await frames(p, 36);
   await tap(p, "Enter");
   await until("el menú", () => isScreen(p, "multiplayer"));
   await frames(p, 18);

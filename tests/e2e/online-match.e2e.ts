@@ -45,7 +45,6 @@ afterEach(async () => {
 /** The lobby screen's menu: rows 12 px apart, 250 wide, ending above the footer. */
 const lobbyMenu = (rows: number) => ({ y: 214 - 12 - 12 * rows, x: 67, pitch: 12 });
 const PRIVATE_HOST = { rows: 6, start: 4 } as const;
-const PUBLIC_HOST = { rows: 3, start: 1 } as const;
 /** The online pause menu: 170 wide at y 96, rows 14 apart; leaving is its third row. */
 const PAUSE = { y: 96, x: 107, pitch: 14, leave: 2 } as const;
 
@@ -211,8 +210,11 @@ test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-r
   await picture(q[2].p, "lobby-rated");
   const cds = pushes().map((L) => L.cd).filter((x, i, all) => typeof x === "number" && x !== all[i - 1]) as number[];
   expect(Math.max(...cds)).toBeGreaterThan(3);
-  expect(cds.slice(cds.indexOf(3))).toEqual([3, 2, 1, 0]);
-  expect(host.f.sent.filter((m) => m.t === "pubstart")).toHaveLength(1);
+  // the first match's countdown from its cut to 3 s; the room then counts down to its next match
+  expect(cds.slice(cds.indexOf(3), cds.indexOf(0) + 1)).toEqual([3, 2, 1, 0]);
+  // one start before the result (the next countdown may already have run out since)
+  const upToResult = host.f.sent.slice(0, host.f.sent.findIndex((m) => m.t === "result"));
+  expect(upToResult.filter((m) => m.t === "pubstart")).toHaveLength(1);
   const results = host.f.sent.filter((m) => m.t === "result");
   expect(results).toHaveLength(1);
   const cfg = cfg0;
@@ -225,9 +227,9 @@ test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-r
   expect(top.total).toBe(4);
   expect((top.rows as unknown[]).length).toBe(4);
 
-  // a second match, left from the host's pause menu: no result, everyone back in the room
-  await startFromRow(host, PUBLIC_HOST);
-  await until("el segundo partido", () => live.slice(1).every((m) => starts(m).length === 2));
+  // a second match, started by the room's own countdown and left from the host's pause menu: no result, everyone back in the room
+  await until("el segundo partido", () => live.slice(1).every((m) => starts(m).length === 2), 60_000);
+  expect(host.f.sent.filter((m) => m.t === "pubstart")).toHaveLength(2);
   await roomFrames(5);
   await press(host.p, "Escape");
   await chooseRow(host.p, PAUSE.y, PAUSE.leave, PAUSE.x, PAUSE.pitch);
