@@ -30,6 +30,25 @@ export const TEXT_DEFAULTS = {
   markRows: 3,
 } as const;
 
+/** One drawn text, as the readability check of the pictures reads it back. */
+export interface TextRun {
+  /** the upper-cased text */
+  text: string;
+  /** px: screen column of the bitmap's left edge */
+  left: number;
+  /** px: screen row of the bitmap's top (the accent rows included) */
+  top: number;
+  /** whole magnification factor */
+  scale: number;
+  /** fill colour as given */
+  colour: string;
+  /** shadow colour; "" for none */
+  shadow: string;
+}
+
+/** Where drawn texts are reported; only the picture tests set it. */
+export const textProbe: { sink: ((run: TextRun) => void) | null } = { sink: null };
+
 /** key "text|colour|shadow" to its rendered bitmap */
 export const textBitmapCache = new Map<string, HTMLCanvasElement>();
 
@@ -70,7 +89,9 @@ export function drawText(text: unknown, x: number, y: number, colour: string = T
   const left = opts.align === "center" ? x - Math.floor(w / 2) : opts.align === "right" ? x - w : x;
   const ctx = screen.ctx;
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(bmp, Math.floor(left), Math.round(y - TEXT_DEFAULTS.markRows * scale), bmp.width * scale, bmp.height * scale);
+  const top = Math.round(y - TEXT_DEFAULTS.markRows * scale);
+  ctx.drawImage(bmp, Math.floor(left), top, bmp.width * scale, bmp.height * scale);
+  textProbe.sink?.({ text: t, left: Math.floor(left), top, scale, colour, shadow });
   return w;
 }
 

@@ -8,14 +8,15 @@ import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MENU_COLORS, MenuList } from "../draw2d/menu.ts";
 import { ConfirmScene, MessageScene, type CardLine } from "../draw2d/cards.ts";
-import type { Look } from "../draw2d/looks.ts";
+import { makeLook, type Look } from "../draw2d/looks.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import { prefs } from "../match/settings.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
-import { MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, MODE_THEME_TIERS, WINS_SUFFIX, modeCount, modeStore } from "./mode-records.ts";
+import { rivalKit } from "../draw2d/kits.ts";
+import { MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, WINS_SUFFIX, modeCount, modeStore } from "./mode-records.ts";
 import { ME, modeLook } from "./mode-players.ts";
 import { MODES } from "./modes-table.ts";
 import {
@@ -62,6 +63,15 @@ export const MEXICANO_TEXTS = {
 } as const;
 
 const T = MEXICANO_TEXTS;
+
+/** By level 0..3: the `TOUR_TIERS` index of the round matches' court. */
+export const MEXICANO_THEME_TIERS = [0, 1, 3, 5] as const;
+
+/** An entrant's own look in the shirt and shorts of the pair it plays in this match; a new look, so its sprites are its own. */
+function dressed(own: Look, kit: Look): Look {
+  const { id: _id, ...rest } = own;
+  return makeLook({ ...rest, shirt: kit.shirt, shorts: kit.shorts });
+}
 
 /** Which of the two music tracks the final card plays. */
 export const MEXICANO_MUSIC = { scene: "hub", victory: "win" } as const;
@@ -121,20 +131,22 @@ export class MexicanoScene implements Scene {
     const mate = this.pl[m]!;
     const o1 = this.pl[a]!;
     const o2 = this.pl[b]!;
+    // the rival pair shares one kit that the player's pair cannot be mistaken for
+    const kit = rivalKit(this.look.shirt);
     return {
       teams: [
         {
           name: teamLabel(ME, surnameOf(mate.name)),
           players: [
             { name: ME, human: true, look: this.look, stats: ratingsForLevel(MODE_PLAYER_SKILL[this.diff]!, 0) },
-            { name: mate.name, look: mate.look, stats: ratingsForLevel(mate.sk, 4) },
+            { name: mate.name, look: dressed(mate.look, this.look), stats: ratingsForLevel(mate.sk, 4) },
           ],
         },
         {
           name: teamLabel(surnameOf(o1.name), surnameOf(o2.name)),
           players: [
-            { name: o1.name, look: o1.look, stats: ratingsForLevel(o1.sk) },
-            { name: o2.name, look: o2.look, stats: ratingsForLevel(o2.sk) },
+            { name: o1.name, look: dressed(o1.look, kit), stats: ratingsForLevel(o1.sk) },
+            { name: o2.name, look: dressed(o2.look, kit), stats: ratingsForLevel(o2.sk) },
           ],
         },
       ],
@@ -143,7 +155,7 @@ export class MexicanoScene implements Scene {
       assist: prefs.assist,
       label: this.formatName() + T.round + (this.round + 1) + T.of + MEXICANO_ROUNDS,
       short: T.shortRound + (this.round + 1),
-      theme: TOUR_TIERS[MODE_THEME_TIERS[this.diff]!]!.theme,
+      theme: TOUR_TIERS[MEXICANO_THEME_TIERS[this.diff]!]!.theme,
       onEnd: (r) => this.settleRound(r.pts),
     };
   }
