@@ -98,14 +98,19 @@ export function teamLabel(a: string, b: string): string {
 /** px: row of the hint line's glyphs */
 const FOOTER_Y = 205;
 
-/** The hint line, on a dark plate: the backdrop's grid runs under it. */
-export function drawFooter(text: string): void {
+/** A centred line of text on a dark plate of its own, for lines that lie over the backdrop's grid or sun. */
+export function drawOnPlate(text: string, x: number, y: number, colour: string): void {
   const ctx = screen.ctx;
   if (!text || !ctx) return;
   const w = measureText(text);
   ctx.fillStyle = HEADER_COLORS.bar;
-  ctx.fillRect(Math.floor(SCREEN_W / 2 - w / 2) - 3, FOOTER_Y - 4, w + 6, 12);
-  drawText(text, SCREEN_W / 2, FOOTER_Y, ROLE.secondary, { align: labelAlign });
+  ctx.fillRect(Math.floor(x - w / 2) - 3, y - 4, w + 6, 12);
+  drawText(text, x, y, colour, { align: "center" });
+}
+
+/** The hint line, on a dark plate: the backdrop's grid runs under it. */
+export function drawFooter(text: string): void {
+  drawOnPlate(text, SCREEN_W / 2, FOOTER_Y, ROLE.secondary);
 }
 
 export function backHint(): string {

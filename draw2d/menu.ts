@@ -59,7 +59,7 @@ export const MENU_COLORS = {
   /** text of the other rows */
   text: "#c4cae0",
   /** text of a disabled row */
-  disabled: "#8088a6",
+  disabled: PALETTE.dim,
   /** value text of a row that is not selected */
   value: "#9aa4d0",
 } as const;

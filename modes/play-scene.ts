@@ -60,6 +60,12 @@ export class PlayScene implements Scene {
 
   update(dt: number): void {
     if (this.paused) {
+      // the key that opened the menu closes it again, as its back row does
+      if (input.pressed("pause")) {
+        sfx.play("back");
+        this.resume();
+        return;
+      }
       this.menu?.update();
       return;
     }

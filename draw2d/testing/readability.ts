@@ -121,10 +121,30 @@ const drawn = new Map<string, TextRun>();
 /** Starts keeping every drawn text. */
 export function recordRuns(): void {
   textProbe.sink = (run) => {
-    drawn.set(`${run.text}|${run.left}|${run.top}|${run.scale}|${run.colour}|${run.shadow}`, run);
+    const key = `${run.text}|${run.left}|${run.top}|${run.scale}|${run.colour}|${run.shadow}`;
+    // a text drawn over an earlier one replaces it: the earlier is no longer what the screen shows
+    const box = boxOf(run);
+    for (const [k, old] of drawn) if (k !== key && overlap(box, boxOf(old))) drawn.delete(k);
+    drawn.delete(key);
+    drawn.set(key, run);
   };
   drawn.clear();
 }
+
+/** px: rows of a glyph */
+const GLYPH_ROWS_H = 7;
+
+type Box = readonly [number, number, number, number];
+
+function boxOf(run: TextRun): Box {
+  let w = 0;
+  for (const ch of run.text) w += glyphOf(ch).w + 1;
+  // the glyph rows only: rows of a list lie closer than a whole bitmap's height
+  const top = run.top + TEXT_DEFAULTS.markRows * run.scale;
+  return [run.left, top, run.left + (w - 1) * run.scale, top + GLYPH_ROWS_H * run.scale];
+}
+
+const overlap = (a: Box, b: Box): boolean => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 
 /** The texts kept so far; the record starts afresh. */
 export function takeRuns(): TextRun[] {
