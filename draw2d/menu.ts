@@ -53,7 +53,7 @@ export const MENU_DEFAULTS = {
 
 export const MENU_COLORS = {
   /** fill of the selected row */
-  selFill: "#27306a",
+  selFill: "#1f2656",
   /** text of the selected row */
   selText: "#ffffff",
   /** text of the other rows */

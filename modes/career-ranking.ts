@@ -8,7 +8,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { career, type CareerRecord } from "./career-record.ts";
 import { goHub } from "./career-route.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { backHint, drawFooter, drawHeader } from "../draw2d/header.ts";
 
 export interface RankingEntry {
   name: string;
@@ -67,9 +67,9 @@ export function rankingRows(entries: RankingEntry[]): RankingRow[] {
 
 export const RANKING_LAYOUT = {
   /** px: the panel's left edge, the first row's top, each column's width */
-  x: 20,
+  x: 8,
   top: 33,
-  colW: 168,
+  colW: 182,
   /** px: row pitch, a clear row between an accent and the row above */
   pitch: 12,
 } as const;
@@ -119,5 +119,6 @@ export class CareerRankingScene implements Scene {
     });
     const y = L.top + perCol * L.pitch + 10;
     drawText(RANKING_TEXTS.best + career.bestRank + RANKING_TEXTS.titles + career.titles.length, 192, y, PALETTE.text, { align: labelAlign });
+    drawFooter(backHint());
   }
 }

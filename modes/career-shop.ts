@@ -13,7 +13,7 @@ import { SHOP_ITEMS, STAT_LABELS, type ShopItem } from "./shop.ts";
 import { addNews, career, careerLook } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
 import { goHub } from "./career-route.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { backHint, drawHeader, drawOnPlate } from "../draw2d/header.ts";
 
 export const SHOP_TEXTS = {
   title: "TIENDA",
@@ -132,5 +132,7 @@ export class ShopScene implements Scene {
       drawPanel(118 - Math.ceil(w / 2), 201, w, 13);
       drawText(this.msg, 118, 204, PALETTE.ui, { align: labelAlign });
     }
+    // under the details panel: the list and its message fill the left side down to the bottom
+    drawOnPlate(backHint(), 308, 194, ROLE.secondary);
   }
 }

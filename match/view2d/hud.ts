@@ -181,13 +181,15 @@ function drawIntroCard(m: MatchPicture): void {
   const rivals = m.o.local ? [] : m.teams[hum ? 1 - hum.team : 1];
   const styles = rivals.filter((p) => !p.human && isStyleKey(p.style)).map((p) => PLAY_STYLES[p.style as keyof typeof PLAY_STYLES].name);
   const x = W / 2;
-  drawPanel(x - 124, 70, 248, styles.length ? 72 : 62, C.introCard, PALETTE.ui);
+  // lines 12 px apart, a clear row between an accent and the line above, and two above the bottom border
+  const last = styles.length ? 138 : 126;
+  drawPanel(x - 124, 70, 248, last - 70 + 12, C.introCard, PALETTE.ui);
   drawText(m.o.label || "Partido", x, 76, ROLE.secondary, LA);
   drawText(m.teamNames[0], x, 90, "#fff", LA);
-  drawText("VS", x, 101, PALETTE.ui, LA);
-  drawText(m.teamNames[1], x, 112, "#c8d0f0", LA);
-  if (styles.length) drawText(T.stylesPrefix + styles.join(T.stylesSep), x, 123, C.styles, CENTRE);
-  drawText(m.formatLabel(), x, styles.length ? 133 : 123, ROLE.secondary, CENTRE);
+  drawText("VS", x, 102, PALETTE.ui, LA);
+  drawText(m.teamNames[1], x, 114, "#c8d0f0", LA);
+  if (styles.length) drawText(T.stylesPrefix + styles.join(T.stylesSep), x, 126, C.styles, CENTRE);
+  drawText(m.formatLabel(), x, last, ROLE.secondary, CENTRE);
 }
 
 /** The power panel of the local human, and the touch SUPER button's ready mark. */
