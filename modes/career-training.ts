@@ -127,8 +127,8 @@ export class TrainingScene implements Scene {
     if (energy < TRAINING_RULES.energy) {
       // over the backdrop's grid the alert needs a plate of its own
       const w = measureText(TRAINING_TEXTS.tired) + 10;
-      drawPanel(192 - Math.ceil(w / 2), 188, w, 14);
-      drawText(TRAINING_TEXTS.tired, 192, 192, ROLE.alert, { align: labelAlign });
+      drawPanel(192 - Math.ceil(w / 2), 186, w, 13);
+      drawText(TRAINING_TEXTS.tired, 192, 189, ROLE.alert, { align: labelAlign });
     }
     drawFooter(backHint());
   }

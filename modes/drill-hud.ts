@@ -73,7 +73,7 @@ export const drillHudMethods = {
     const d = this.def;
     // the card grows with the description; each line keeps room for an accent
     const descH = wrapLines(d.desc, 220).length * TEXT_DEFAULTS.lineH;
-    drawPanel(72, 60, 240, 52 + descH, C.card, PALETTE.ui);
+    drawPanel(72, 60, 240, 54 + descH, C.card, PALETTE.ui);
     drawText(d.name, 192, 68, PALETTE.ui, { align: labelAlign, scale: 2 });
     drawWrapped(d.desc, 82, 88, 220, PALETTE.text);
     drawText(T.goals + d.medals.join(" / "), 192, 89 + descH, HUD_COLORS.subText, CENTRE);

@@ -80,7 +80,7 @@ export class LessonScene extends DrillScene {
     if (this.state === "intro") {
       // the card grows with the description; each line keeps room for an accent
       const descH = wrapLines(this.def.desc, 220).length * TEXT_DEFAULTS.lineH;
-      drawPanel(72, 60, 240, 40 + descH, LESSON_COLORS.card, PALETTE.ui);
+      drawPanel(72, 60, 240, 42 + descH, LESSON_COLORS.card, PALETTE.ui);
       drawText(this.L.name, 192, 68, PALETTE.ui, { align: labelAlign, scale: 2 });
       drawWrapped(this.def.desc, 82, 88, 220, PALETTE.text);
       drawContinue(this.t, 89 + descH, DRILL_COLORS.blink, PALETTE.ui);

@@ -149,6 +149,9 @@ export class ProSeasonSetupScene implements Scene {
     });
     const top = this.scrollTop();
     const right = this.step === "menu" ? L.menuX - 4 : L.listX[1];
+    // one ground under the whole list: the backdrop's sun must not show between the rows
+    ctx.fillStyle = PALETTE.bg;
+    ctx.fillRect(L.listX[0], L.rowY - 3, right - L.listX[0], L.rows * L.pitch + 1);
     for (let row = 0; row < L.rows; row++) {
       const i = top + row;
       const p = roster[i]!;
