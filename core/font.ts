@@ -11,6 +11,11 @@ export interface Glyph {
 /** px: width of the blank, which has no pixels */
 const BLANK_W = 3;
 
+/** Pixels below the 7 glyph rows: the comma's tail, so that at any scale it never passes for a full stop. */
+const DESCENDERS: Readonly<Record<string, readonly (readonly [number, number])[]>> = {
+  ",": [[0, 7]],
+};
+
 function buildGlyphs(): Map<string, Glyph> {
   const out = new Map<string, Glyph>();
   for (const [ch, rows] of Object.entries(GLYPH_ROWS)) {
@@ -18,6 +23,7 @@ function buildGlyphs(): Map<string, Glyph> {
     rows.forEach((row, r) => {
       for (let c = 0; c < row.length; c++) if (row[c] === "#") px.push([c, r]);
     });
+    px.push(...(DESCENDERS[ch] ?? []).map(([c, r]) => [c, r] as [number, number]));
     out.set(ch, { w: Math.max(...rows.map((row) => row.length)), px });
   }
   for (const [ch, { base, mark }] of Object.entries(ACCENTS)) {

@@ -15,6 +15,12 @@ export const CONTROL_HINTS = {
     touch: "Toca para continuar",
     kb: "Pulsa ENTER para continuar",
   },
+  /** a menu screen with no way back of its own */
+  choose: {
+    pad: "Cruceta y A: elegir",
+    touch: "Toca una opción",
+    kb: "Flechas y ENTER: elegir",
+  },
   play: {
     pad: "Stick: mover · A golpe · X globo · B dejada",
     touch: "Joystick: mover · GOLPE · GLOBO · DEJADA",

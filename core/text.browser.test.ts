@@ -151,10 +151,18 @@ describe("drawWrapped", () => {
     for (const k of line2.keys()) expect(got.has(k)).toBe(true);
   });
 
-  test("an empty text draws nothing and uses one line", () => {
+  test("at the default pitch an accented line keeps a clear row under the line above, shadow included", () => {
+    const first = drawn(() => drawText("MMM", 20, 60));
+    const both = drawn(() => drawWrapped("MMM ÉÍÓ", 20, 60, measureText("MMM")));
+    const second = [...both.keys()].filter((k) => !first.has(k));
+    const rows = (keys: Iterable<string>) => [...keys].map((k) => Number(k.split(",")[1]));
+    expect(Math.min(...rows(second)) - Math.max(...rows(first.keys()))).toBeGreaterThanOrEqual(2);
+  });
+
+  test("an empty text draws nothing and uses one line of the default pitch, which clears an accent", () => {
     let h = 0;
     expect(drawn(() => (h = drawWrapped("", 20, 60, 100, "#fff"))).size).toBe(0);
-    expect(h).toBe(10);
+    expect(h).toBe(12);
   });
 });
 

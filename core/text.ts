@@ -28,7 +28,28 @@ export const TEXT_DEFAULTS = {
   bitmapH: 12,
   /** px: rows above the glyph rows that hold the accent marks */
   markRows: 3,
+  /** px: pitch of wrapped lines: 7 glyph rows, the shadow, a clear row and the 3 accent rows of the next line */
+  lineH: 12,
 } as const;
+
+/** One drawn text, as the readability check of the pictures reads it back. */
+export interface TextRun {
+  /** the upper-cased text */
+  text: string;
+  /** px: screen column of the bitmap's left edge */
+  left: number;
+  /** px: screen row of the bitmap's top (the accent rows included) */
+  top: number;
+  /** whole magnification factor */
+  scale: number;
+  /** fill colour as given */
+  colour: string;
+  /** shadow colour; "" for none */
+  shadow: string;
+}
+
+/** Where drawn texts are reported; only the picture tests set it. */
+export const textProbe: { sink: ((run: TextRun) => void) | null } = { sink: null };
 
 /** key "text|colour|shadow" to its rendered bitmap */
 export const textBitmapCache = new Map<string, HTMLCanvasElement>();
@@ -70,8 +91,30 @@ export function drawText(text: unknown, x: number, y: number, colour: string = T
   const left = opts.align === "center" ? x - Math.floor(w / 2) : opts.align === "right" ? x - w : x;
   const ctx = screen.ctx;
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(bmp, Math.floor(left), Math.round(y - TEXT_DEFAULTS.markRows * scale), bmp.width * scale, bmp.height * scale);
+  const top = Math.round(y - TEXT_DEFAULTS.markRows * scale);
+  ctx.drawImage(bmp, Math.floor(left), top, bmp.width * scale, bmp.height * scale);
+  textProbe.sink?.({ text: t, left: Math.floor(left), top, scale, colour, shadow });
   return w;
+}
+
+/** px offsets of the outline's copies: every neighbour of every lit pixel */
+const OUTLINE_STEPS = [[-1, -1], [0, -1], [1, -1], [-1, 0], [1, 0], [-1, 1], [0, 1], [1, 1]] as const;
+
+/**
+ * drawText with a dark outline all round, for text over the court or any busy picture: a drop shadow
+ * alone leaves the glyphs' upper and left edges on whatever lies beneath.
+ */
+export function drawOutlined(text: unknown, x: number, y: number, colour: string = TEXT_DEFAULTS.colour, opts: TextOptions = {}): number {
+  const scale = opts.scale ?? 1;
+  const outline = opts.shadow || TEXT_DEFAULTS.shadow;
+  const sink = textProbe.sink;
+  textProbe.sink = null;
+  try {
+    for (const [dx, dy] of OUTLINE_STEPS) drawText(text, x + dx * scale, y + dy * scale, outline, { ...opts, shadow: null });
+  } finally {
+    textProbe.sink = sink;
+  }
+  return drawText(text, x, y, colour, { ...opts, shadow: null });
 }
 
 /** Breaks a text at blanks into lines no wider than maxW at scale 1; a too-long word stands alone. */
@@ -98,7 +141,7 @@ export function drawWrapped(
   y: number,
   maxW: number,
   colour: string = TEXT_DEFAULTS.colour,
-  lineH = 10,
+  lineH: number = TEXT_DEFAULTS.lineH,
   opts: TextOptions = {},
 ): number {
   const lines = wrapLines(text, maxW);

@@ -221,9 +221,10 @@ export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector
   for (let i = 0; i <= 40; i++) line(p(i * 0.25, 20, 3), p(i * 0.25, 20, 4), C.wire);
   for (let i = 0; i <= 4; i++) line(p(0, 20, 3 + i * 0.25), p(10, 20, 3 + i * 0.25), C.farWire);
   fillPoly(ctx, [p(0, 20, 0), p(10, 20, 0), p(10, 20, 3), p(0, 20, 3)], PALETTE.glass);
+  for (let x = 0; x <= 10; x += 2) line(p(x, 20, pano && x > 0 && x < 10 ? 3 : 0), p(x, 20, 4), PALETTE.frame);
+  // the board hangs in front of the posts, or a post would cut through its letters
   fillPoly(ctx, [p(0.2, 20, 0.05), p(9.8, 20, 0.05), p(9.8, 20, 0.45), p(0.2, 20, 0.45)], C.board);
   drawBoardText(ctx, colour(th.ad, "ZARVELO TOUR").toUpperCase(), colour(th.adColor, PALETTE.ui), p(5, 20, 0.25));
-  for (let x = 0; x <= 10; x += 2) line(p(x, 20, pano && x > 0 && x < 10 ? 3 : 0), p(x, 20, 4), PALETTE.frame);
   line(p(0, 20, 3), p(10, 20, 3), PALETTE.frame);
   line(p(0, 20, 4), p(10, 20, 4), C.upperRail);
   for (let i = 0; i < 5; i++) line(p(0.4 + 2 * i, 20, 0.6), p(1.3 + 2 * i, 20, 2.6), C.glint);

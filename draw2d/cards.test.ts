@@ -15,8 +15,8 @@ function step(s: { update(dt: number): void }, code?: string): void {
 }
 
 describe("message card", () => {
-  test("two lines: 66 high, top 75, title 83, lines 103 and 114, hint 130", () => {
-    expect(cardLayout(2)).toEqual({ h: 66, top: 75, title: 83, line0: 103, hint: 130 });
+  test("two lines: 68 high, top 74, title 82, lines 102 and 114, hint 131", () => {
+    expect(cardLayout(2)).toEqual({ h: 68, top: 74, title: 82, line0: 102, hint: 131 });
   });
 
   test("confetti stays on screen and falls", () => {

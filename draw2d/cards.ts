@@ -4,6 +4,7 @@ import { sfx } from "../core/sfx.ts";
 import { musicPlayer, type TrackName } from "../core/music.ts";
 import { screen, SCREEN_W, SCREEN_H } from "../core/screen.ts";
 import { drawText, labelAlign } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 import { controlHint } from "../core/hints.ts";
 import type { Scene } from "../core/scenes.ts";
 import { PALETTE, ROLE } from "./palette.ts";
@@ -40,9 +41,12 @@ export const CARD_TIMING = {
 
 const CX = SCREEN_W / 2;
 
+/** px: pitch of a card's lines: a clear row between an accent and the line above */
+export const CARD_PITCH = 12;
+
 /** Card height, top and the rows of its title, lines and hint for a number of lines. */
 export function cardLayout(lines: number): { h: number; top: number; title: number; line0: number; hint: number } {
-  const h = 44 + 11 * lines;
+  const h = 44 + CARD_PITCH * lines;
   const top = Math.floor(108 - h / 2);
   return { h, top, title: top + 8, line0: top + 28, hint: top + h - 11 };
 }
@@ -96,7 +100,7 @@ export class MessageScene implements Scene {
     drawText(this.title, CX, L.title, this.col, { align: labelAlign, scale: 2 });
     this.lines.forEach((line, i) => {
       const [text, col] = typeof line === "string" ? [line, CARD_COLORS.text] : line;
-      drawText(text, CX, L.line0 + 11 * i, col, { align: labelAlign });
+      drawText(text, CX, L.line0 + CARD_PITCH * i, col, { align: labelAlign });
     });
     if (this.t > CARD_TIMING.guard && waveOf(5 * this.t) > -0.3) {
       drawText(controlHint("continue"), CX, L.hint, ROLE.secondary, { align: labelAlign });
@@ -130,7 +134,9 @@ export class ConfirmScene extends MenuScreen {
   }
 
   protected drawScreen(): void {
-    drawPanel(72, 70, 240, 84, CARD_COLORS.fill, ROLE.alert);
+    // wide enough for the longest line with a margin on each side
+    const w = Math.max(240, measureText(this.sub) + 24, measureText(this.q, 2) + 24);
+    drawPanel(Math.floor(CX - w / 2), 70, w, 84, CARD_COLORS.fill, ROLE.alert);
     drawText(this.q, CX, 80, CARD_COLORS.text, { align: labelAlign, scale: 2 });
     drawText(this.sub, CX, 100, ROLE.secondary, { align: labelAlign });
     this.menu.draw(this.t);

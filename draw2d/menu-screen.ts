@@ -7,6 +7,8 @@ import { drawTitleBackdrop } from "./primitives.ts";
 export abstract class MenuScreen implements Scene {
   /** s since the screen was made */
   t = 0;
+  /** how fast the backdrop runs against the screen's clock */
+  protected backdropRate = 1;
   abstract menu: MenuList;
 
   update(dt: number): void {
@@ -15,7 +17,7 @@ export abstract class MenuScreen implements Scene {
   }
 
   draw(): void {
-    drawTitleBackdrop(this.t);
+    drawTitleBackdrop(this.backdropRate * this.t);
     this.drawScreen();
   }
 

@@ -169,9 +169,13 @@ describe("texts", () => {
 
   test.each([
     ["Ana", "Bea", "ANA/BEA"],
-    ["Fernández", "Gutiérrez", "FERNÁ/GUTIÉ"],
-    ["Alexandrovich", "Li", "ALEXANDR/LI"],
-    ["Maximiliano", "Bartolomeo", "MAXIM/BARTO"],
+    ["Fernández", "Gutiérrez", "FERNÁNDE./G."],
+    ["Alexandrovich", "Li", "ALEXAND./LI"],
+    ["Maximiliano", "Bartolomeo", "MAXIMILIA./B."],
+    ["Albarrán", "Montalvo", "ALBARRÁN/M."],
+    ["J2", "Rodríguez", "J2/RODRÍGU."],
+    ["Ana Pérez", "Martínez", "A./MARTÍNEZ"],
+    ["", "", "/"],
   ])("teamLabel(%s, %s) = %s", (a, b, want) => {
     const got = teamLabel(a, b);
     expect(got).toBe(want);

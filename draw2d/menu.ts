@@ -53,13 +53,13 @@ export const MENU_DEFAULTS = {
 
 export const MENU_COLORS = {
   /** fill of the selected row */
-  selFill: "#27306a",
+  selFill: "#1f2656",
   /** text of the selected row */
   selText: "#ffffff",
   /** text of the other rows */
   text: "#c4cae0",
   /** text of a disabled row */
-  disabled: "#5a6078",
+  disabled: PALETTE.dim,
   /** value text of a row that is not selected */
   value: "#9aa4d0",
 } as const;

@@ -44,7 +44,7 @@ export const PALETTE = {
   /** ordinary text */
   text: TEXT,
   /** dimmed text and empty gauges */
-  dim: "#6b7390",
+  dim: "#9aa3c2",
 } as const;
 
 export type PaletteKey = keyof typeof PALETTE;

@@ -37,7 +37,7 @@ import { saveCareer } from "./career-storage.ts";
 import { BRACKET_RULES, pickWinner } from "./career-odds.ts";
 import { PlayScene } from "./play-scene.ts";
 import { goHub } from "./career-route.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { drawOnPlate, drawHeader } from "../draw2d/header.ts";
 
 /** Between a tier's name and a round's name, and between the hub's staff labels. */
 export const LABEL_SEP = " · ";
@@ -264,8 +264,13 @@ export class BracketScene implements Scene {
         const ix = list[i];
         const team = ix === undefined ? undefined : tour.teams[ix];
         const mine = ix === 0;
-        ctx.fillStyle = mine ? "rgba(255,204,51,0.25)" : PALETTE.panel;
+        // the band is translucent: the panel colour goes under it, never the backdrop
+        ctx.fillStyle = PALETTE.panel;
         ctx.fillRect(x, y - 2, 110, 11);
+        if (mine) {
+          ctx.fillStyle = "rgba(255,204,51,0.25)";
+          ctx.fillRect(x, y - 2, 110, 11);
+        }
         ctx.fillStyle = PALETTE.dim;
         ctx.fillRect(x + 110, y + 3, 10, 1);
         drawText(team ? team.name : "---", x + 3, y, mine ? PALETTE.ui : PALETTE.text);
@@ -274,7 +279,7 @@ export class BracketScene implements Scene {
     drawPanel(232, 178, 144, 30);
     drawText(BRACKET_TEXTS.champPrize + util.fmtMoney(tier.prize[3]), 240, 184, PALETTE.green);
     drawText("+" + tier.pts[3] + BRACKET_TEXTS.champSuffix, 240, 195, PALETTE.green);
-    if (tour.res[2].length > 0) drawText("★", 368, 168, PALETTE.ui, { align: labelAlign });
+    if (tour.res[2].length > 0) drawOnPlate("★", 368, 168, PALETTE.ui);
     this.menu.draw(this.t);
   }
 }

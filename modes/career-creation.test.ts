@@ -75,7 +75,8 @@ describe("the name", () => {
 
   test.each([
     [7, 2, "ArrowDown", 2, 3, "OK"],
-    [2, 3, "ArrowRight", 0, 3, "ESPACIO"],
+    [2, 3, "ArrowRight", 2, 3, "OK"],
+    [1, 3, "ArrowRight", 2, 3, "OK"],
     [0, 3, "ArrowLeft", 2, 3, "OK"],
     [0, 0, "ArrowUp", 0, 3, "ESPACIO"],
     [9, 0, "ArrowRight", 0, 0, "A"],

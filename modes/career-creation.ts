@@ -19,7 +19,7 @@ import { CAREER_RULES, careerRank, clearPartnerLook, newCareer, setCareer, type 
 import { CAREER_SHOE, saveCareer } from "./career-storage.ts";
 import { goHome } from "../core/home.ts";
 import { CareerHubScene } from "./career-hub.ts";
-import { backHint, drawFooter, drawHeader } from "../draw2d/header.ts";
+import { backHint, drawFooter, drawHeader, drawOnPlate } from "../draw2d/header.ts";
 
 /** Character keys of grid rows 0 to 2; the first two are the on-screen keyboard's. */
 export const NAME_KEY_ROWS = [KEY_ROWS[0], KEY_ROWS[1], "TUVWXYZ-.'"] as const;
@@ -209,9 +209,9 @@ export class CareerCreateScene implements Scene {
     if (this.step !== "name") return;
     for (const move of ["left", "right", "up", "down"] as const) {
       if (!nav(move)) continue;
-      const cols = this.gy === 3 ? 3 : 10;
-      if (move === "left") this.gx = (this.gx + cols - 1) % cols;
-      else if (move === "right") this.gx = (this.gx + 1) % cols;
+      // the bottom row's three keys share the ten columns' stepping: right on "OK" stays there
+      if (move === "left") this.gx = (this.gx + 9) % 10;
+      else if (move === "right") this.gx = (this.gx + 1) % 10;
       else if (move === "up") this.gy = (this.gy + 3) % 4;
       else this.gy = (this.gy + 1) % 4;
       if (this.gy === 3) this.gx = Math.min(this.gx, 2);
@@ -274,7 +274,7 @@ export class CareerCreateScene implements Scene {
         drawText(this.keyAt(gx, gy), r.x + r.w / 2, r.y + 5, on ? KEYBOARD_COLORS.keyTextSel : "#ffffff", { align: labelAlign, shadow: null });
       }
     }
-    drawText(CREATE_TEXTS.keyboard, 192, 178, ROLE.secondary, { align: labelAlign });
+    drawOnPlate(CREATE_TEXTS.keyboard, 192, 178, ROLE.secondary);
   }
 
   drawLookStep(): void {

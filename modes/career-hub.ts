@@ -10,6 +10,8 @@ import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawBar, drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { slots } from "../draw2d/slots.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
+import { drawFooter } from "../draw2d/header.ts";
+import { controlHint } from "../core/hints.ts";
 import { RATING_KEYS, type Ratings } from "../match/player.ts";
 import { STAT_LABELS } from "./shop.ts";
 import { OptionsScene } from "./options.ts";
@@ -28,7 +30,7 @@ import { CareerRankingScene } from "./career-ranking.ts";
 export const REST_ENERGY = 40;
 
 export const HUB_TEXTS = {
-  resume: "► Seguir torneo",
+  resume: "Seguir torneo",
   train: "Entrenar",
   trainTag: "-25 energía",
   tours: "Torneos",
@@ -141,7 +143,8 @@ export class CareerHubScene implements Scene {
         ctx.fillStyle = "rgba(255,255,255,0.35)";
         ctx.fillRect(bx + from, y + 1, to - from, 5);
       }
-      drawText(String(eff[k]), 160, y, PALETTE.text, { align: "right" });
+      // the digits stay clear of a full bar
+      drawText(String(eff[k]), 168, y, PALETTE.text, { align: "right" });
     });
     const ey = 139;
     drawText(HUB_TEXTS.energy, 14, ey);
@@ -157,9 +160,10 @@ export class CareerHubScene implements Scene {
     drawPanel(238, 28, 140, this.menu.items.length * 13 + 10);
     this.menu.draw(this.t);
 
-    drawPanel(6, 178, 372, 30);
-    if (rec.news[0]) drawText(rec.news[0], 12, 183, PALETTE.text);
-    if (rec.news[1]) drawText(rec.news[1], 12, 195, ROLE.secondary);
+    drawPanel(6, 177, 372, 25);
+    if (rec.news[0]) drawText(rec.news[0], 12, 181, PALETTE.text);
+    if (rec.news[1]) drawText(rec.news[1], 12, 192, ROLE.secondary);
+    drawFooter(controlHint("choose"));
   }
 }
 

@@ -8,7 +8,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { career, type CareerRecord } from "./career-record.ts";
 import { goHub } from "./career-route.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { backHint, drawFooter, drawHeader } from "../draw2d/header.ts";
 
 export interface RankingEntry {
   name: string;
@@ -65,6 +65,15 @@ export function rankingRows(entries: RankingEntry[]): RankingRow[] {
   return rows;
 }
 
+export const RANKING_LAYOUT = {
+  /** px: the panel's left edge, the first row's top, each column's width */
+  x: 8,
+  top: 33,
+  colW: 182,
+  /** px: row pitch, a clear row between an accent and the row above */
+  pitch: 12,
+} as const;
+
 export class CareerRankingScene implements Scene {
   t = 0;
   rows: RankingRow[];
@@ -87,25 +96,29 @@ export class CareerRankingScene implements Scene {
     drawHeader(RANKING_TEXTS.title, RANKING_TEXTS.week + (career?.week ?? 1));
     const ctx = screen.ctx;
     if (!ctx || !career) return;
-    const top = 30;
-    drawPanel(72, top - 4, 240, this.rows.length * 10 + 8);
+    const L = RANKING_LAYOUT;
+    const perCol = Math.ceil(this.rows.length / 2);
+    drawPanel(L.x, L.top - 5, 2 * L.colW + 8, perCol * L.pitch + 7);
+    // two columns, the top eight on the left: one column at this pitch would run off the screen
     this.rows.forEach((row, k) => {
-      const y = top + 10 * k;
+      const x = L.x + 4 + Math.floor(k / perCol) * L.colW;
+      const y = L.top + L.pitch * (k % perCol);
       if ("gap" in row) {
-        drawText(RANKING_TEXTS.gap, 192, y, PALETTE.dim, { align: labelAlign });
+        drawText(RANKING_TEXTS.gap, x + L.colW / 2, y, PALETTE.dim, { align: labelAlign });
         return;
       }
       const me = !!row.entry.me;
       if (me) {
         ctx.fillStyle = RANKING_COLORS.band;
-        ctx.fillRect(74, y - 1, 236, 9);
+        ctx.fillRect(x, y - 2, L.colW, L.pitch - 1);
       }
       const col = me ? PALETTE.ui : row.i < 3 ? "#ffffff" : RANKING_COLORS.rest;
-      drawText(String(row.i + 1), 100, y, col, { align: "right" });
-      drawText(row.entry.name, 110, y, col);
-      drawText(row.entry.pts + RANKING_TEXTS.suffix, 304, y, col, { align: "right" });
+      drawText(String(row.i + 1), x + 20, y, col, { align: "right" });
+      drawText(row.entry.name, x + 26, y, col);
+      drawText(row.entry.pts + RANKING_TEXTS.suffix, x + L.colW - 6, y, col, { align: "right" });
     });
-    const y = top + this.rows.length * 10 + 10;
+    const y = L.top + perCol * L.pitch + 10;
     drawText(RANKING_TEXTS.best + career.bestRank + RANKING_TEXTS.titles + career.titles.length, 192, y, PALETTE.text, { align: labelAlign });
+    drawFooter(backHint());
   }
 }

@@ -76,7 +76,8 @@ describe("tournament list", () => {
     enterTour(0);
     expect(enabled(new TournamentListScene())).toEqual(Array(7).fill(false));
     const hub = new CareerHubScene();
-    expect(hub.menu.items[0]!.label).toBe("► Seguir torneo");
+    // the menu draws its own marker: the label carries none
+    expect(hub.menu.items[0]!.label).toBe("Seguir torneo");
     scenes.go(hub);
     tap("Enter");
     expect(scenes.scene).toBeInstanceOf(BracketScene);

@@ -39,6 +39,19 @@ describe("shop", () => {
     expect(s.menu.items[1]).toMatchObject({ tag: "220 €", tagCol: "#ff5a4f" });
   });
 
+  test("the short-of-money message goes once the cursor moves to another row, and stays while it does not", () => {
+    freshCareer(0.5, { money: 0 });
+    const s = new ShopScene();
+    scenes.go(s);
+    s.menu.sel = 1;
+    s.buyOrEquip(item("pala2"));
+    idle(3);
+    expect(s.msg).toBe("No tienes dinero suficiente.");
+    tap("ArrowDown");
+    expect(s.menu.sel).toBe(2);
+    expect(s.msg).toBe("");
+  });
+
   test("the exact price buys and equips the control racket: 0 €, effective control 29, news, saved", () => {
     const rec = freshCareer(0.5, { money: 220 });
     const s = new ShopScene();

@@ -2,7 +2,8 @@
 import type { Scene } from "../core/scenes.ts";
 import { sfx } from "../core/sfx.ts";
 import { util } from "../core/util.ts";
-import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { TEXT_DEFAULTS, drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { slots } from "../draw2d/slots.ts";
@@ -12,7 +13,7 @@ import { SHOP_ITEMS, STAT_LABELS, type ShopItem } from "./shop.ts";
 import { addNews, career, careerLook } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
 import { goHub } from "./career-route.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { backHint, drawHeader, drawOnPlate } from "../draw2d/header.ts";
 
 export const SHOP_TEXTS = {
   title: "TIENDA",
@@ -65,7 +66,11 @@ export class ShopScene implements Scene {
       return { label: item.name, leftAlign: true, tag, tagCol, action: () => this.buyOrEquip(item) };
     });
     items.push({ label: SHOP_TEXTS.back, leftAlign: true, action: goHub });
-    this.menu = new MenuList(items, { x: 8, y: 30, w: 220, h: 13, align: "left", sel, onBack: goHub });
+    // a purchase message speaks of the row it was given for: moving on clears it
+    const onChange = () => {
+      this.msg = "";
+    };
+    this.menu = new MenuList(items, { x: 8, y: 30, w: 220, h: 13, align: "left", sel, onBack: goHub, onChange });
   }
 
   /** Buys or hires the item when needed, then equips it; short of money nothing changes. */
@@ -111,7 +116,7 @@ export class ShopScene implements Scene {
       for (const k of RATING_KEYS) {
         if (!bonus[k]) continue;
         drawText(STAT_LABELS[k] + " +" + bonus[k], x, y, PALETTE.green);
-        y += 11;
+        y += TEXT_DEFAULTS.lineH;
       }
       if (item.desc) y += drawWrapped(item.desc, x, y + 2, 128, PALETTE.text);
       if (item.type === "pala") {
@@ -121,6 +126,13 @@ export class ShopScene implements Scene {
         drawWrapped(SHOP_TEXTS.shoes, x, y + 4, 128, ROLE.secondary);
       }
     }
-    if (this.msg) drawText(this.msg, 118, 206, PALETTE.ui, { align: labelAlign });
+    if (this.msg) {
+      // the message sits on the backdrop's grid: a plate under it
+      const w = measureText(this.msg) + 8;
+      drawPanel(118 - Math.ceil(w / 2), 201, w, 13);
+      drawText(this.msg, 118, 204, PALETTE.ui, { align: labelAlign });
+    }
+    // under the details panel: the list and its message fill the left side down to the bottom
+    drawOnPlate(backHint(), 308, 194, ROLE.secondary);
   }
 }

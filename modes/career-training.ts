@@ -2,7 +2,8 @@
 import type { Scene } from "../core/scenes.ts";
 import { scenes } from "../core/scenes.ts";
 import { sfx } from "../core/sfx.ts";
-import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { TEXT_DEFAULTS, drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
@@ -112,16 +113,23 @@ export class TrainingScene implements Scene {
       const d = DRILLS[kind];
       const x = 238;
       drawPanel(x - 6, 34, 150, 150);
-      drawText(d.name, x, 40, PALETTE.ui, { scale: 2 });
-      const h = drawWrapped(d.desc, x, 60, 132, PALETTE.text);
-      let y = 64 + h;
+      // a double-size accent takes 6 rows above the glyphs: the title starts clear of the border
+      drawText(d.name, x, 44, PALETTE.ui, { scale: 2 });
+      const h = drawWrapped(d.desc, x, 64, 132, PALETTE.text);
+      const pitch = TEXT_DEFAULTS.lineH;
+      let y = 66 + h;
       drawText(TRAINING_TEXTS.improves + STAT_LABELS[d.stat], x, y, PALETTE.green);
-      drawText(TRAINING_TEXTS.current + career.stats[d.stat], x, (y += 11));
-      drawText(TRAINING_TEXTS.thresholds + d.medals.join("/"), x, (y += 11), ROLE.secondary);
-      drawText(TRAINING_TEXTS.cost, x, (y += 11), energy < TRAINING_RULES.energy ? ROLE.alert : ROLE.secondary);
-      if (hasStaff(COACH_ID)) drawText(TRAINING_TEXTS.coach, x, (y += 11), PALETTE.green);
+      drawText(TRAINING_TEXTS.current + career.stats[d.stat], x, (y += pitch));
+      drawText(TRAINING_TEXTS.thresholds + d.medals.join("/"), x, (y += pitch), ROLE.secondary);
+      drawText(TRAINING_TEXTS.cost, x, (y += pitch), energy < TRAINING_RULES.energy ? ROLE.alert : ROLE.secondary);
+      if (hasStaff(COACH_ID)) drawText(TRAINING_TEXTS.coach, x, (y += pitch), PALETTE.green);
     }
-    if (energy < TRAINING_RULES.energy) drawText(TRAINING_TEXTS.tired, 192, 192, ROLE.alert, { align: labelAlign });
+    if (energy < TRAINING_RULES.energy) {
+      // over the backdrop's grid the alert needs a plate of its own
+      const w = measureText(TRAINING_TEXTS.tired) + 10;
+      drawPanel(192 - Math.ceil(w / 2), 186, w, 13);
+      drawText(TRAINING_TEXTS.tired, 192, 189, ROLE.alert, { align: labelAlign });
+    }
     drawFooter(backHint());
   }
 }

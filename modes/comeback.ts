@@ -29,7 +29,7 @@ export interface Scenario extends ScenarioStart {
 }
 
 export const SCENARIOS = [
-  { name: "Empate a dos", desc: "Set a 3 igualado a dos juegos. Quien gane dos juegos más se lleva el partido.", games: 3, g: [2, 2], p: [0, 0], serve: 0, sk: 0.25 },
+  { name: "Empate a dos", desc: "Set a 3 igualado a dos juegos. Quien gane el próximo juego se lleva el partido.", games: 3, g: [2, 2], p: [0, 0], serve: 0, sk: 0.25 },
   { name: "Un break abajo", desc: "Set a 4 y pierdes 2-3. Un juego más de los rivales y se acabó.", games: 4, g: [2, 3], p: [0, 0], serve: 0, sk: 0.3 },
   { name: "Al resto", desc: "Pierdes 1-2 en un set a 3, 15-30 y sacan los rivales.", games: 3, g: [1, 2], p: [1, 2], serve: 1, sk: 0.36 },
   {

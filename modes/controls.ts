@@ -2,11 +2,11 @@
 import type { Scene } from "../core/scenes.ts";
 import { input } from "../core/input.ts";
 import { sfx } from "../core/sfx.ts";
-import { drawText } from "../core/text.ts";
+import { TEXT_DEFAULTS, drawText } from "../core/text.ts";
 import { controlHint } from "../core/hints.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
-import { drawFooter, drawHeader } from "../draw2d/header.ts";
+import { drawHeader } from "../draw2d/header.ts";
 
 /** s: presses before this are ignored, so the press that opened the page cannot close it */
 export const CONTROLS_GUARD = 0.2;
@@ -68,15 +68,16 @@ export class ControlsScene implements Scene {
 
   draw(): void {
     drawTitleBackdrop(this.t);
-    drawHeader("CONTROLES");
+    // the tips need the whole height at an accent-clear pitch: the continue hint goes in the header
+    drawHeader("CONTROLES", controlHint("continue"));
+    const pitch = TEXT_DEFAULTS.lineH;
     DEVICE_PANELS.forEach((panel, k) => {
       const x = 8 + 126 * k;
-      drawPanel(x, 30, 120, 70, PALETTE.panel);
-      drawText(panel.title, x + 60, 35, PALETTE.ui, { align: "center" });
-      panel.lines.forEach((line, j) => drawText(line, x + 6, 48 + 10 * j, CONTROLS_COLORS.line));
+      drawPanel(x, 28, 120, 76, PALETTE.panel);
+      drawText(panel.title, x + 60, 33, PALETTE.ui, { align: "center" });
+      panel.lines.forEach((line, j) => drawText(line, x + 6, 46 + pitch * j, CONTROLS_COLORS.line));
     });
-    drawPanel(8, 106, 368, 92);
-    PLAY_TIPS.forEach((tip, i) => drawText(tip, 14, 110 + 10 * i, i % 2 === 1 ? CONTROLS_COLORS.tipAlt : PALETTE.text));
-    drawFooter(controlHint("continue"));
+    drawPanel(8, 105, 368, 111);
+    PLAY_TIPS.forEach((tip, i) => drawText(tip, 14, 109 + pitch * i, i % 2 === 1 ? CONTROLS_COLORS.tipAlt : PALETTE.text));
   }
 }

@@ -175,7 +175,7 @@ export const DRILL_TEXTS = {
   survivalEnd: "Fin de la supervivencia",
   conesWord: " conos",
   pointsWord: " puntos",
-  survivalWord: " bolas",
+  survivalWord: " puntos",
   medal: "Medalla: ",
 } as const;
 

@@ -1,6 +1,7 @@
 // Drill methods: the drill's HUD and cards, its target zones and the ball machine and cone on court.
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
-import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { TEXT_DEFAULTS, drawOutlined, drawText, drawWrapped, labelAlign, wrapLines } from "../core/text.ts";
+import { measureText } from "../core/font.ts";
 import { controlHint } from "../core/hints.ts";
 import { slots } from "../draw2d/slots.ts";
 import { fillPoly } from "../draw2d/pixel-line.ts";
@@ -41,7 +42,8 @@ const CENTRE = { align: labelAlign } as const;
 
 /** Draws the floating texts, rising as they age. */
 export function drawPopups(d: DrillScene): void {
-  for (const p of d.popups) drawText(p.text, Math.round(p.x), Math.round(p.y - 16 * p.t), p.col, CENTRE);
+  // popups float over the court: an outline keeps them readable on any floor
+  for (const p of d.popups) drawOutlined(p.text, Math.round(p.x), Math.round(p.y - 16 * p.t), p.col, CENTRE);
 }
 
 /** The blinking continue prompt. */
@@ -53,12 +55,14 @@ export const drillHudMethods = {
   drawHud(this: DrillScene): void {
     if (!screen.ctx) return;
     const d = this.def;
-    drawPanel(3, 3, 130, 27, C.board);
-    drawText(this.kind === "survival" ? d.name : T.hudPrefix + d.name, 8, 7, PALETTE.ui);
+    const title = this.kind === "survival" ? d.name : T.hudPrefix + d.name;
     let line: string;
     if (this.kind === "survival") line = T.points + this.points + T.sep + (this.lives ?? 0);
     else if (this.kind === "speed") line = T.cones + this.cones + T.time + Math.max(0, Math.ceil(this.timeLeft));
     else line = T.points + this.points + T.ball + Math.min(this.fed, d.balls) + "/" + d.balls;
+    // the board grows with its longest line: four-digit points with "BOLA 15/15" outrun 130 px
+    drawPanel(3, 3, Math.max(130, measureText(title) + 11, measureText(line) + 11), 27, C.board);
+    drawText(title, 8, 7, PALETTE.ui);
     drawText(line, 8, 18, PALETTE.text);
     drawPopups(this);
     if (this.state === "intro") this.drawDrillIntro();
@@ -67,11 +71,13 @@ export const drillHudMethods = {
 
   drawDrillIntro(this: DrillScene): void {
     const d = this.def;
-    drawPanel(72, 62, 240, 70, C.card, PALETTE.ui);
-    drawText(d.name, 192, 70, PALETTE.ui, { align: labelAlign, scale: 2 });
-    drawWrapped(d.desc, 82, 90, 220, PALETTE.text);
-    drawText(T.goals + d.medals.join(" / "), 192, 110, HUD_COLORS.subText, CENTRE);
-    drawContinue(this.t, 121);
+    // the card grows with the description; each line keeps room for an accent
+    const descH = wrapLines(d.desc, 220).length * TEXT_DEFAULTS.lineH;
+    drawPanel(72, 60, 240, 54 + descH, C.card, PALETTE.ui);
+    drawText(d.name, 192, 68, PALETTE.ui, { align: labelAlign, scale: 2 });
+    drawWrapped(d.desc, 82, 88, 220, PALETTE.text);
+    drawText(T.goals + d.medals.join(" / "), 192, 89 + descH, HUD_COLORS.subText, CENTRE);
+    drawContinue(this.t, 101 + descH);
   },
 
   drawDrillEnd(this: DrillScene): void {

@@ -2,7 +2,7 @@
 import { screenShown } from "../core/input.ts";
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
 import { sfx } from "../core/sfx.ts";
-import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
+import { TEXT_DEFAULTS, drawText, drawWrapped, labelAlign, wrapLines } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
 import { DrillScene, DRILL_TIMES, type DrillOptions } from "./drill-scene.ts";
@@ -80,10 +80,12 @@ export class LessonScene extends DrillScene {
     drawText(T.count + Math.min(this.count(), this.L.goal) + T.sep + this.L.goal, 8, 18, PALETTE.text);
     drawPopups(this);
     if (this.state === "intro") {
-      drawPanel(72, 62, 240, 66, LESSON_COLORS.card, PALETTE.ui);
-      drawText(this.L.name, 192, 70, PALETTE.ui, { align: labelAlign, scale: 2 });
-      drawWrapped(this.def.desc, 82, 90, 220, PALETTE.text);
-      drawContinue(this.t, 116, DRILL_COLORS.blink, PALETTE.ui);
+      // the card grows with the description; each line keeps room for an accent
+      const descH = wrapLines(this.def.desc, 220).length * TEXT_DEFAULTS.lineH;
+      drawPanel(72, 60, 240, 42 + descH, LESSON_COLORS.card, PALETTE.ui);
+      drawText(this.L.name, 192, 68, PALETTE.ui, { align: labelAlign, scale: 2 });
+      drawWrapped(this.def.desc, 82, 88, 220, PALETTE.text);
+      drawContinue(this.t, 89 + descH, DRILL_COLORS.blink, PALETTE.ui);
     } else if (this.state === "end") {
       ctx.fillStyle = LESSON_COLORS.veil;
       ctx.fillRect(0, 0, SCREEN_W, SCREEN_H);

@@ -117,4 +117,5 @@ export const TUTORIAL_TEXTS = {
 } as const;
 
 /** The popup of a scoring return of the wrong kind. */
-export const WRONG_SHOT = { col: "#ff8a3d", x: 192, y: 150 } as const;
+// below the net, clear of the player, who waits for the feed near the baseline
+export const WRONG_SHOT = { col: "#ff8a3d", x: 192, y: 122 } as const;

@@ -8,14 +8,15 @@ import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MENU_COLORS, MenuList } from "../draw2d/menu.ts";
 import { ConfirmScene, MessageScene, type CardLine } from "../draw2d/cards.ts";
-import type { Look } from "../draw2d/looks.ts";
+import { makeLook, type Look } from "../draw2d/looks.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import { prefs } from "../match/settings.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
-import { MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, MODE_THEME_TIERS, WINS_SUFFIX, modeCount, modeStore } from "./mode-records.ts";
+import { rivalKit } from "../draw2d/kits.ts";
+import { MODE_LEVEL_NAMES, MODE_PLAYER_SKILL, WINS_SUFFIX, modeCount, modeStore } from "./mode-records.ts";
 import { ME, modeLook } from "./mode-players.ts";
 import { MODES } from "./modes-table.ts";
 import {
@@ -62,6 +63,21 @@ export const MEXICANO_TEXTS = {
 } as const;
 
 const T = MEXICANO_TEXTS;
+
+export const MEXICANO_LAYOUT = {
+  /** px: the standings' first row and the row pitch, a clear row between an accent and the row above */
+  rowsTop: 43,
+  pitch: 12,
+} as const;
+
+/** By level 0..3: the `TOUR_TIERS` index of the round matches' court. */
+export const MEXICANO_THEME_TIERS = [0, 1, 3, 5] as const;
+
+/** An entrant's own look in the shirt and shorts of the pair it plays in this match; a new look, so its sprites are its own. */
+function dressed(own: Look, kit: Look): Look {
+  const { id: _id, ...rest } = own;
+  return makeLook({ ...rest, shirt: kit.shirt, shorts: kit.shorts });
+}
 
 /** Which of the two music tracks the final card plays. */
 export const MEXICANO_MUSIC = { scene: "hub", victory: "win" } as const;
@@ -121,20 +137,22 @@ export class MexicanoScene implements Scene {
     const mate = this.pl[m]!;
     const o1 = this.pl[a]!;
     const o2 = this.pl[b]!;
+    // the rival pair shares one kit that the player's pair cannot be mistaken for
+    const kit = rivalKit(this.look.shirt);
     return {
       teams: [
         {
           name: teamLabel(ME, surnameOf(mate.name)),
           players: [
             { name: ME, human: true, look: this.look, stats: ratingsForLevel(MODE_PLAYER_SKILL[this.diff]!, 0) },
-            { name: mate.name, look: mate.look, stats: ratingsForLevel(mate.sk, 4) },
+            { name: mate.name, look: dressed(mate.look, this.look), stats: ratingsForLevel(mate.sk, 4) },
           ],
         },
         {
           name: teamLabel(surnameOf(o1.name), surnameOf(o2.name)),
           players: [
-            { name: o1.name, look: o1.look, stats: ratingsForLevel(o1.sk) },
-            { name: o2.name, look: o2.look, stats: ratingsForLevel(o2.sk) },
+            { name: o1.name, look: dressed(o1.look, kit), stats: ratingsForLevel(o1.sk) },
+            { name: o2.name, look: dressed(o2.look, kit), stats: ratingsForLevel(o2.sk) },
           ],
         },
       ],
@@ -143,7 +161,7 @@ export class MexicanoScene implements Scene {
       assist: prefs.assist,
       label: this.formatName() + T.round + (this.round + 1) + T.of + MEXICANO_ROUNDS,
       short: T.shortRound + (this.round + 1),
-      theme: TOUR_TIERS[MODE_THEME_TIERS[this.diff]!]!.theme,
+      theme: TOUR_TIERS[MEXICANO_THEME_TIERS[this.diff]!]!.theme,
       onEnd: (r) => this.settleRound(r.pts),
     };
   }
@@ -200,34 +218,37 @@ export class MexicanoScene implements Scene {
     const lv = MODE_LEVEL_NAMES[this.diff] ?? "";
     drawHeader(this.mex ? T.titleMex : T.titleAme, T.shortRound + (this.round + 1) + T.of + MEXICANO_ROUNDS + T.sep + lv);
 
-    drawPanel(6, 28, 200, 104, "rgba(10,14,34,0.9)");
-    drawText(T.player, 14, 33, PALETTE.ui);
-    drawText(T.points, 198, 33, PALETTE.ui, { align: "right" });
+    const L = MEXICANO_LAYOUT;
+    drawPanel(6, 26, 200, 112, "rgba(10,14,34,0.9)");
+    drawText(T.player, 14, 31, PALETTE.ui);
+    drawText(T.points, 198, 31, PALETTE.ui, { align: "right" });
     this.ranking().forEach((i, k) => {
       const e = this.pl[i]!;
-      const y = 45 + 10 * k;
+      const y = L.rowsTop + L.pitch * k;
       if (e.me) {
         ctx.fillStyle = MENU_COLORS.selFill;
-        ctx.fillRect(8, y - 2, 196, 10);
+        ctx.fillRect(8, y - 2, 196, L.pitch - 1);
       }
       drawText(`${k + 1}. ${e.name}`, 14, y, e.me ? PALETTE.ui : "#dfe6ff");
       drawText(String(e.pts), 198, y, e.me ? PALETTE.ui : "#aab2cc", { align: "right" });
     });
 
-    drawPanel(212, 28, 166, 104);
+    drawPanel(212, 26, 166, 112);
     const { mate, opp } = this.preview;
-    drawText(T.next, 295, 33, PALETTE.ui, { align: labelAlign });
-    drawText(ME + " + " + mate.name, 295, 48, "#eaf2ff", { align: labelAlign });
-    drawText(T.vs, 295, 60, PALETTE.ui, { align: labelAlign });
-    drawText(opp[0].name, 295, 72, "#aab2cc", { align: labelAlign });
+    drawText(T.next, 295, 31, PALETTE.ui, { align: labelAlign });
+    drawText(ME + " + " + mate.name, 295, 46, "#eaf2ff", { align: labelAlign });
+    drawText(T.vs, 295, 58, PALETTE.ui, { align: labelAlign });
+    drawText(opp[0].name, 295, 70, "#aab2cc", { align: labelAlign });
     drawText(opp[1].name, 295, 82, "#aab2cc", { align: labelAlign });
-    drawText("A " + MEXICANO_POINTS + " puntos · cada punto suma", 295, 98, ROLE.secondary, { align: labelAlign });
-    const L = this.last;
-    if (L) drawText(T.last + L.mine.join("-") + T.lastJoin + L.other.join("-"), 295, 112, PALETTE.dim, { align: labelAlign });
+    drawText("A " + MEXICANO_POINTS + " puntos · cada punto suma", 295, 100, ROLE.secondary, { align: labelAlign });
+    const last = this.last;
+    if (last) drawText(T.last + last.mine.join("-") + T.lastJoin + last.other.join("-"), 295, 114, PALETTE.dim, { align: labelAlign });
 
     drawPanel(206, 144, 172, 36);
     this.menu.draw(this.t);
-    drawWrapped(this.mex ? T.ruleMex : T.ruleAme, 10, 140, 190, PALETTE.dim);
+    // the format's rule lies over the backdrop's grid: a panel of its own
+    drawPanel(6, 142, 196, 42, "rgba(10,14,34,0.9)");
+    drawWrapped(this.mex ? T.ruleMex : T.ruleAme, 10, 147, 190, PALETTE.dim, L.pitch - 1);
     drawFooter(backHint());
   }
 }

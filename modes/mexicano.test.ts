@@ -33,7 +33,7 @@ const total = (pl: readonly MexicanoEntrant[]) => pl.reduce((s, e) => s + e.pts,
 const sorted = (p: readonly number[]) => [...p].sort((a, b) => a - b);
 
 describe("entrants and seats", () => {
-  test("seven computer entrants with seven surnames, skills around the level's, shirts apart from the player's", () => {
+  test("seven computer entrants with seven surnames and skills around the level's", () => {
     for (let level = 0; level < 4; level++) {
       const look = modeLook();
       const pl = makeEntrants(level, look);
@@ -43,7 +43,6 @@ describe("entrants and seats", () => {
         expect(e.me).toBe(false);
         expect(Math.abs(e.sk - MODE_AI_SKILL[level]!)).toBeLessThanOrEqual(0.08 + 1e-9);
         expect(e.sk).toBeGreaterThanOrEqual(0.05);
-        expect(kitsClash(e.look.shirt, look.shirt)).toBe(false);
       }
     }
   });
@@ -209,12 +208,43 @@ describe("the tournament scene", () => {
     expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!)).toEqual({ americanoWins: 1 });
   });
 
+  test("2,000 seeded rounds of both formats: the partner in the player's kit, the rivals in one kit apart from it", () => {
+    let rounds = 0;
+    for (let seed = 1; rounds < 2000; seed++) {
+      util.setRandom(seededRandom(seed));
+      const s = new MexicanoScene(seed % 2 === 0, seed % 4, () => {});
+      for (let round = 0; round < 3; round++, rounds++) {
+        const [mine, theirs] = s.matchOptions().teams;
+        const shirts = mine.players.map((p) => p.look!.shirt);
+        const rival = theirs.players.map((p) => p.look!);
+        expect(shirts).toEqual([s.look.shirt, s.look.shirt]);
+        expect(mine.players[1]!.look!.shorts).toBe(s.look.shorts);
+        expect(rival[0]!.shirt).toBe(rival[1]!.shirt);
+        expect(rival[0]!.shorts).toBe(rival[1]!.shorts);
+        expect(kitsClash(rival[0]!.shirt, s.look.shirt), `seed ${seed} round ${round}`).toBe(false);
+        // each keeps its own face and hair, only the kit changes
+        expect(rival[0]!.skin).toBe(s.preview.opp[0].look.skin);
+        s.settleRound([6, 6]);
+      }
+    }
+  });
+
+  test.each([
+    [0, 0],
+    [1, 1],
+    [2, 3],
+    [3, 5],
+  ])("level %i plays its rounds on the court of tier %i", (level, tier) => {
+    const s = new MexicanoScene(false, level, () => {});
+    expect(s.matchOptions().theme).toBe(TOUR_TIERS[tier]!.theme);
+  });
+
   test("the round match: 12 points, the round's label and court, the pairs of the plan; abandoning keeps the round", () => {
     const s = new MexicanoScene(true, 3, () => {});
     scenes.go(s);
     const before = JSON.stringify(s.matches);
     const o = s.matchOptions();
-    expect(o).toMatchObject({ total: 12, label: "Mexicano · ronda 1 de 3", short: "Ronda 1", theme: TOUR_TIERS[6]!.theme });
+    expect(o).toMatchObject({ total: 12, label: "Mexicano · ronda 1 de 3", short: "Ronda 1", theme: TOUR_TIERS[5]!.theme });
     expect(o.teams[0].players.map((p) => p.name)).toEqual(["Tú", s.preview.mate.name]);
     expect(o.teams[1].players.map((p) => p.name)).toEqual(s.preview.opp.map((e) => e.name));
     press("Enter");

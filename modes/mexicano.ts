@@ -1,6 +1,6 @@
 // The social tournament's rules: eight entrants, the rotation and standings pairings, the ranking, the simulated match.
 import { util } from "../core/util.ts";
-import { rivalKit } from "../draw2d/kits.ts";
+import { makeLook } from "../draw2d/looks.ts";
 import type { Look } from "../draw2d/looks.ts";
 import { namesApart } from "./names.ts";
 import { MODE_AI_SKILL, MODE_PLAYER_SKILL } from "./mode-records.ts";
@@ -51,7 +51,7 @@ export function makeEntrants(level: number, look: Look): MexicanoEntrant[] {
   const S = MEXICANO_SIM;
   for (const name of namesApart(7)) {
     const sk = util.clamp(base + util.rand(-S.spread, S.spread), S.skMin, S.skMax);
-    pl.push({ name, me: false, pts: 0, look: rivalKit(look.shirt), sk });
+    pl.push({ name, me: false, pts: 0, look: makeLook(), sk });
   }
   return pl;
 }

@@ -106,7 +106,7 @@ export class ModesScene implements Scene {
 
   draw(): void {
     drawTitleBackdrop(this.t);
-    drawHeader(T.title, T.right);
+    drawHeader(T.title, this.selectedMode()?.play);
     for (const row of this.menu.items) if (row.tagFn) row.tag = row.tagFn();
     drawPanel(6, 26, 208, this.menu.items.length * 14 + 8, PALETTE.panel);
     this.menu.draw(this.t);

@@ -13,6 +13,7 @@ import { MexicanoScene, MEXICANO_TEXTS } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
 import { ComebackScene } from "./comeback-scene.ts";
 import { survivalEnd } from "./mode-starts.ts";
+import { ControlsScene } from "./controls.ts";
 
 // The extra modes' screens drawn in the real canvas, each against its reviewed picture.
 const canvas = pictureCanvas();
@@ -139,5 +140,13 @@ describe("extra modes screens", () => {
     age(plain, 0.8);
     expect(textsDrawn(plain)).toContain("RÉCORD: 19");
     await matchesPicture(canvas, "survivalCard");
+  });
+
+  test("the controls screen: every tip and device line inside its panel, the hint in the header", async () => {
+    const s = new ControlsScene(() => {});
+    scenes.go(s);
+    age(s, 0.5);
+    s.draw();
+    await matchesPicture(canvas, "controls");
   });
 });

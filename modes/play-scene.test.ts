@@ -74,7 +74,10 @@ describe("quick match options", () => {
       expect(partner!.look!.shirt).toBe(look.shirt);
       expect(opp1!.look!.shirt).toBe(opp2!.look!.shirt);
       expect(surnameOf(opp1!.name)).not.toBe(surnameOf(opp2!.name));
-      expect(o.teams[0].name).toBe(("Tú/" + surnameOf(partner!.name)).toUpperCase().slice(0, o.teams[0].name.length));
+      // the partner's surname whole, or cut and marked with a dot
+      const mate = surnameOf(partner!.name).toUpperCase();
+      const shown = o.teams[0].name.replace(/^TÚ\//, "");
+      expect(shown === mate || (shown.endsWith(".") && mate.startsWith(shown.slice(0, -1))), o.teams[0].name).toBe(true);
       expect(o.theme).toBe(TOUR_TIERS[1].theme);
       expect(o.power).toBe(false);
     }
@@ -198,6 +201,20 @@ describe("play scene", () => {
     hold(["KeyP"]);
     hold(["Backspace"]);
     expect(play.paused).toBe(false);
+  });
+
+  test.each(["KeyP", "Escape"])("%s closes the pause menu it opened, and the match runs on once it is let go", (key) => {
+    const { m, play } = host();
+    hold([key]);
+    expect(play.paused).toBe(true);
+    const t0 = m.t;
+    hold([key]);
+    expect(play.paused).toBe(false);
+    idle(3);
+    expect(m.t).toBeGreaterThan(t0);
+    // a third press pauses again: the closing press is not left over to reopen it or leak into the match
+    hold([key]);
+    expect(play.paused).toBe(true);
   });
 
   test("pause does nothing while the match shows its end card", () => {

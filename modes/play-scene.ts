@@ -62,6 +62,12 @@ export class PlayScene implements Scene {
     // the intro and end cards are no play: a key hammered on them alone is an answer to them
     markInPlay(!this.paused && this.m.state !== "intro" && this.m.state !== "end");
     if (this.paused) {
+      // the key that opened the menu closes it again, as its back row does
+      if (input.pressed("pause")) {
+        sfx.play("back");
+        this.resume();
+        return;
+      }
       this.menu?.update();
       return;
     }

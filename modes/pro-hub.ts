@@ -3,7 +3,7 @@
 import { scenes } from "../core/scenes.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
-import { screen } from "../core/screen.ts";
+import { screen, SCREEN_H } from "../core/screen.ts";
 import { drawText, drawWrapped } from "../core/text.ts";
 import { goHome } from "../core/home.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
@@ -48,8 +48,14 @@ export const PRO_HUB_LOOK = {
   wildShorts: "#3a3a3a",
   /** s per standing pose */
   pose: 0.625,
+  /** the backdrop's speed against the hub's clock */
+  backdropRate: 0.3,
   /** places shown in the hub's standings panel */
   shown: 12,
+  /** px: the standings panel's top, the first row below it and the row pitch, room for an accent over each row */
+  table: { top: 26, rows: 17, pitch: 12 },
+  /** px: the news plate's top and its line pitch */
+  log: { top: 187, pitch: 11 },
   /** the place colours in the panel: finals places, then the rest */
   inCol: "#e6ecff",
   outCol: PALETTE.dim,
@@ -78,6 +84,8 @@ function rosterPlayer(p: ProPlayer, human = false): PlayerSpec {
 
 export class ProSeasonScene extends MenuScreen {
   menu: MenuList;
+  /** the pro season's screens share one slow backdrop */
+  protected override backdropRate = PRO_HUB_LOOK.backdropRate;
   /** the round this scene played is settled; a second result only leaves */
   settled = false;
 
@@ -259,22 +267,27 @@ export class ProSeasonScene extends MenuScreen {
       drawText(eventCounterText(s), 12, 126, ROLE.secondary);
     }
 
-    drawPanel(190, 28, 188, 140);
-    drawText(PRO_TEXTS.standings, 198, 33, PALETTE.ui);
+    const T = L.table;
+    drawPanel(190, T.top, 188, T.rows + (L.shown - 1) * T.pitch + 10);
+    drawText(PRO_TEXTS.standings, 198, T.top + 5, PALETTE.ui);
     proRankingOrder(s)
       .slice(0, L.shown)
       .forEach((k, i) => {
-        const y = 46 + i * 10;
+        const y = T.top + T.rows + i * T.pitch;
         const isMe = k === mine;
         if (isMe) {
           ctx.fillStyle = "rgba(255,204,51,0.2)";
-          ctx.fillRect(194, y - 2, 180, 10);
+          ctx.fillRect(194, y - 2, 180, T.pitch - 1);
         }
         drawText(i + 1 + "º", 198, y, isMe ? PALETTE.ui : i < 8 ? L.inCol : L.outCol);
         drawText(proPairName(s.cat, k), 218, y, isMe ? PALETTE.ui : PALETTE.text);
         drawText(String(s.pts[k]), 370, y, isMe ? PALETTE.ui : PALETTE.text, { align: "right" });
       });
-    if (s.log[0]) drawWrapped(s.log[0], 190, 178, 188, ROLE.secondary);
+    if (s.log[0]) {
+      // the newest news sits on the backdrop's grid: its own plate keeps it readable
+      drawPanel(190, L.log.top, 188, SCREEN_H - L.log.top - 2);
+      drawWrapped(s.log[0], 196, L.log.top + 4, 178, ROLE.secondary, L.log.pitch);
+    }
     this.menu.draw(this.t);
   }
 }

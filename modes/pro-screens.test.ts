@@ -16,6 +16,9 @@ import { ProSeasonSetupScene } from "./pro-setup.ts";
 import { ProStandingsScene } from "./pro-standings.ts";
 
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { fakeCtx } from "../draw2d/testing/fakeCtx.ts";
+import { screen, SCREEN_W } from "../core/screen.ts";
+import { WIDGET_COLORS, floorRows } from "../draw2d/primitives.ts";
 import { tap, idle } from "../core/testing/scene-steps.ts";
 
 let disk: MemoryStorage;
@@ -229,6 +232,27 @@ describe("stored seasons", () => {
 });
 
 describe("hub and standings", () => {
+  test("the hub's backdrop runs at 0.3 × the hub's clock, as the set-up's and the standings' do", () => {
+    newProSeason("M", 0, false);
+    const hub = new ProSeasonScene();
+    const rows = (t: number) => {
+      const ctx = fakeCtx();
+      const keep = screen.ctx;
+      screen.ctx = ctx as never;
+      try {
+        hub.t = t;
+        // the screen's own texts need a canvas; the backdrop is what is measured here
+        (hub as unknown as { drawScreen(): void }).drawScreen = () => {};
+        hub.draw();
+      } finally {
+        screen.ctx = keep;
+      }
+      return ctx.fills.filter((f) => f.h === 1 && f.w === SCREEN_W && f.style === WIDGET_COLORS.floorLine).map((f) => f.y);
+    };
+    expect(rows(1)).toEqual(floorRows(0.3));
+    expect(rows(1)).not.toEqual(floorRows(1));
+  });
+
   test("music: the set-up plays the menu track, the hub the hub track", () => {
     const music = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
     scenes.go(new ProSeasonSetupScene());

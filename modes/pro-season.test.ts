@@ -124,7 +124,7 @@ describe("headless seasons", () => {
     hub.play();
     const ps = scenes.scene as PlayScene;
     expect(ps).toBeInstanceOf(PlayScene);
-    expect(ps.m.teamNames).toEqual(["ALBA/MONTA", "INVITADOS"]);
+    expect(ps.m.teamNames).toEqual(["ALBARRÁN/M.", "INVITADOS"]);
     expect(ps.m.o.theme).toMatchObject({ ad: "OPEN VALENCIA", pano: true });
     expect(ps.m.o.label).toBe("Open de Valencia · Octavos");
     hub.after(result(false), "wc");

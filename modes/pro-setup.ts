@@ -4,7 +4,7 @@ import { scenes } from "../core/scenes.ts";
 import { input, nav } from "../core/input.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
-import { screen } from "../core/screen.ts";
+import { screen, SCREEN_W } from "../core/screen.ts";
 import { drawText, drawWrapped } from "../core/text.ts";
 import { controlHint } from "../core/hints.ts";
 import { goHome } from "../core/home.ts";
@@ -38,7 +38,9 @@ export const SETUP_LAYOUT = {
   /** s per standing pose */
   pose: 0.625,
   /** px: the season-type menu's left edge; the list's rows stop short of it in that step */
-  menuX: 222,
+  menuX: 214,
+  /** the frame round each shirt swatch, so a dark shirt still shows on the panel */
+  swatchRim: PALETTE.dim,
 } as const;
 
 const LAST = PRO_ROSTER_RULES.size - 1;
@@ -61,7 +63,7 @@ export class ProSeasonSetupScene implements Scene {
         { label: PRO_TEXTS.backRow, action: toList },
       ],
       // the power row's label is 145 px wide: the menu starts left of the panel so it fits on screen
-      { x: SETUP_LAYOUT.menuX, y: 150, w: 384 - 2 - SETUP_LAYOUT.menuX, h: 13, align: "left", onBack: toList },
+      { x: SETUP_LAYOUT.menuX, y: 150, w: 384 - 6 - SETUP_LAYOUT.menuX, h: 13, align: "left", onBack: toList },
     );
   }
 
@@ -147,19 +149,29 @@ export class ProSeasonSetupScene implements Scene {
     });
     const top = this.scrollTop();
     const right = this.step === "menu" ? L.menuX - 4 : L.listX[1];
+    // one ground under the whole list: the backdrop's sun must not show between the rows
+    ctx.fillStyle = PALETTE.bg;
+    ctx.fillRect(L.listX[0], L.rowY - 3, right - L.listX[0], L.rows * L.pitch + 1);
     for (let row = 0; row < L.rows; row++) {
       const i = top + row;
       const p = roster[i]!;
       const y = L.rowY + L.pitch * row;
       const on = i === this.sel;
-      ctx.fillStyle = on ? "rgba(255,204,51,0.2)" : PALETTE.panel;
+      // the band is translucent: the panel goes under it so the sun's stripes never show through
+      ctx.fillStyle = PALETTE.panel;
       ctx.fillRect(L.listX[0], y - 2, right - L.listX[0], 12);
+      if (on) {
+        ctx.fillStyle = "rgba(255,204,51,0.2)";
+        ctx.fillRect(L.listX[0], y - 2, right - L.listX[0], 12);
+      }
       if (on) {
         ctx.fillStyle = PALETTE.ui;
         ctx.fillRect(L.listX[0], y - 2, 2, 12);
       }
       drawText(String(p.rank), 24, y, on ? PALETTE.ui : PALETTE.dim, { align: "right" });
       drawText(p.name, 30, y, on ? PALETTE.ui : PALETTE.text);
+      ctx.fillStyle = L.swatchRim;
+      ctx.fillRect(right - 13, y, 9, 8);
       ctx.fillStyle = p.look.shirt;
       ctx.fillRect(right - 12, y + 1, 7, 6);
     }
@@ -177,7 +189,10 @@ export class ProSeasonSetupScene implements Scene {
       drawBar(258, y + 2, 90, 4, me.stats[k] / 99, STAT_COLORS[k]);
       drawText(String(me.stats[k]), 372, y, PALETTE.text, { align: "right" });
     });
-    if (this.step === "menu") return this.menu.draw(this.t);
+    if (this.step === "menu") {
+      drawPanel(L.menuX - 3, 145, SCREEN_W - 3 - (L.menuX - 3), 3 * 13 + 6);
+      return this.menu.draw(this.t);
+    }
     const ball = POWER_BALLS[me.superType];
     drawWrapped(PRO_TEXTS.partner + roster[partnerOf(this.sel)]!.name, 238, 128, 136, PALETTE.text);
     const sx = drawText(PRO_TEXTS.superShot, 238, 150, PALETTE.text);

@@ -5,7 +5,7 @@ import { sfx } from "../core/sfx.ts";
 import { screen } from "../core/screen.ts";
 import { drawText } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { drawTitleBackdrop } from "../draw2d/primitives.ts";
+import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { drawHeader } from "../draw2d/header.ts";
 import { pairOf, proRoster } from "./pro-roster.ts";
 import { proRankingOrder } from "./pro-draws.ts";
@@ -14,9 +14,9 @@ import { PRO_TEXTS } from "./pro-texts.ts";
 import { goProHub } from "./pro-route.ts";
 
 export const STANDINGS_LAYOUT = {
-  /** px: first row's top, and the pitch */
-  top: 30,
-  pitch: 11,
+  /** px: first row's top, and the pitch: an accent keeps a clear row under the line above */
+  top: 29,
+  pitch: 12,
   /** s before a press leaves */
   guard: 0.2,
   /** the player's band */
@@ -44,7 +44,10 @@ export class ProStandingsScene implements Scene {
     const L = STANDINGS_LAYOUT;
     const r = proRoster(s.cat);
     const mine = pairOf(s.me);
-    proRankingOrder(s).forEach((k, i) => {
+    const order = proRankingOrder(s);
+    // the list crosses the backdrop's sun: a panel keeps every row on one dark ground
+    drawPanel(16, L.top - 5, 352, order.length * L.pitch + 6);
+    order.forEach((k, i) => {
       const y = L.top + i * L.pitch;
       const me = k === mine;
       if (me) {

@@ -113,7 +113,7 @@ export const STORY_CHAPTERS = [
       ["R", "Es pura técnica. Remata con ganas y consigue al menos el bronce."],
     ],
     win: [
-      ["R", "¡Eso es! Esa bola todavía está volando por el aparcamiento."],
+      ["R", "¡Eso es! Ese remate sale de todo el cuerpo: así se gana la pared."],
       ["R", "Recuerda: la pared no es un muro, es tu compañera de equipo."],
     ],
     lose: [

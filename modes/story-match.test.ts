@@ -37,7 +37,7 @@ const nothing = () => {};
 const MATCH_ROWS = [
   {
     n: 2,
-    teams: ["TÚ/RAMÓN", "VICEN/VECIN"],
+    teams: ["TÚ/RAMÓN", "VICENTE/V."],
     who: [["Tú", "Ramón"], ["Vicente", "Vecina"]],
     src: [[[0.46, 0], [0.42, 4]], [[0.18, 4], [0.14, 4]]],
     rules: { games: 3, sets: 1, adv: false },

@@ -4,6 +4,7 @@ import { scenes } from "../core/scenes.ts";
 import { util } from "../core/util.ts";
 import { musicPlayer } from "../core/music.ts";
 import { drawText, labelAlign } from "../core/text.ts";
+import { drawOnPlate } from "../draw2d/header.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { store } from "../core/store.ts";
 import { LOOK_COLORS, makeLook, type Look } from "../draw2d/looks.ts";
@@ -82,7 +83,8 @@ export const titleRoutes = {
 
 /** Top row and row pitch of the main menu for n entries. */
 export function titleMenuGeometry(n: number): { y: number; h: number } {
-  const y = n > 8 ? 86 : n === 8 ? 90 : n >= 6 ? 104 : 118;
+  // ten rows start low enough that the panel clears the subtitle's shadow
+  const y = n > 9 ? 89 : n > 8 ? 86 : n === 8 ? 90 : n >= 6 ? 104 : 118;
   const h = n > 9 ? 11 : n === 9 ? 12 : n >= 6 ? 13 : 14;
   return { y, h };
 }
@@ -187,9 +189,9 @@ export class TitleScene extends MenuScreen {
     drawPanel(110, m.y - 6, 164, n * m.h + 8, TITLE_COLORS.panel);
     m.draw(t);
 
-    if (this.warning) drawText(this.warning, 192, 206, ROLE.alert, { align: labelAlign });
-    else if (isIOS && !isStandalone && !fullscreenCtl.can) drawText(TITLE_TEXTS.homeScreen, 192, 206, PALETTE.ui, { align: labelAlign });
-    else drawText(desktopBridge() ? TITLE_TEXTS.footDesktop : TITLE_TEXTS.footBrowser, 192, 206, PALETTE.dim, { align: labelAlign });
+    if (this.warning) drawOnPlate(this.warning, 192, 206, ROLE.alert);
+    else if (isIOS && !isStandalone && !fullscreenCtl.can) drawOnPlate(TITLE_TEXTS.homeScreen, 192, 206, PALETTE.ui);
+    else drawOnPlate(desktopBridge() ? TITLE_TEXTS.footDesktop : TITLE_TEXTS.footBrowser, 192, 206, PALETTE.dim);
   }
 }
 

@@ -9,7 +9,7 @@ import { NULL_PAD } from "../match/pads.ts";
 import { loadSettings, prefs } from "../match/settings.ts";
 import { DialogueScene, wrapWords } from "./dialogue.ts";
 import { LessonScene } from "./lesson-scene.ts";
-import { LESSONS, TUTORIAL_TEXTS, actionKeyName, type Lesson } from "./lessons.ts";
+import { LESSONS, TUTORIAL_TEXTS, WRONG_SHOT, actionKeyName, type Lesson } from "./lessons.ts";
 import { PlayScene, PAUSE_TEXTS } from "./play-scene.ts";
 import { TitleScene } from "./title.ts";
 import { OptionsScene } from "./options.ts";
@@ -115,7 +115,7 @@ describe("what a lesson accepts", () => {
     d.resolve(points, label);
     expect(d.done).toBe(accepted ? 1 : 0);
     expect(d.points).toBe(points);
-    const extra = d.popups.filter((p) => p.x === 192 && p.y === 150);
+    const extra = d.popups.filter((p) => p.x === WRONG_SHOT.x && p.y === WRONG_SHOT.y);
     expect(extra.map((p) => p.text)).toEqual(popup ? [popup] : []);
     if (popup) expect(extra[0]!.col).toBe("#ff8a3d");
     // a judged ball is not judged again

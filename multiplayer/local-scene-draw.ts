@@ -8,7 +8,7 @@ import { deviceLabel, KEYBOARD_LAYOUTS } from "./local-layouts.ts";
 import { LOCAL_KITS, localSetup } from "./local-setup.ts";
 import { LOCAL_MAX } from "./local-seats.ts";
 import type { LocalMultiplayerScene } from "./local-scene.ts";
-import { drawHeader, backHint, drawFooter } from "../draw2d/header.ts";
+import { drawHeader, backHint, drawFooter, drawOnPlate } from "../draw2d/header.ts";
 import { device } from "../core/device.ts";
 
 export const LOCAL_TEXTS = {
@@ -78,7 +78,8 @@ export function drawLocalScene(scene: LocalMultiplayerScene): void {
   drawTitleBackdrop(scene.t);
   drawHeader(LOCAL_TEXTS.title, LOCAL_TEXTS.right);
   if (scene.phase === "setup" && scene.menu) {
-    drawText(setupLine(localSetup.slots.length), c, 72, PALETTE.text, { align: labelAlign });
+    // the line lies on the backdrop's sun
+    drawOnPlate(setupLine(localSetup.slots.length), c, 72, PALETTE.text);
     drawPanel(c - 136, 84, 272, 14 * scene.menu.items.length + 10, PALETTE.panel);
     scene.menu.draw(scene.t);
     drawFooter(backHint());
@@ -92,6 +93,8 @@ export function drawLocalScene(scene: LocalMultiplayerScene): void {
     drawSlotCard(scene, team, 0);
     drawSlotCard(scene, team, 1);
   }
+  // the key help and the prompts cross the backdrop's grid: one panel under them all
+  drawPanel(6, 127, SCREEN_W - 12, 53, PALETTE.panel);
   KEYBOARD_LAYOUTS.forEach((l, i) => drawText(LOCAL_TEXTS.layoutLeads[i] + l.help, c, 131 + 10 * i, ROLE.secondary, { align: labelAlign }));
   if (Math.sin(5 * scene.t) > -0.3) drawText(LOCAL_TEXTS.join, c, 153, PALETTE.ui, { align: labelAlign });
   drawText(LOCAL_TEXTS.hint, c, 163, ROLE.secondary, { align: labelAlign });

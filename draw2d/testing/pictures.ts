@@ -6,10 +6,12 @@ import { store } from "../../core/store.ts";
 import { util, seededRandom } from "../../core/util.ts";
 import { MemoryStorage } from "../../core/testing/memory-storage.ts";
 import { quietInput, soundsPlayed } from "./menu-testing.ts";
+import { measureRuns, recordRuns, takeRuns, unreadable } from "./readability.ts";
 
-/** Puts back, after the file's tests, the screen binding the file found. */
+/** Puts back, after the file's tests, the screen binding the file found; keeps the texts each test draws. */
 export function keepScreenBinding(): void {
   const keep = { canvas: screen.canvas, ctx: screen.ctx };
+  beforeEach(recordRuns);
   afterAll(() => {
     screen.canvas = keep.canvas;
     screen.ctx = keep.ctx;
@@ -25,8 +27,15 @@ export function pictureCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
-/** The canvas matches its reviewed picture; the small tolerance absorbs gradient dithering only. */
+/**
+ * The canvas matches its reviewed picture; the small tolerance absorbs gradient dithering only.
+ * Every text drawn for it and still on screen must read against the pixels around it.
+ */
 export async function matchesPicture(canvas: HTMLCanvasElement, name: string): Promise<void> {
+  const verdicts = measureRuns(canvas, takeRuns());
+  const faults = unreadable(verdicts);
+  if (import.meta.env.VITE_READABILITY_LOG) console.log(`readability ${name}: ${verdicts.length} runs, ${faults.length} below`);
+  expect(faults, `texts of "${name}" that do not read`).toEqual([]);
   await expect.element(page.elementLocator(canvas)).toMatchScreenshot(name, {
     comparatorName: "pixelmatch",
     comparatorOptions: { threshold: 0.005, allowedMismatchedPixels: 20 },

@@ -9,6 +9,7 @@ import { Match } from "../match.ts";
 import type { DrawEntry } from "../picture.ts";
 import { aiTeam } from "../step-headless.ts";
 import "./install.ts";
+import { tagRow } from "./frame.ts";
 
 // The frame's drawing order, read from a context that only remembers its fills.
 const fake = useFakeScreen();
@@ -66,6 +67,27 @@ describe("depth order", () => {
       expect(() => m.draw()).not.toThrow();
     } finally {
       screen.ctx = keep;
+    }
+  });
+});
+
+describe("name tags", () => {
+  const players = [{ id: 1 }, { id: 2 }, { id: 3 }] as unknown as Parameters<typeof tagRow>[0][];
+
+  test("two players side by side: the second tag rises a whole row, and a third above both", () => {
+    const a = tagRow(players[0]!, 150, 120, 12);
+    const b = tagRow(players[1]!, 154, 121, 12);
+    const c = tagRow(players[2]!, 152, 120, 12);
+    expect(a).toBe(120);
+    expect(a - b).toBeGreaterThanOrEqual(9);
+    expect(Math.min(Math.abs(c - a), Math.abs(c - b))).toBeGreaterThanOrEqual(9);
+  });
+
+  test("tags far apart stay where they are, and a still frame drawn again places them the same", () => {
+    for (let frame = 0; frame < 3; frame++) {
+      expect(tagRow(players[0]!, 100, 120, 12)).toBe(120);
+      expect(tagRow(players[1]!, 104, 120, 12)).toBe(110);
+      expect(tagRow(players[2]!, 260, 120, 12)).toBe(120);
     }
   });
 });

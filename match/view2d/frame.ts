@@ -1,6 +1,7 @@
 // The 2D frame of a running match: court, players, ball, net and effects, drawn from its picture.
 import { screen } from "../../core/screen.ts";
-import { drawText, labelAlign } from "../../core/text.ts";
+import { drawOutlined, labelAlign } from "../../core/text.ts";
+import { measureText } from "../../core/font.ts";
 import { util } from "../../core/util.ts";
 import { slots } from "../../draw2d/slots.ts";
 import { courtView } from "../../draw2d/projection.ts";
@@ -113,6 +114,35 @@ export function drawFrame(m: MatchPicture): void {
   m.drawHud();
 }
 
+const TAG_RULES = {
+  /** px: rows between two stacked tags, the outline included */
+  pitch: 10,
+  /** px: clear columns kept between two tags side by side */
+  gapX: 4,
+  /** times a tag is raised at most */
+  tries: 3,
+} as const;
+
+/** The name tags placed in the frame being drawn, by player: centre x, top row, width. */
+const placedTags = new Map<PlayerPicture, readonly [number, number, number]>();
+
+/**
+ * The row of a player's name tag, raised above any tag already placed this frame that it would touch.
+ * A player drawn twice means a new frame began, in 2D or in 3D alike.
+ */
+export function tagRow(p: PlayerPicture, x: number, y: number, w: number): number {
+  if (placedTags.has(p)) placedTags.clear();
+  let row = y;
+  for (let tries = 0; tries < TAG_RULES.tries; tries++) {
+    const hit = [...placedTags.values()].some(([ox, oy, ow]) => Math.abs(ox - x) * 2 < ow + w + TAG_RULES.gapX && Math.abs(oy - row) < TAG_RULES.pitch);
+    if (!hit) break;
+    row -= TAG_RULES.pitch;
+  }
+  placedTags.set(p, [x, row, w]);
+  return row;
+}
+
+
 /** One player with its overlays; the 3D frame calls it with the sprite suppressed. */
 export function drawPlayer(m: MatchPicture, p: PlayerPicture): void {
   const ctx = screen.ctx;
@@ -144,9 +174,11 @@ export function drawPlayer(m: MatchPicture, p: PlayerPicture): void {
   const me = m.human;
   if (p.human && (p !== me || m.o.local)) {
     const col = p.team === (me?.team ?? 0) ? ROLE.success : HUD_COLORS.secondary;
-    drawText(p.name, Math.round(P.x), Math.floor(P.y - 34 * k - 10), col, { align: labelAlign });
+    const x = Math.round(P.x);
+    const y = tagRow(p, x, Math.floor(P.y - 34 * k - 10), measureText(p.name));
+    drawOutlined(p.name, x, y, col, { align: labelAlign });
   }
-  if (p.fb) drawText(p.fb.text, Math.floor(P.x), Math.round(P.y - 34 * k - 20 - 12 * p.fb.t), p.fb.col, { align: labelAlign });
+  if (p.fb) drawOutlined(p.fb.text, Math.floor(P.x), Math.round(P.y - 34 * k - 20 - 12 * p.fb.t), p.fb.col, { align: labelAlign });
   if (p === me) {
     const my = P.y - 34 * k - 4;
     const X = Math.floor(P.x);

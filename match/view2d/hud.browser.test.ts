@@ -174,9 +174,10 @@ describe("overlay contents", () => {
     m.state = "point";
     const small = "Una segunda línea mucho más ancha que el título";
     m.banner = { text: "OUT", small, col: PALETTE.red, t: 1 };
-    const box = hudFills(m).find((f) => f.y === 78 && f.fill === norm("rgba(10,14,34,0.92)"))!;
+    const box = hudFills(m).find((f) => f.y === 76 && f.fill === norm("rgba(10,14,34,0.92)"))!;
     expect(box.w).toBe(measureText(small) + 24);
-    expect(box.h).toBe(30);
+    // a clear row between the second line's shadow and the bottom border
+    expect(box.h).toBe(34);
     expect(box.x).toBe(Math.round(192 - box.w / 2));
   });
 

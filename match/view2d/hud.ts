@@ -1,6 +1,6 @@
 // The overlay over the court: scoreboard, banners, prompts, the power panel and the cards.
 import { screen, SCREEN_W, SCREEN_H } from "../../core/screen.ts";
-import { drawText, labelAlign } from "../../core/text.ts";
+import { drawOutlined, drawText, labelAlign } from "../../core/text.ts";
 import { measureText } from "../../core/font.ts";
 import { controlHint } from "../../core/hints.ts";
 import { input } from "../../core/input.ts";
@@ -116,9 +116,10 @@ export function drawHud(m: MatchPicture): void {
     const small = b.small ?? "";
     const w = Math.max(measureText(b.text, 2), measureText(small)) + 24;
     const x = Math.round(W / 2 - w / 2 + 120 * (1 - k));
-    drawPanel(x, 78, w, small ? 30 : 22, "rgba(10,14,34,0.92)", b.col);
+    // the double-size line's accents need 6 rows above it and the second line a clear row above the border
+    drawPanel(x, 76, w, small ? 34 : 24, "rgba(10,14,34,0.92)", b.col);
     drawText(b.text, x + w / 2, 84, b.col, { align: labelAlign, scale: 2 });
-    if (small) drawText(small, x + w / 2, 100, C.subText, LA);
+    if (small) drawText(small, x + w / 2, 101, C.subText, LA);
   } else if (m.sub) {
     const w = measureText(m.sub.text) + 16;
     drawPanel(W / 2 - w / 2, 60, w, 13, C.subBanner, PALETTE.ui);
@@ -136,7 +137,7 @@ export function drawHud(m: MatchPicture): void {
   if (st === "serve" && m.stateT > 0.3 && srv && (srv === m.human || (m.o.local && srv.human))) {
     const text = m.o.local ? srv.name + T.localServe : controlHint("serve");
     const col = waveOf(5 * m.t) > 0 ? C.hi : PALETTE.ui;
-    drawText(text, W / 2, m.power ? 178 : 205, col, CENTRE);
+    drawOutlined(text, W / 2, m.power ? 178 : 205, col, CENTRE);
   }
 
   // 10. callout, the one overlay placed at a court point
@@ -151,7 +152,7 @@ export function drawHud(m: MatchPicture): void {
     }
     ctx.globalAlpha = Math.min(1, Math.max(0, (1.1 - co.t) * 4));
     const mine = co.team === (m.human?.team ?? -1);
-    drawText("¡" + co.text + "!", P.x, P.y - 6 - 14 * co.t, mine ? PALETTE.ui : C.rivalCallout, LA);
+    drawOutlined("¡" + co.text + "!", P.x, P.y - 6 - 14 * co.t, mine ? PALETTE.ui : C.rivalCallout, LA);
     ctx.globalAlpha = 1;
   }
 
@@ -180,13 +181,15 @@ function drawIntroCard(m: MatchPicture): void {
   const rivals = m.o.local ? [] : m.teams[hum ? 1 - hum.team : 1];
   const styles = rivals.filter((p) => !p.human && isStyleKey(p.style)).map((p) => PLAY_STYLES[p.style as keyof typeof PLAY_STYLES].name);
   const x = W / 2;
-  drawPanel(x - 124, 70, 248, styles.length ? 72 : 62, C.introCard, PALETTE.ui);
+  // lines 12 px apart, a clear row between an accent and the line above, and two above the bottom border
+  const last = styles.length ? 138 : 126;
+  drawPanel(x - 124, 70, 248, last - 70 + 12, C.introCard, PALETTE.ui);
   drawText(m.o.label || "Partido", x, 76, ROLE.secondary, LA);
   drawText(m.teamNames[0], x, 90, "#fff", LA);
-  drawText("VS", x, 101, PALETTE.ui, LA);
-  drawText(m.teamNames[1], x, 112, "#c8d0f0", LA);
-  if (styles.length) drawText(T.stylesPrefix + styles.join(T.stylesSep), x, 123, C.styles, CENTRE);
-  drawText(m.formatLabel(), x, styles.length ? 133 : 123, ROLE.secondary, CENTRE);
+  drawText("VS", x, 102, PALETTE.ui, LA);
+  drawText(m.teamNames[1], x, 114, "#c8d0f0", LA);
+  if (styles.length) drawText(T.stylesPrefix + styles.join(T.stylesSep), x, 126, C.styles, CENTRE);
+  drawText(m.formatLabel(), x, last, ROLE.secondary, CENTRE);
 }
 
 /** The power panel of the local human, and the touch SUPER button's ready mark. */

@@ -199,7 +199,7 @@ describe("career from a fresh profile", () => {
     await padPress(p, B);
     await waitFor(p, "hub");
     expect((await stored(p))!.tour.tier).toBe(0);
-    // the hub now opens with "► Seguir torneo"; the ranking is its fifth row
+    // the hub now opens with "Seguir torneo"; the ranking is its fifth row
     for (let i = 0; i < 4; i++) await padPress(p, DOWN);
     await padPress(p, A);
     await waitFor(p, "ranking");

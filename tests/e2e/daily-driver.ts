@@ -6,6 +6,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { countColour, panelScreens, pixel } from "./game-driver.ts";
 import { steppedPages, until as roomUntil } from "./lobby-driver.ts";
+import { PALETTE } from "../../draw2d/palette.ts";
+
+const rgbOf = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
 // captures for review; the reviewed copies are kept in __screenshots__ beside this file
 export const PICTURES = join(tmpdir(), "zarvelo-daily-pictures/");
@@ -16,7 +19,8 @@ export const DAY = "2026-06-05";
 export const BORDER = [58, 68, 112];
 export const UI = [255, 181, 46];
 export const GREEN = [61, 220, 132];
-export const DIM = [107, 115, 144];
+/** the secondary text colour, as the game draws it */
+export const DIM = rgbOf(PALETTE.dim);
 export const same = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]!) <= 2);
 
 export const PANELS = {

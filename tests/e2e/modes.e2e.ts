@@ -5,6 +5,8 @@ import { framesIn, openClocked } from "./page-clock.ts";
 import { DRILL_TIMES } from "../../modes/drill-defs.ts";
 import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, countColour, panelScreens, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitCardReady, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
+import { PALETTE } from "../../draw2d/palette.ts";
+import { MENU_COLORS } from "../../draw2d/menu.ts";
 
 // The extra modes from the title of a fresh profile, with each kind of device.
 let h: PageHarness | undefined;
@@ -17,7 +19,9 @@ afterEach(async () => {
 const BORDER = [58, 68, 112];
 const UI = [255, 181, 46];
 const ALERT = [255, 90, 79];
-const DIM = [107, 115, 144];
+const rgbOf = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+/** the secondary text colour, as the game draws it */
+const DIM = rgbOf(PALETTE.dim);
 
 /** Each extra-modes screen by pixels of its own panel edges. */
 const MODE_SCREENS = {
@@ -110,7 +114,7 @@ describe("extra modes", () => {
     await padPress(p, 0);
     await waitFor(p, "tournament");
     // the player's row is lit in the standings: first, on no points yet
-    expect(await count(p, [39, 48, 106], 8, 43, 196, 10)).toBeGreaterThan(500);
+    expect(await count(p, rgbOf(MENU_COLORS.selFill), 8, 43, 196, 10)).toBeGreaterThan(500);
     await padPress(p, 1);
     await waitFor(p, "question");
     await padPress(p, 0);
