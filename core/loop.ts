@@ -3,10 +3,13 @@ import { STEP } from "./court.ts";
 import { scenes } from "./scenes.ts";
 import { endInputStep, pollInput } from "./input.ts";
 
-/** s: most elapsed time one frame may add */
-export const MAX_FRAME = 0.1;
-/** most steps one frame may run */
-export const MAX_STEPS = 5;
+/**
+ * s: most elapsed time one frame may add. Slow frames (a 3D view on a software GPU) still take every step of
+ * their time, so the match keeps real time and only the picture updates less often; a longer gap is a stall.
+ */
+export const MAX_FRAME = 1;
+/** most steps one frame may run: a whole MAX_FRAME of them */
+export const MAX_STEPS = Math.round(MAX_FRAME / STEP);
 // s: frame stamps in whole milliseconds fall a hair short of 1/60 s; without slack a 60 Hz display would step 0, 2, 1, 0, 2...
 const SLACK = 1e-6;
 
