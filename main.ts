@@ -14,7 +14,7 @@ import { MultiplayerScene } from "./multiplayer/multiplayer-scene.ts";
 import { askServer } from "./multiplayer/online.ts";
 import { dailyServer } from "./multiplayer/daily-online.ts";
 import { dailyRoutes } from "./modes/daily-scene.ts";
-import { createView3d } from "./view3d/view.ts";
+import { createView3d, standInSlowness } from "./view3d/view.ts";
 import { install3dView } from "./view3d/install.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
@@ -40,7 +40,8 @@ const steps: BootStep[] = [
   // the daily challenge, among the extra modes, asks the server for its board the same way
   { name: "daily board", run: () => { dailyRoutes.server = dailyServer(askServer); } },
   // three stays out of this chunk: the view fetches its scene only when 3D is wanted
-  { name: "3D view", run: () => install3dView(createView3d()) },
+  // a test page may stand in a slow GPU: its setting, read at every 3D frame, lengthens their measured time
+  { name: "3D view", run: () => install3dView(createView3d(undefined, testClock ? () => standInSlowness((globalThis as { ZARVELO_TEST?: unknown }).ZARVELO_TEST) : undefined)) },
   { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },
 ];
 

@@ -10,7 +10,11 @@ const stubTex = (): T.CanvasTexture => new T.CanvasTexture({ width: 1, height: 1
 
 function ballStage(): Stage {
   const scene = new T.Scene();
-  return { scene, ...buildBall(scene, stubTex) } as unknown as Stage;
+  const cam = new T.PerspectiveCamera(38, 384 / 216, 0.1, 200);
+  cam.position.set(5, -12.5, 10.5);
+  cam.lookAt(5, 9.2, 0.3);
+  cam.updateMatrixWorld();
+  return { scene, cam, v2: new T.Vector3(), ...buildBall(scene, stubTex) } as unknown as Stage;
 }
 
 describe("ball, blob, trail and power light", () => {
