@@ -47,8 +47,8 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-/** triangles a whole frame may draw, shadow pass included, procedural players */
-const TRIANGLE_BUDGET = 40_000;
+/** triangles a whole frame may draw at the best level, shadow pass included, procedural players (a cut-out racket head alone was 24,000) */
+const TRIANGLE_BUDGET = 100_000;
 
 const MOMENTS: { name: string; reach: () => Match }[] = [
   {
