@@ -8,9 +8,9 @@ import type { Notice } from "./view.ts";
 export const NOTICE = {
   /** ms the line stays from its first drawing */
   ms: 4000,
-  /** px: the strip's height, and its bottom's distance from the canvas bottom */
+  /** px: the strip's height, and its bottom's distance from the canvas bottom (clear of the prompt line there) */
   h: 11,
-  bottom: 4,
+  bottom: 18,
   /** px of panel each side of the text */
   pad: 4,
 } as const;

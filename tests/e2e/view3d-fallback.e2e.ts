@@ -82,8 +82,8 @@ function pace(run: Probe[]): { share: number; stood: number } {
 test("a slow GPU: the view steps down level by level, then hands back to 2D with its line; the match keeps pace throughout; G tries again", { timeout: 300_000 }, async () => {
   const p = await openWith([]);
   await startMatch(p);
-  // the scene comes up on its own time (the chunk, the programs); the clock's frames wait for it
-  await clockUntil(p, "3D frames", async () => (await probe(p)).r3, 600);
+  // the scene comes up on its own time (the chunk, the GPU programs), not the clock's: frames run until it is there
+  await clockUntil(p, "3D frames", async () => (await probe(p)).r3, 6000);
   const steady = await run(p, 30);
   expect(steady.every((q) => q.r3 && q.level === 0)).toBe(true);
   const best = steady.at(-1)!.buffer;
@@ -133,7 +133,7 @@ test("no WebGL: the first match frames carry the line, the view stays 2D, and a 
 test("a lost context: back to 2D with its line; a later G builds the scene again", { timeout: 300_000 }, async () => {
   const p = await openWith([]);
   await startMatch(p);
-  await clockUntil(p, "3D frames", async () => (await probe(p)).r3, 600);
+  await clockUntil(p, "3D frames", async () => (await probe(p)).r3, 6000);
   await p.evaluate(`document.getElementById("game3d").getContext("webgl2").getExtension("WEBGL_lose_context").loseContext()`);
   const lost = await run(p, 30, (q) => q.notice !== null);
   expect(lost.at(-1)!.notice).toBe(FALLBACK_LINES.lost);
@@ -142,6 +142,6 @@ test("a lost context: back to 2D with its line; a later G builds the scene again
   expect((await probe(p)).r3).toBe(false);
   expect(await lineInk(p)).toBeGreaterThan(30);
   await clockTap(p, "KeyG");
-  await clockUntil(p, "3D frames again", async () => (await probe(p)).r3, 600);
+  await clockUntil(p, "3D frames again", async () => (await probe(p)).r3, 6000);
   expect(await p.evaluate(`document.querySelectorAll("#game3d").length`)).toBe(1);
 });
