@@ -52,6 +52,9 @@ export default defineConfig({
           environment: "node",
           include: ["tests/e2e/**/*.e2e.ts"],
           globalSetup: ["tests/e2e/build-once.ts"],
+          // files at once: an online file opens up to four browsers, so four files keep an 8-core
+          // machine to about as many browsers as cores even when every file is an online one
+          maxWorkers: 4,
           testTimeout: 60000,
           hookTimeout: 120000,
         },

@@ -171,13 +171,16 @@ describe("nav repeat", () => {
     expect(hits).toEqual([1, 11, 38]);
   });
 
-  // a slow frame can run no step between a key's release and its next press
+  // a slow frame can run no step between a key's release and its next press; at one step a frame,
+  // two quick taps land in two steps in a row
   test.each([
-    { name: "let go and pressed again between two steps", between: ["up", "down"], fresh: true },
-    { name: "the platform's repeat while held", between: ["down", "down"], fresh: false },
-    { name: "pressed again, then let go, between two steps", between: ["up", "down", "up"], fresh: true },
-  ])("$name: a new press is $fresh", ({ between, fresh }) => {
-    keyDown("ArrowDown", "ArrowDown");
+    { name: "let go and pressed again between two steps", first: ["down"], between: ["up", "down"], fresh: true },
+    { name: "the platform's repeat while held", first: ["down"], between: ["down", "down"], fresh: false },
+    { name: "pressed again, then let go, between two steps", first: ["down"], between: ["up", "down", "up"], fresh: true },
+    { name: "tapped inside a step, then tapped again before the next", first: ["down", "up"], between: ["down", "up"], fresh: true },
+    { name: "tapped inside a step, then pressed and held before the next", first: ["down", "up"], between: ["down"], fresh: true },
+  ])("$name: a new press is $fresh", ({ first, between, fresh }) => {
+    for (const e of first) e === "up" ? keyUp("ArrowDown") : keyDown("ArrowDown", "ArrowDown");
     pollInput();
     expect([nav("down"), input.pressed("down")]).toEqual([true, true]);
     endInputStep();

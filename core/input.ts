@@ -32,9 +32,9 @@ const ACTIONS_OF_KEY: Table<readonly Action[]> = (() => {
   return t;
 })();
 
-/** Keys let go since the last step, and keys pressed again after that: a tap between two steps
- * while the key still counted as held must read as a new press, not as the old hold. */
-let lifted = table<true>();
+/** Keys that went down while not held since the last step: a tap between two steps while the key's
+ * actions still count from the step before (a hold, or a tap that step took) must read as a new press,
+ * not as the old hold. */
 let again = table<true>();
 
 /** Whether some navigation counter may be non-zero, so the reset loop can be skipped. */
@@ -85,7 +85,8 @@ export function nav(a: Action): boolean {
 
 /** A key went down; returns whether the page's own reaction must be suppressed. */
 export function keyDown(code: string, key: string): boolean {
-  if (lifted[code]) again[code] = true;
+  // the platform's repeat comes while the key is held: that stays a hold
+  if (!input.keys[code]) again[code] = true;
   input.keys[code] = true;
   input.tapped[code] = true;
   input.device = "kb";
@@ -98,7 +99,6 @@ export function keyDown(code: string, key: string): boolean {
 }
 
 export function keyUp(code: string): void {
-  if (input.keys[code]) lifted[code] = true;
   input.keys[code] = false;
 }
 
@@ -255,7 +255,6 @@ function isEmpty(t: object): boolean {
 export function endInputStep(): void {
   // fresh tables only when something was written: most steps have no taps
   if (!isEmpty(input.tapped)) input.tapped = table<true>();
-  if (!isEmpty(lifted)) lifted = table<true>();
   if (!isEmpty(again)) again = table<true>();
   if (!isEmpty(input.touchTap)) input.touchTap = {};
   input.pointer.click = false;

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
 import WebSocket, { WebSocketServer } from "ws";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { store, type KeyValueStorage } from "../core/store.ts";
 import { testServer, tok } from "../server/test-clients.ts";
 import { NET_TEXTS, askServer, createNet, ensureNetToken, makeToken, serverUrlFrom, tokenKey, type OnlineEnv, type SocketMaker } from "./net.ts";
@@ -8,12 +8,40 @@ import type { ClientBound } from "./protocol.ts";
 
 const BUILT_IN = "ws://127.0.0.1:8620/";
 
+// The tests wait on the sockets' own events, never on a sleep: every open, message and close wakes them.
+let wakers: (() => void)[] = [];
+// after the event's other handlers, the net's among them, have run
+const wake = () => setImmediate(() => { for (const w of wakers.splice(0)) w(); });
+/** Every socket the tests opened: the messages it got, and its close. */
+const sockets: { got: number; closed: Promise<void> }[] = [];
+/** A socket class that reports its events, presenting `origin` when given. */
+function tracked(origin?: string): SocketMaker {
+  return class extends WebSocket {
+    constructor(url: string) {
+      super(url, origin ? { origin } : {});
+      const rec = { got: 0, closed: new Promise<void>((r) => this.once("close", () => r())) };
+      sockets.push(rec);
+      this.on("open", wake);
+      this.on("message", () => {
+        rec.got++;
+        wake();
+      });
+      this.on("close", wake);
+    }
+  } as unknown as SocketMaker;
+}
 // The page's socket presents the desktop page's origin; so does this one.
-const PageSocket = class extends WebSocket {
-  constructor(url: string) {
-    super(url, { origin: "http://zarvelo.localhost" });
-  }
-} as unknown as SocketMaker;
+const PageSocket = tracked("http://zarvelo.localhost");
+
+/** Waits until the probe holds, looking again after every socket event. */
+async function until(probe: () => boolean): Promise<void> {
+  while (!probe()) await new Promise<void>((r) => wakers.push(r));
+}
+/** The last socket's close, then one turn more for its handlers. */
+async function lastClosed(): Promise<void> {
+  await sockets.at(-1)?.closed;
+  await new Promise((r) => setImmediate(r));
+}
 
 class MemoryStorage implements KeyValueStorage {
   m = new Map<string, string>();
@@ -47,31 +75,29 @@ function env(over: Partial<OnlineEnv> = {}): OnlineEnv {
   return { url: srv.url, builtIn: BUILT_IN, WebSocket: PageSocket, now: () => clock, crypto: globalThis.crypto, askMs: 400, ...over };
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(what: string, probe: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`no llegó: ${what}`);
-    await wait(10);
-  }
-}
 
 // A stand-in server that does what a test needs with every request.
 const fakes: WebSocketServer[] = [];
+/** Every request a stand-in server heard. */
+const heard: string[] = [];
 async function fake(onMessage: (ws: WebSocket, text: string) => void, onConnection?: (ws: WebSocket) => void): Promise<string> {
   const wss = new WebSocketServer({ port: 0, host: "127.0.0.1" });
   fakes.push(wss);
   await new Promise((r) => wss.once("listening", r));
   wss.on("connection", (ws) => {
     onConnection?.(ws);
-    ws.on("message", (d) => onMessage(ws, String(d)));
+    ws.on("message", (d) => {
+      heard.push(String(d));
+      wake();
+      onMessage(ws, String(d));
+    });
   });
   return `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
 }
 const closedPort = async () => {
   const url = await fake(() => {});
-  fakes.pop()!.close();
-  await wait(20);
+  const wss = fakes.pop()!;
+  await new Promise((r) => wss.close(r));
   return url;
 };
 
@@ -135,24 +161,24 @@ describe("the main socket against the server", () => {
     const net = createNet(e);
     const r = recorder(net);
     net.connect(r.onOpen, r.onFail);
-    await until("open", () => r.seen.open === 1);
+    await until(() => r.seen.open === 1);
     net.send({ t: "create", name: "Ana", tok: tok(1) });
-    await until("created", () => r.seen.server.length === 1);
+    await until(() => r.seen.server.length === 1);
     expect(r.seen.server[0]).toMatchObject({ t: "created", public: false });
     clock = 1000;
     net.tick(0.016); // pingT starts at 0: the first tick pings
     expect(net.pingT).toBe(2);
     clock = 1042.4;
-    await until("ping", () => net.ping === 42);
+    await until(() => net.ping === 42);
     net.tick(1);
     expect(net.pingT).toBe(1);
     net.send({ t: "ping", ts: "abc" }); // its pong has no finite ts
     net.send({ t: "ping", ts: 2000 }); // from the future: never below 0
-    await until("second pong", () => net.ping === 0);
+    await until(() => net.ping === 0);
     expect(r.seen.server.map((m) => m.t)).toEqual(["created"]);
     net.close();
     expect(net.ws).toBeNull();
-    await wait(100);
+    await lastClosed();
     expect([r.seen.fail, r.seen.lost]).toEqual([[], []]);
   });
 
@@ -162,14 +188,16 @@ describe("the main socket against the server", () => {
     net.connect(first.onOpen, first.onFail);
     const second = recorder(net);
     net.connect(second.onOpen, second.onFail);
-    await until("open", () => second.seen.open === 1);
-    await wait(100);
+    await until(() => second.seen.open === 1);
+    // the first socket's close has come and gone
+    await sockets.at(-2)!.closed;
+    await new Promise((r) => setImmediate(r));
     expect([first.seen.open, first.seen.fail]).toEqual([0, []]);
     net.close();
   });
 
   test.each([
-    ["a refused origin", async () => env({ WebSocket: WebSocket as unknown as SocketMaker }), NET_TEXTS.failed],
+    ["a refused origin", async () => env({ WebSocket: tracked() }), NET_TEXTS.failed],
     ["a closed port", async () => env({ url: await closedPort() }), NET_TEXTS.failed],
     ["no socket maker", async () => env({ WebSocket: null }), NET_TEXTS.cannotConnect],
     ["a bad address", async () => env({ url: "ws://exa mple/" }), NET_TEXTS.cannotConnect],
@@ -177,20 +205,22 @@ describe("the main socket against the server", () => {
   ])("%s fails once, before any loss", async (_, make, reason) => {
     const net = createNet(await make());
     const r = recorder(net);
+    const before = sockets.length;
     net.connect(r.onOpen, r.onFail);
-    await until("fail", () => r.seen.fail.length > 0);
-    await wait(100);
+    await until(() => r.seen.fail.length > 0);
+    if (sockets.length > before) await lastClosed();
     expect(r.seen.fail).toEqual([reason]);
     expect(r.seen.lost).toEqual([]);
     expect(net.ws).toBeNull();
   });
 
   test("a loss after opening reaches the lobby's lost; sending afterwards is dropped", async () => {
-    const url = await fake(() => {}, (ws) => setTimeout(() => ws.close(1000), 50));
+    // closed as it opens: the client reads the handshake's answer, and so opens, before the close
+    const url = await fake(() => {}, (ws) => ws.close(1000));
     const net = createNet(env({ url }));
     const r = recorder(net);
     net.connect(r.onOpen, r.onFail);
-    await until("lost", () => r.seen.lost.length > 0);
+    await until(() => r.seen.lost.length > 0);
     expect([r.seen.open, r.seen.fail, r.seen.lost]).toEqual([1, [], [NET_TEXTS.lost]]);
     net.send({ t: "ping", ts: 1 });
     net.tick(5);
@@ -209,33 +239,55 @@ describe("the main socket against the server", () => {
 
 describe("askServer settles exactly once", () => {
   const outcomes = () => {
-    const got: { ok: ClientBound[]; fail: number; at: number } = { ok: [], fail: 0, at: 0 };
-    const t0 = Date.now();
+    const got: { ok: ClientBound[]; fail: number } = { ok: [], fail: 0 };
+    let settle = () => {};
+    const settled = new Promise<void>((r) => (settle = r));
     return {
       got,
+      settled,
       onOk: (m: ClientBound) => {
         got.ok.push(m);
-        got.at = Date.now() - t0;
+        settle();
       },
       onFail: () => {
         got.fail++;
-        got.at = Date.now() - t0;
+        settle();
       },
     };
   };
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const top = JSON.stringify({ t: "top", rows: [], total: 0 });
 
+  // the request's time limit on fake timers, the sockets real: an answer settles it whatever the machine's
+  // load, and a limit runs out exactly when the fake clock says
   test.each([
-    ["the real server's ranking", async () => env(), 1, 0],
-    ["two replies", async () => env({ url: await fake((ws) => (ws.send(top), ws.send(top))) }), 1, 0],
-    ["a reply of another type, then silence", async () => env({ url: await fake((ws) => ws.send('{"t":"pong","ts":1}')) }), 0, 1],
-    ["a server that never answers", async () => env({ url: await fake(() => {}) }), 0, 1],
-    ["a refused connection", async () => env({ url: await closedPort() }), 0, 1],
-    ["no token for want of a source: the server refuses", async () => env({ crypto: undefined }), 0, 1],
-  ])("%s", async (_, make, oks, fails) => {
+    { name: "the real server's ranking", make: async () => env(), oks: 1, fails: 0 },
+    { name: "two replies", make: async () => env({ url: await fake((ws) => (ws.send(top), ws.send(top))) }), oks: 1, fails: 0 },
+    { name: "a reply of another type, then silence", make: async () => env({ url: await fake((ws) => ws.send('{"t":"pong","ts":1}')) }), oks: 0, fails: 1, timedOut: "a reply" },
+    { name: "a server that never answers", make: async () => env({ url: await fake(() => {}) }), oks: 0, fails: 1, timedOut: "the request" },
+    { name: "a refused connection", make: async () => env({ url: await closedPort() }), oks: 0, fails: 1 },
+    { name: "no token for want of a source: the server refuses", make: async () => env({ crypto: undefined }), oks: 0, fails: 1 },
+  ])("$name", async ({ make, oks, fails, timedOut }) => {
+    const e = await make();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const o = outcomes();
-    askServer(await make(), { t: "top" }, o.onOk, o.onFail);
-    await wait(600);
+    const heardBefore = heard.length;
+    askServer(e, { t: "top" }, o.onOk, o.onFail);
+    if (timedOut) {
+      // the request, and the reply when there is one, have arrived: only the limit is left to run out
+      await until(() => (timedOut === "a reply" ? (sockets.at(-1)?.got ?? 0) > 0 : heard.length > heardBefore));
+      vi.advanceTimersByTime(e.askMs - 1);
+      expect([o.got.ok.length, o.got.fail]).toEqual([0, 0]);
+      vi.advanceTimersByTime(2);
+      expect(o.got.fail).toBe(1);
+    } else {
+      await o.settled;
+      // a limit left running would fail it a second time
+      vi.advanceTimersByTime(10 * e.askMs);
+    }
+    await lastClosed();
     expect([o.got.ok.length, o.got.fail]).toEqual([oks, fails]);
     if (oks) expect(o.got.ok[0]).toMatchObject({ t: "top", total: expect.any(Number) });
   });
@@ -246,7 +298,8 @@ describe("askServer settles exactly once", () => {
       seen.push(JSON.parse(text));
       ws.send(top);
     });
-    const e = env({ url });
+    // a limit no loaded machine reaches: both requests are answered
+    const e = env({ url, askMs: 60_000 });
     await new Promise<void>((r) => askServer(e, { t: "top", x: 1 }, () => r()));
     await new Promise<void>((r) => askServer(e, { t: "top", tok: "mío" }, () => r()));
     const t = ensureNetToken(e);
@@ -255,12 +308,18 @@ describe("askServer settles exactly once", () => {
   });
 
   test("a silent server fails it after the full 6 s", async () => {
+    const e = env({ url: await fake(() => {}), askMs: 6000 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const o = outcomes();
-    askServer(env({ url: await fake(() => {}), askMs: 6000 }), { t: "top" }, o.onOk, o.onFail);
-    await until("time-out", () => o.got.fail > 0, 8000);
-    expect(o.got.at).toBeGreaterThanOrEqual(5990);
-    expect(o.got.at).toBeLessThan(7000);
-    await wait(50);
+    const heardBefore = heard.length;
+    askServer(e, { t: "top" }, o.onOk, o.onFail);
+    await until(() => heard.length > heardBefore);
+    vi.advanceTimersByTime(5990);
+    expect(o.got.fail).toBe(0);
+    vi.advanceTimersByTime(10);
+    expect(o.got.fail).toBe(1);
+    await lastClosed();
+    vi.advanceTimersByTime(6000);
     expect([o.got.ok.length, o.got.fail]).toEqual([0, 1]);
-  }, 10000);
+  });
 });

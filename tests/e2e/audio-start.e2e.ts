@@ -1,5 +1,7 @@
 import { afterEach, expect, test } from "vitest";
-import { openGame, type PageHarness } from "./harness.ts";
+import type { PageHarness } from "./harness.ts";
+import { frames } from "./game-driver.ts";
+import { openClocked } from "./page-clock.ts";
 
 // counts audio contexts the page creates
 const COUNT_CONTEXTS = `(() => {
@@ -14,22 +16,19 @@ afterEach(async () => {
   h = undefined;
 });
 
-const frames = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
 
 test.each([
   { name: "a key press", act: (g: PageHarness) => g.page.keyboard.press("ArrowDown") },
   { name: "a click on the canvas", act: (g: PageHarness) => g.page.locator("#screen").click() },
   { name: "a tap on the canvas", touch: true, act: (g: PageHarness) => g.page.locator("#screen").tap() },
 ])("$name starts the audio, once", async ({ act, touch }) => {
-  h = await openGame({ hasTouch: !!touch });
-  await h.context.addInitScript(COUNT_CONTEXTS);
-  await h.page.reload();
-  await h.page.evaluate(frames);
+  h = await openClocked(1, 1, { hasTouch: !!touch, before: async (pg) => void (await pg.addInitScript(COUNT_CONTEXTS)) });
+  await frames(h.page, 2);
   expect(await h.page.evaluate("window.__contexts")).toBe(0);
   await act(h);
-  await h.page.evaluate(frames);
+  await frames(h.page, 2);
   await act(h);
-  await h.page.evaluate(frames);
+  await frames(h.page, 2);
   expect(await h.page.evaluate("window.__contexts")).toBe(1);
   expect(h.errors).toEqual([]);
 });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, type PageHarness } from "./harness.ts";
-import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
-import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitScreen } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { clockFrames, clockTap, clockUntil, framesIn, openClocked } from "./page-clock.ts";
+import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitProbe, waitScreen } from "./game-driver.ts";
 import { nameKeyRect } from "../../modes/career-creation.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
@@ -41,15 +41,14 @@ const probe = (name: CareerScreen) => {
   const s = CAREER_SCREENS[name];
   return `${JSON.stringify(s.at)}.every(([x, y]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
 };
+/** Waits for a career screen, at most `timeout` ms of the page's time. */
 async function waitFor(p: Page, name: CareerScreen, timeout = 20000): Promise<void> {
-  await p.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
+  await waitProbe(p, name, probe(name), timeout);
 }
 
-/** A fresh profile that has done the tutorial, on its title. */
+/** A fresh profile that has done the tutorial, on its title, on the page's own clock from its first frame. */
 async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
-  const g = await openGame({ hasTouch });
-  for (const s of [TUTORIAL_DONE, SOUND_SPY, ...scripts]) await g.context.addInitScript(s);
-  await g.page.reload();
+  const g = await openClocked(17, 1, { hasTouch, before: async (pg) => { for (const s of [TUTORIAL_DONE, SOUND_SPY, ...scripts]) await pg.addInitScript(s); } });
   await waitScreen(g.page, "title");
   return g;
 }
@@ -68,8 +67,10 @@ async function at(p: Page, x: number, y: number): Promise<{ x: number; y: number
 /** The hub's menu row i (rows 13 apart from 33, at x 244). */
 const hubRow = (i: number) => ({ x: 290, y: 33 + 13 * i + 5 });
 
-/** A card takes presses after 0.5 s. */
-const cardWait = (p: Page) => p.waitForTimeout(700);
+/** A card takes presses after 0.5 s of the page's time. */
+const cardWait = (p: Page) => frames(p, framesIn(700));
+/** A screen's first 0.2 s, in which it ignores presses. */
+const guardWait = (p: Page) => frames(p, framesIn(300));
 
 describe("career from a fresh profile", () => {
   test("keyboard: typed name, look, welcome; hub, training, tournaments, a forfeited quarter-final, shop and ranking with their sounds; reload and continue", { timeout: 120_000 }, async () => {
@@ -134,7 +135,7 @@ describe("career from a fresh profile", () => {
     for (let i = 0; i < 3; i++) await tap(p, "ArrowDown");
     await tap(p, "Enter");
     await waitFor(p, "ranking");
-    await p.waitForTimeout(300);
+    await guardWait(p);
     await tap(p, "Enter");
     await waitFor(p, "hub");
     expect(await heard(p)).toEqual(["blip", "blip", "ok", "back", "blip", "blip", "blip", "ok", "back"]);
@@ -202,7 +203,7 @@ describe("career from a fresh profile", () => {
     for (let i = 0; i < 4; i++) await padPress(p, DOWN);
     await padPress(p, A);
     await waitFor(p, "ranking");
-    await p.waitForTimeout(300);
+    await guardWait(p);
     await padPress(p, A);
     await waitFor(p, "hub");
     expect(await heard(p)).toEqual(["ok", "back", "blip", "ok", "ok", "back", "blip", "blip", "blip", "blip", "ok", "back"]);
@@ -258,7 +259,7 @@ describe("career from a fresh profile", () => {
       // the ranking, fifth row now that a tournament runs; any press leaves it
       await press(hubRow(4).x, hubRow(4).y);
       await waitFor(p, "ranking");
-      await p.waitForTimeout(300);
+      await guardWait(p);
       await press(192, 100);
       await waitFor(p, "hub");
       expect(await heard(p)).toEqual(["ok", "ok", "ok", "ok", "ok", "ok", "back"]);
@@ -287,13 +288,11 @@ describe("career from a fresh profile", () => {
     await waitScreen(p, "drillIntro");
     await cardWait(p);
     await tap(p, "Enter");
-    // the cone run lasts 30 s of play, longer on a slow machine; its end card waits for a press
-    await waitFor(p, "drillEnd", 120_000);
-    await cardWait(p);
-    for (let i = 0; i < 10 && !(await p.evaluate(probe("noMedal"))); i++) {
-      await tap(p, "Enter");
-      await p.waitForTimeout(400);
-    }
+    // the cone run lasts 30 s of play; its end card waits for a press
+    await waitFor(p, "drillEnd", 40_000);
+    // the drill's end card takes presses after 1.2 s
+    await frames(p, framesIn(1300));
+    await tap(p, "Enter");
     await waitFor(p, "noMedal");
     const rec = (await stored(p))!;
     expect([rec.energy, rec.stats.vel]).toEqual([75, 25]);

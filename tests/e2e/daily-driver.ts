@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { countColour, panelScreens, pixel } from "./game-driver.ts";
+import { steppedPages, until as roomUntil } from "./lobby-driver.ts";
 
 // captures for review; the reviewed copies are kept in __screenshots__ beside this file
 export const PICTURES = join(tmpdir(), "zarvelo-daily-pictures/");
@@ -25,7 +26,17 @@ export const PANELS = {
 } as const;
 export type Panel = keyof typeof PANELS;
 export const { on } = panelScreens(PANELS);
+/**
+ * Waits for a condition. With the test's pages handed to the lobby driver's waits (`stepWithOthers`), a
+ * frame of each between two looks, at most `ms` of their time. Otherwise the condition runs the page's
+ * frames itself, and the looks come at least 20 ms of wall time apart: such a page's clock runs slower
+ * than real time, so a server's delay in real time never outlasts a limit on the page's clock.
+ */
 export async function until(what: string, ok: () => Promise<boolean>, ms = 20_000): Promise<void> {
+  if (steppedPages() > 0) {
+    await roomUntil(what, ok, ms);
+    return;
+  }
   const end = Date.now() + ms;
   while (!(await ok())) {
     if (Date.now() > end) throw new Error("no llegó: " + what);

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { WebSocketServer } from "ws";
-import { openGame, type PageHarness } from "./harness.ts";
+import type { PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, tap, toTitleEntry, waitScreen } from "./game-driver.ts";
 import { AT, DAY, boardLine, dailyTag, modesRow, on, picture, until } from "./daily-driver.ts";
+import { stepWithOthers } from "./lobby-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { ORIGIN, raw, testServer, tok } from "../../server/test-clients.ts";
 
@@ -20,17 +21,19 @@ afterEach(async () => {
   srv = undefined;
 });
 
-/** The built page on the fixed day, its time running; pointed at `ws` when given. */
+/** The built page on the fixed day, on its own clock from its first frame; pointed at `ws` when given. */
 async function page(opts: { ws?: (origin: string) => Promise<string>; scripts?: string[]; hasTouch?: boolean } = {}): Promise<Page> {
-  h = await openGame({
+  h = await openClocked(19, 1, {
+    at: AT,
     hasTouch: opts.hasTouch,
+    noLoad: !!opts.ws,
     before: async (pg) => {
-      // the page's date is the fixed day; its timers follow real time
-      await pg.clock.install({ time: AT });
       for (const s of [TUTORIAL_DONE, ...(opts.scripts ?? [])]) await pg.addInitScript(s);
     },
   });
   const p = h.page;
+  // the waits of the daily driver run this page's frames
+  stepWithOthers(p);
   if (opts.ws) {
     const url = await opts.ws(new URL(h.url).origin);
     await p.goto(h.url + "?ws=" + encodeURIComponent(url));
@@ -153,6 +156,7 @@ describe("the daily challenge", () => {
       // the page's clock jumps: 5.8 s after the request it still waits, at 6.1 s it has given up
       await p.clock.fastForward(5800);
       await clockFrames(p, 2);
+      // wall time for the network, not the page: a close the page made would have reached the server
       await new Promise((r) => setTimeout(r, 300));
       expect(sockets[0]!.closed).toBe(false);
       await p.clock.fastForward(300);

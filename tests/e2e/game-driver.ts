@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { TitleScene, titleMenuGeometry, titleRoutes } from "../../modes/title.ts";
 import { store } from "../../core/store.ts";
+import { clockFrames, clockUntil, framesIn, isClocked } from "./page-clock.ts";
 
 /** Logs every oscillator the page starts with its wave, frequency and slide target. */
 export const SOUND_SPY = `(() => {
@@ -52,8 +53,9 @@ export async function heard(page: Page): Promise<string[]> {
   return tones.flatMap((t) => MENU_SOUNDS.filter((s) => s.is(t)).map((s) => s.name));
 }
 
-/** n display frames. */
+/** n display frames: of the page's clock when it has one. */
 export async function frames(page: Page, n = 2): Promise<void> {
+  if (isClocked(page)) return clockFrames(page, n);
   await page.evaluate(`new Promise((r) => { let k = ${n}; const f = () => (--k <= 0 ? r() : requestAnimationFrame(f)); requestAnimationFrame(f); })`);
 }
 
@@ -137,16 +139,13 @@ export async function toTitleEntry(page: Page, label: string, press: (key: strin
   if (i < 0) throw new Error(`no title entry "${label}" in ${JSON.stringify(m.labels)}`);
   const from = await selectedRow(page, m, m.labels.length);
   if (from !== 0) throw new Error(`the title's highlight on row ${from}, not the first`);
-  // row by row, looking after each key: a page just loaded can miss one while the harness takes hold of
-  // its clock or its window; a key that moves the highlight anywhere but the next row fails at once
-  let at = 0;
-  for (let tries = 0; at < i && tries < i + 3; tries++) {
+  // row by row, one key a row: each press lands on the next step, so a key that leaves the highlight
+  // anywhere but the next row is a fault of the page, never pressed again
+  for (let at = 0; at < i; at++) {
     await press("ArrowDown");
     const now = await selectedRow(page, m, m.labels.length);
-    if (now !== at && now !== at + 1) throw new Error(`the title's highlight went from row ${at} to ${now}`);
-    at = now;
+    if (now !== at + 1) throw new Error(`the title's highlight went from row ${at} to ${now}, not on to "${m.labels[at + 1]}"`);
   }
-  if (at !== i) throw new Error(`the title's highlight on row ${at}, not on "${label}" (${i})`);
   return m;
 }
 
@@ -182,6 +181,16 @@ function probe(name: ScreenName): string {
   return `${JSON.stringify(s.at)}.every(([x, y]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
 }
 
+/**
+ * Waits until the page-side expression holds: on a clocked page frame by frame of its clock, `timeout`
+ * being ms of the page's own time; elsewhere on display frames, `timeout` of wall time.
+ */
+export async function waitProbe(page: Page, what: string, source: string, timeout = 20000): Promise<number> {
+  if (isClocked(page)) return clockUntil(page, what, async () => (await page.evaluate(source)) as boolean, framesIn(timeout));
+  await page.waitForFunction(source, undefined, { polling: "raf", timeout });
+  return 0;
+}
+
 /** A test's own screens, each by pixels of its panel edges as [x, y, colour]. */
 export type PanelTable = Record<string, readonly (readonly [number, number, readonly number[]])[]>;
 
@@ -194,7 +203,7 @@ export function panelScreens<T extends PanelTable>(table: T) {
   return {
     on: async (page: Page, name: keyof T & string): Promise<boolean> => (await page.evaluate(panelProbe(table[name]!))) as boolean,
     waitFor: async (page: Page, name: keyof T & string, timeout = 20000): Promise<void> => {
-      await page.waitForFunction(panelProbe(table[name]!), undefined, { polling: "raf", timeout });
+      await waitProbe(page, name, panelProbe(table[name]!), timeout);
     },
   };
 }
@@ -224,9 +233,9 @@ export async function screenOf<N extends ScreenName>(page: Page, names: readonly
   return i < 0 ? null : names[i]!;
 }
 
-/** Waits until the screen is drawn (frames are slow under load: wait on pixels, not on time). */
+/** Waits until the screen is drawn, at most `timeout` ms of the page's time (of wall time on a page without a clock). */
 export async function waitScreen(page: Page, name: ScreenName, timeout = 20000): Promise<void> {
-  await page.waitForFunction(probe(name), undefined, { polling: "raf", timeout });
+  await waitProbe(page, name, probe(name), timeout);
 }
 
 /** The selected row of a menu, by its highlight bar; -1 when none is lit. */
@@ -287,5 +296,5 @@ export async function isCardReady(page: Page): Promise<boolean> {
 
 /** Waits until a two-line message card takes presses. */
 export async function waitCardReady(page: Page, timeout = 20000): Promise<void> {
-  await page.waitForFunction(CARD_READY, undefined, { polling: "raf", timeout });
+  await waitProbe(page, "the card's continue hint", CARD_READY, timeout);
 }

@@ -5,6 +5,7 @@ import { describe, expect, test } from "vitest";
 import { hostSuite } from "./host-suite.ts";
 import { browsersLeft, pressKeys, shownWindow, waitFor, xdo, zarveloWindows, type HostRun } from "./host-run.ts";
 
+// wall time in this file: the desktop host's real window under Xvfb draws on the display's own clock, not a test's
 const TEST_PAGE = ["--dev", `--page=${fileURLToPath(new URL("./host-page/", import.meta.url))}`];
 
 const suite = hostSuite();

@@ -11,6 +11,7 @@ import { titleMenuFor } from "./game-driver.ts";
 import { startDisplay, type XDisplay } from "./host-x11.ts";
 import { pressKeys, shownWindow, startHost, stopHost, tempHome, waitFor, windowColours, type HostRun, type XWindow } from "./host-run.ts";
 
+// wall time in this file: the desktop host's real window under Xvfb draws on the display's own clock, not a test's
 // The desktop program, its title's multiplayer entry and a room on our server at the built-in address;
 // the server admits the desktop page's origin alone, so the room proves the page's socket carried it.
 // captures for review, outside the kept pictures

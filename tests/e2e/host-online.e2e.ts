@@ -9,6 +9,7 @@ import { startServer, type GameServer } from "../../server/start.ts";
 import { startDisplay, type XDisplay } from "./host-x11.ts";
 import { shownWindow, startHost, stopHost, tempHome, waitFor, zarveloWindows, type HostRun } from "./host-run.ts";
 
+// wall time in this file: the desktop host's real window under Xvfb draws on the display's own clock, not a test's
 // The configured wss: game server refuses the connection; the host has already opened the page's
 // socket, so only its close code can tell the client that the server never answered. Then the
 // page reaches our own server over ws:, admitted by the desktop page's origin.

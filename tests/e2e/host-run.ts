@@ -49,6 +49,7 @@ export function browsersLeft(run: HostRun): number {
 export async function stopHost(run: HostRun): Promise<void> {
   if (run.proc.exitCode === null && run.proc.signalCode === null) {
     run.proc.kill("SIGTERM");
+    // wall time: a process's exit has no page clock
     const late = await Promise.race([run.exited.then(() => false), new Promise((r) => setTimeout(() => r(true), 5000))]);
     if (late && run.proc.pid) {
       try {
@@ -156,6 +157,7 @@ export function xdo(display: number, ...args: string[]): string {
   return x(display, "xdotool", args);
 }
 
+// wall time: the desktop host's real window, processes and X server keep no page clock a test could run
 export async function waitFor<T>(what: string, probe: () => T | null | undefined | false, ms = 15000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { startDisplay, type XDisplay } from "./host-x11.ts";
 import { shownWindow, startHost, stopHost, tempHome, waitFor, zarveloWindows, type HostRun } from "./host-run.ts";
 
+// wall time in this file: the desktop host's real window under Xvfb draws on the display's own clock, not a test's
 // The configured game server is played by a local wss server with a certificate made here;
 // the host (Node) trusts it through NODE_EXTRA_CA_CERTS, as it would a real server's.
 const ORIGIN = "https://zarvelo.example";

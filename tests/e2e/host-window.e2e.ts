@@ -5,6 +5,7 @@ import { describe, expect, test } from "vitest";
 import { hostSuite, type TempHome } from "./host-suite.ts";
 import { pressKeys, stopHost, shownWindow, waitFor, xdo, zarveloWindows, type XWindow } from "./host-run.ts";
 
+// wall time in this file: the desktop host's real window under Xvfb draws on the display's own clock, not a test's
 const TEST_PAGE = ["--dev", `--page=${fileURLToPath(new URL("./host-page/", import.meta.url))}`];
 const FULL = { width: 1920, height: 1080 };
 
@@ -20,7 +21,7 @@ const sized = (id: string, want: { width: number; height: number }) => () => {
 const titleOf = (id: string) => zarveloWindows(suite.X.display).find((w) => w.id === id)?.title ?? "";
 const viewable = () => zarveloWindows(suite.X.display).filter((w) => w.viewable);
 
-/** ms a key held in the test page takes until the page sees its first repeat. */
+/** ms a key held in the test page takes until the page sees its first repeat (wall time: the system's key repeat is what is measured). */
 async function repeatDelay(win: XWindow, key: string): Promise<number> {
   pressKeys(suite.X.display, win);
   const down = Date.now();

@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { SOFTWARE_2D, openGame, type OpenOptions, type PageHarness } from "./harness.ts";
+import { SOFTWARE_2D, type OpenOptions, type PageHarness } from "./harness.ts";
 import { TUTORIAL_DONE, colourCountSource, countColour, frames, isScreen as isDriverScreen, tap, toTitleEntry } from "./game-driver.ts";
+import { clockFrames, framesIn, isClocked, openClocked } from "./page-clock.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { testServer } from "../../server/test-clients.ts";
@@ -62,8 +63,43 @@ export async function isScreen(p: Page, name: keyof typeof SCREENS): Promise<boo
   return true;
 }
 
-/** Waits for a condition, polling; fails naming it after `ms`. */
+/** The clocked pages of the running test: a wait runs all of them, each on its own clock. */
+const live = new Set<Page>();
+
+/** Lets `until` step a clocked page opened outside `Players`; it stops when the page closes. */
+export function stepWithOthers(p: Page): void {
+  if (isClocked(p)) live.add(p);
+}
+
+/** How many open clocked pages the waits step. */
+export function steppedPages(): number {
+  for (const p of live) if (p.isClosed()) live.delete(p);
+  return live.size;
+}
+
+/** n frames on every open clocked page of the test. */
+export async function liveFrames(n = 1): Promise<void> {
+  for (const p of live) if (p.isClosed()) live.delete(p);
+  for (let i = 0; i < n; i++) await Promise.all([...live].map((p) => clockFrames(p, 1).catch(() => {})));
+}
+
+/**
+ * Waits for a condition, a frame of every clocked page between two looks; fails naming it after `ms` of
+ * the pages' own time. What arrives on a socket is met on the frame after it lands. Returns the frames.
+ */
 export async function until(what: string, cond: () => Promise<boolean> | boolean, ms = 10_000): Promise<number> {
+  for (const p of live) if (p.isClosed()) live.delete(p);
+  if (live.size === 0) return serverUntil(what, cond, ms);
+  const max = framesIn(ms);
+  for (let f = 0; f <= max; f++) {
+    if (await cond()) return f;
+    await liveFrames(1);
+  }
+  throw new Error(`no llegó: ${what} (${max} frames)`);
+}
+
+/** With no page open, a wait on the server alone: on its sockets, in wall time. Returns the ms it took. */
+async function serverUntil(what: string, cond: () => Promise<boolean> | boolean, ms: number): Promise<number> {
   const t0 = Date.now();
   while (!(await cond())) {
     if (Date.now() - t0 > ms) throw new Error("no llegó: " + what);
@@ -79,11 +115,22 @@ export { tap };
 export const MENU_ROWS = { y: 90, h: 13, x: 72 } as const;
 export const rowLit = async (p: Page, i: number): Promise<boolean> => same(await pixel(p, MENU_ROWS.x, MENU_ROWS.y + MENU_ROWS.h * i + 4), UI);
 
-/** Steps the multiplayer menu's selection down until row i wears the ui bar; then chooses it. */
+/** Steps the multiplayer menu's selection down to row i, one press a row from the lit one; then chooses it. */
 export async function chooseRow(p: Page, i: number, press: (key: "down" | "ok") => Promise<void> = (k) => tap(p, k === "down" ? "ArrowDown" : "Enter")): Promise<void> {
-  for (let k = 0; k < 12 && !(await rowLit(p, i)); k++) await press("down");
+  let from = -1;
+  for (let k = 0; k <= i && from < 0; k++) if (await rowLit(p, k)) from = k;
+  expect(from, `a row lit above row ${i}`).toBeGreaterThanOrEqual(0);
+  for (let k = from; k < i; k++) await press("down");
   expect(await rowLit(p, i)).toBe(true);
   await press("ok");
+}
+
+/** Text typed key by key, each on a frame of its own. */
+export async function typeKeys(p: Page, text: string): Promise<void> {
+  for (const ch of text) {
+    await p.keyboard.press(ch);
+    await frames(p, 1);
+  }
 }
 
 export async function picture(p: Page, name: string): Promise<void> {
@@ -95,8 +142,6 @@ export async function picture(p: Page, name: string): Promise<void> {
 /** A page that has just loaded, from its title to the multiplayer menu. */
 export async function toMultiplayer(p: Page): Promise<Page> {
   await until("el título", () => isDriverScreen(p, "title"), 20_000);
-  // start-up work may still hold frames back after the first title frame: let it settle
-  await frames(p, 30);
   await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
   await tap(p, "Enter");
   await until("el menú multijugador", () => isScreen(p, "multiplayer")).catch(async (e) => {
@@ -112,16 +157,20 @@ export class Players {
   srv: Srv | undefined;
 
   /**
-   * Pages of the built game pointed at a fresh test server, each on the multiplayer menu under its name.
-   * They draw their 2D canvas on the processor, so that frames come as often as a player's would.
+   * Pages of the built game pointed at a fresh test server, each on the multiplayer menu under its name,
+   * each on its own clock (one step a frame) from its first frame.
    */
   async start(names: string[], opts: OpenOptions[] = []): Promise<Page[]> {
     const hs: PageHarness[] = [];
-    for (let i = 0; i < names.length; i++) hs.push(await openGame({ ...opts[i], args: [...SOFTWARE_2D, ...(opts[i]?.args ?? [])] }));
+    for (let i = 0; i < names.length; i++) hs.push(await openClocked(i + 1, 1, { ...opts[i], noLoad: true, args: [...SOFTWARE_2D, ...(opts[i]?.args ?? [])] }));
     this.open.push(...hs);
+    for (const h of hs) live.add(h.page);
     // each page is served from a port of its own: the server admits those origins
     this.srv = await testServer({ origins: [...hs.map((h) => new URL(h.url).origin), "http://zarvelo.localhost"] });
-    return Promise.all(hs.map((h, i) => this.toMenu(h, names[i]!)));
+    for (let i = 0; i < hs.length; i++) await this.toMenu(hs[i]!, names[i]!);
+    // one page at a time: a press on one runs only that page's clock
+    for (const h of hs) await toMultiplayer(h.page);
+    return hs.map((h) => h.page);
   }
 
   private async toMenu(h: PageHarness, name: string): Promise<Page> {
@@ -131,7 +180,8 @@ export class Players {
     await h.context.addInitScript(`localStorage.getItem("zarvelo_online_name") || localStorage.setItem("zarvelo_online_name", JSON.stringify(${JSON.stringify(name)}))`);
     await h.context.addInitScript(PRESS_CLOCK);
     await p.goto(h.url + "?ws=" + encodeURIComponent(this.srv!.url));
-    return toMultiplayer(p);
+    await until("el título", () => isDriverScreen(p, "title"), 20_000);
+    return p;
   }
 
   /** Stops the server now; the page's next socket is refused. */
@@ -141,6 +191,7 @@ export class Players {
   }
 
   async end(): Promise<void> {
+    live.clear();
     for (const h of this.open.splice(0)) {
       expect(h.errors).toEqual([]);
       await h.close();
@@ -182,7 +233,7 @@ const LOBBY_BORDERS: Probe[] = [
 
 /** The epoch ms at which `name` was first drawn on a page, waiting for it up to `ms`. */
 export async function seenAt(p: Page, name: string, ms = 10_000): Promise<number> {
-  await p.waitForFunction(`window.__seenAt[${JSON.stringify(name)}] > 0`, undefined, { timeout: ms });
+  await until(`${name} drawn`, async () => (await p.evaluate(`window.__seenAt[${JSON.stringify(name)}] > 0`)) as boolean, ms);
   return (await p.evaluate(`window.__seenAt[${JSON.stringify(name)}]`)) as number;
 }
 
@@ -211,16 +262,18 @@ const JOIN_MS = 200;
 const JOIN_SLACK_MS = 600;
 
 /**
- * From the joiner's last press to the first frame on each page that shows it in pair A's second seat:
- * `press` is what accepts the code. Returns both delays in ms.
+ * From the joiner's last press to the first frame on each page that shows it in pair A's second seat, in
+ * each page's own time: `press` is what accepts the code. Returns both delays in ms.
  */
 export async function timedJoin(host: Page, guest: Page, press: () => Promise<void>): Promise<{ host: number; guest: number }> {
   await watch(host, "seated", seat1(LIGHT));
   // the guest's keyboard has keys where its seat will be: the lobby screen itself must show
   await watch(guest, "seated", seat1(UI), ...LOBBY_BORDERS);
+  // each page on its own clock: the host's delay from its own time at the guest's press
+  const hostAt = (await host.evaluate(`performance.timeOrigin + performance.now()`)) as number;
   await press();
   const t0 = await pressAt(guest);
-  const out = { host: (await seenAt(host, "seated")) - t0, guest: (await seenAt(guest, "seated")) - t0 };
+  const out = { host: (await seenAt(host, "seated")) - hostAt, guest: (await seenAt(guest, "seated")) - t0 };
   console.log(`join shown after ${Math.round(out.host)} ms on the host, ${Math.round(out.guest)} ms on the guest`);
   expect(Math.min(out.host, out.guest)).toBeGreaterThan(0);
   expect(Math.max(out.host, out.guest)).toBeLessThan(JOIN_MS + JOIN_SLACK_MS);

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { FAKE_PAD } from "./game-driver.ts";
+import { FAKE_PAD, frames } from "./game-driver.ts";
 import { LIGHT, MENU_ROWS, Players, UI, chooseRow, countIn, isScreen, padHold, pixel, same, seat1, tap, timedJoin, until, watchCode } from "./lobby-driver.ts";
 import { KEY_ROWS, OK_KEY, WIDE_ROW, keyAt, keyRect, moveCursor, type CursorMove } from "../../draw2d/keyboard.ts";
 
@@ -107,7 +107,7 @@ test("a pad, the mouse and touch type the code on the on-screen keyboard: each j
     // the guest's last row, then yes: its seat is free again on the host
     await tap(g, "ArrowDown");
     await tap(g, "Enter");
-    await g.waitForTimeout(150);
+    await frames(g, 9);
     await tap(g, "ArrowUp");
     await tap(g, "Enter");
     await until("el menú", () => isScreen(g, "multiplayer"));

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { ROLE } from "../../draw2d/palette.ts";
 import { frames } from "./game-driver.ts";
 import { raw, tok } from "../../server/test-clients.ts";
-import { LIGHT, Players, RED, UI, rgb, toMultiplayer, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, until, watch, watchCode } from "./lobby-driver.ts";
+import { LIGHT, Players, RED, UI, rgb, toMultiplayer, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, typeKeys, until, watch, watchCode } from "./lobby-driver.ts";
 
 // Two players on two browsers against our server on loopback: a private room from the title to its closing.
 const players = new Players();
@@ -19,21 +19,20 @@ test("a private room between two browsers: code typed, seats, the host's level o
   // A creates a room: the menu's third row
   await chooseRow(a, 2);
   await until("la sala de A", () => isScreen(a, "lobby"));
-  await a.waitForTimeout(200);
+  await frames(a, 12);
   await picture(a, "lobby-private-host");
   expect(await countIn(a, seat1(LIGHT))).toBe(0);
 
   // join: the fourth row, then the code typed on the keyboard
   await chooseRow(b, 3);
-  await b.waitForTimeout(200);
+  await frames(b, 12);
   await picture(b, "lobby-code-entry");
   const roomCode = created.code;
   expect(roomCode).toMatch(/^.{4}$/);
-  await b.keyboard.type(roomCode.toLowerCase(), { delay: 30 });
-  await b.waitForTimeout(100);
+  await typeKeys(b, roomCode.toLowerCase());
   await timedJoin(a, b, () => tap(b, "Enter"));
   expect(await isScreen(b, "lobby")).toBe(true);
-  await b.waitForTimeout(200);
+  await frames(b, 12);
   await picture(b, "lobby-guest");
 
   // A: left on "Nivel de la IA" twice from Normal wraps past 0 to Leyenda; B's strip changes each time
@@ -52,7 +51,7 @@ test("a private room between two browsers: code typed, seats, the host's level o
   // A closes the room: its last row, then yes
   await tap(a, "ArrowUp");
   await tap(a, "Enter");
-  await a.waitForTimeout(150);
+  await frames(a, 9);
   await tap(a, "ArrowUp");
   await tap(a, "Enter");
   await until("A en el menú", () => isScreen(a, "multiplayer"));
@@ -104,8 +103,7 @@ test("one player: the name typed and stored, quick play under it with the same t
   // the name row: erase, type "ana", accept
   await chooseRow(p, 5);
   for (let i = 0; i < 4; i++) await tap(p, "Backspace");
-  await p.keyboard.type("ana", { delay: 40 });
-  await p.waitForTimeout(150);
+  await typeKeys(p, "ana");
   await picture(p, "lobby-name-entry");
   await tap(p, "Enter");
   await until("el menú", () => isScreen(p, "multiplayer"));
@@ -114,7 +112,7 @@ test("one player: the name typed and stored, quick play under it with the same t
   // quick play: the page hosts the public room
   await chooseRow(p, 1);
   await until("la sala pública", () => isScreen(p, "lobby"));
-  await p.waitForTimeout(300);
+  await frames(p, 18);
   await picture(p, "lobby-public-host");
   const quick = sent.find((m) => m.t === "quick")!;
   expect(quick.name).toBe("Ana");
@@ -124,7 +122,7 @@ test("one player: the name typed and stored, quick play under it with the same t
   const leave = async () => {
     await tap(p, "ArrowUp");
     await tap(p, "Enter");
-    await p.waitForTimeout(150);
+    await frames(p, 9);
     await tap(p, "ArrowUp");
     await tap(p, "Enter");
     await until("el menú", () => isScreen(p, "multiplayer"));

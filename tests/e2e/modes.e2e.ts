@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, type PageHarness } from "./harness.ts";
+import type { PageHarness } from "./harness.ts";
+import { framesIn, openClocked } from "./page-clock.ts";
+import { DRILL_TIMES } from "../../modes/drill-defs.ts";
 import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, countColour, panelScreens, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitCardReady, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
@@ -25,6 +27,8 @@ const MODE_SCREENS = {
   streak: [[52, 80, UI], [331, 80, UI], [106, 160, BORDER]],
   question: [[72, 100, ALERT], [311, 100, ALERT]],
   daily: [[42, 80, UI], [341, 80, UI], [106, 160, BORDER], [277, 160, BORDER]],
+  /** a drill's own end card */
+  drillEnd: [[92, 100, UI], [291, 100, UI], [150, 60, UI]],
 } as const;
 
 const { on: onScreen, waitFor } = panelScreens(MODE_SCREENS);
@@ -43,10 +47,9 @@ const count = countColour;
 /** Tag pixels at the right end of a modes menu row. */
 const tagPixels = (page: Page, row: number) => count(page, DIM, 140, 30 + 14 * row, 68, 12);
 
+/** A fresh profile's title on the page's own clock from its first frame, one step a frame. */
 async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
-  const g = await openGame({ hasTouch });
-  for (const s of scripts) await g.context.addInitScript(s);
-  if (scripts.length) await g.page.reload();
+  const g = await openClocked(13, 1, { hasTouch, before: async (pg) => { for (const s of scripts) await pg.addInitScript(s); } });
   await waitScreen(g.page, "title");
   return g;
 }
@@ -180,12 +183,10 @@ describe("extra modes", () => {
     // three balls go by: the drill's own end card, then the mode's card
     const BLUE = [74, 140, 255];
     const card = async () => (await pixel(p, 42, 100)).every((v, i) => v === BLUE[i]) && (await pixel(p, 341, 100)).every((v, i) => v === BLUE[i]);
-    for (let i = 0; i < 200 && !(await card()); i++) {
-      await frames(p, 10);
-      // presses only until the card is up: it takes none in its first half second
-      if (!(await card())) await tap(p, "Enter");
-    }
-    await waitCardReady(p, 30000);
+    await waitFor(p, "drillEnd", 30_000);
+    await frames(p, framesIn(DRILL_TIMES.endPress * 1000 + 100));
+    await tap(p, "Enter");
+    await waitCardReady(p);
     // no record: the card's border is the neutral accent, not the record's
     expect(await card()).toBe(true);
     await tap(p, "Enter");

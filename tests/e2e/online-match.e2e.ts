@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { raw } from "../../server/test-clients.ts";
 import { ONLINE_MATCH_TEXTS } from "../../multiplayer/host-match-scene.ts";
 import { buildCfg } from "../../multiplayer/online-setup.ts";
+import { STEP_TIMES } from "../../match/step.ts";
 import type { LobbyRecord } from "../../multiplayer/protocol.ts";
 import {
   MP_MENU,
@@ -21,6 +22,7 @@ import {
   pixel,
   pixels,
   press,
+  roomFrames,
   roomPages,
   same,
   snapshots,
@@ -58,15 +60,21 @@ const playersOf = (cfg: Cfg) => cfg.teams.flatMap((t) => t.players);
 const stateOf = (host: Member) => lastSnapshot(host)?.st as string | undefined;
 const rowsOf = (host: Member) => lastSnapshot(host)!.P as number[][];
 
-/** The hit key on each page now and then, so that every human serves and swings, until `done`. */
+/** The hit key on each page every few frames, so that every human serves and swings, until `done`; at most `ms` of the pages' time. */
 async function playUntil(ms: number, pages: Page[], done: () => boolean): Promise<void> {
-  const t0 = Date.now();
-  while (!done()) {
-    if (Date.now() - t0 > ms) throw new Error("no llegó el estado del partido");
+  await until("el estado del partido", async () => {
+    if (done()) return true;
     await Promise.all(pages.map((p) => p.keyboard.press("KeyJ").catch(() => {})));
-    await new Promise((r) => setTimeout(r, 100));
-  }
+    await roomFrames(5);
+    return done();
+  }, ms);
 }
+
+/** The host has every input the guest sent: what the host shows next follows all of them. */
+const inputsIn = (host: Member, guest: Member) => () => payloads(host.f.got, "i").length >= payloads(guest.f.sent, "i").length;
+
+/** frames: a second of play on a page of 4 steps a frame */
+const SECOND_AT_4 = 15;
 
 test("a private room: the same names on both intro cards, the guest moves at once, a late joiner watches, the guest leaves mid-rally, the host leaves from its menu; the late joiner plays the next match; the host's page closes", { timeout: 120_000 }, async () => {
   room = await roomPages(["Ana", "Bea", "Cris"], 4);
@@ -75,7 +83,7 @@ test("a private room: the same names on both intro cards, the guest moves at onc
   await joinRoom(b, code);
   await until("B en la sala", () => isScreen(b.p, "lobby"));
   await until("B sentada", () => payloads(a.f.sent, "lobby").some((d) => (d.L as LobbyRecord).slots[1] === idOf(b)));
-  await a.p.waitForTimeout(150);
+  await roomFrames(2);
   await picture(a.p, "lobby-private-start-row");
   await catchIntroNames(a.p);
   await catchIntroNames(b.p);
@@ -84,13 +92,18 @@ test("a private room: the same names on both intro cards, the guest moves at onc
   await until("las dos tarjetas", async () => !!(await introNames(a.p)) && !!(await introNames(b.p)));
   expect(await introNames(b.p)).toBe(await introNames(a.p));
 
-  // B holds right for a second: on the host, B's player moves
+  // B holds right for a second of play: on the host, B's player moves
   const gi = playersOf(starts(a, "sent")[0]!).findIndex((p) => p.netId === idOf(b));
   await until("el saque", () => ["serve", "toss", "rally"].includes(stateOf(a) ?? ""));
+  await until("las entradas de B en el anfitrión", inputsIn(a, b));
+  await roomFrames(1);
   const x0 = rowsOf(a)[gi]![0]!;
   await b.p.keyboard.down("ArrowRight");
-  await b.p.waitForTimeout(1000);
+  await roomFrames(SECOND_AT_4);
   await b.p.keyboard.up("ArrowRight");
+  await roomFrames(1);
+  await until("las entradas de B en el anfitrión", inputsIn(a, b));
+  await roomFrames(1);
   expect(Math.abs(rowsOf(a)[gi]![0]! - x0)).toBeGreaterThan(0.5);
   await picture(b.p, "guest-match");
   await picture(a.p, "host-match");
@@ -100,7 +113,7 @@ test("a private room: the same names on both intro cards, the guest moves at onc
   await until("C mira", () => payloads(c.f.got, "s").length > 30);
   expect(playersOf(starts(c)[0]!).some((p) => p.netId === idOf(c))).toBe(false);
   await c.p.keyboard.down("ArrowRight");
-  await c.p.waitForTimeout(300);
+  await roomFrames(5);
   await c.p.keyboard.up("ArrowRight");
   await press(c.p, "KeyJ");
   expect(payloads(c.f.sent, "i")).toEqual([]);
@@ -116,12 +129,12 @@ test("a private room: the same names on both intro cards, the guest moves at onc
 
   // the host leaves from its pause menu: everybody back in the room, no snapshot after
   await press(a.p, "Escape");
-  await a.p.waitForTimeout(100);
+  await roomFrames(2);
   await picture(a.p, "host-pause");
   await chooseRow(a.p, PAUSE.y, PAUSE.leave, PAUSE.x, PAUSE.pitch);
   await until("de vuelta en la sala", async () => (await isScreen(a.p, "lobby")) && (await isScreen(c.p, "lobby")));
   const sent = snapshots(a).length;
-  await a.p.waitForTimeout(300);
+  await roomFrames(20);
   expect(snapshots(a).length).toBe(sent);
 
   // the next match seats C as a player, and its inputs flow
@@ -138,8 +151,12 @@ test("a private room: the same names on both intro cards, the guest moves at onc
 
 /** Steps a page's multiplayer menu highlight onto a row without choosing it. */
 async function lightRow(p: Page, row: number): Promise<void> {
-  const on = async () => same(await pixel(p, MP_MENU.x, MP_MENU.y + 13 * row + 4), UI);
-  await until("la fila", async () => (await on()) || (await press(p, "ArrowDown"), false), 5000);
+  const lit = async (r: number) => same(await pixel(p, MP_MENU.x, MP_MENU.y + 13 * r + 4), UI);
+  let at = -1;
+  for (let r = 0; r <= row && at < 0; r++) if (await lit(r)) at = r;
+  if (at < 0) throw new Error(`no row lit above row ${row}`);
+  for (let r = at; r < row; r++) await press(p, "ArrowDown");
+  expect(await lit(row)).toBe(true);
 }
 
 test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-rally, one result with the winner, every page rated, the ranking of four; leaving from the host's menu reports nothing", { timeout: 150_000 }, async () => {
@@ -148,7 +165,7 @@ test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-r
   const host = q[0];
   await chooseRow(host.p, MP_MENU.y, MP_MENU.quick, MP_MENU.x);
   await until("la sala pública", () => isScreen(host.p, "lobby"));
-  await host.p.waitForTimeout(100);
+  await roomFrames(2);
   await picture(host.p, "lobby-public-start-rows");
   for (const m of q.slice(1)) await lightRow(m.p, MP_MENU.quick);
   const pushes = () => payloads(host.f.sent, "lobby").map((d) => d.L as LobbyRecord);
@@ -168,9 +185,9 @@ test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-r
   const pageOf = new Map(playersOf(cfg0).map((p, i) => [i, q.find((m) => idOf(m) === p.netId)!]));
   let left: Member | null = null;
   await until("las instantáneas del anfitrión", () => snapshots(host).length > 0);
-  const t0 = Date.now();
-  while (stateOf(host) !== "end") {
-    if (Date.now() - t0 > 120_000) throw new Error("el partido no terminó");
+  // a match of the shortest length, in the pages' own time
+  await until("el final del partido", async () => {
+    if (stateOf(host) === "end") return true;
     const s = lastSnapshot(host)!;
     if (!left && s.st === "rally" && Number((s.tp as number[])[0]) + Number((s.tp as number[])[1]) >= 2) {
       left = q[3];
@@ -178,10 +195,13 @@ test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-r
     }
     const server = pageOf.get(s.srv as number);
     if (s.st === "serve" && server && server !== left) await server.p.keyboard.press("KeyJ").catch(() => {});
-    await new Promise((r) => setTimeout(r, 80));
-  }
+    await roomFrames(4);
+    return stateOf(host) === "end";
+  }, 600_000);
   const live = q.filter((m) => m !== left);
-  await host.p.waitForTimeout(900);
+  // the end card takes a press once it has stood for its wait
+  await until("la tarjeta final", () => Number(lastSnapshot(host)!.stT) > STEP_TIMES.endWait);
+  await roomFrames(1);
   await picture(q[1].p, "guest-end-result");
   await press(host.p, "Enter");
   await until("el resultado", () => host.f.sent.some((m) => m.t === "result"));
@@ -208,11 +228,11 @@ test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-r
   // a second match, left from the host's pause menu: no result, everyone back in the room
   await startFromRow(host, PUBLIC_HOST);
   await until("el segundo partido", () => live.slice(1).every((m) => starts(m).length === 2));
-  await host.p.waitForTimeout(300);
+  await roomFrames(5);
   await press(host.p, "Escape");
   await chooseRow(host.p, PAUSE.y, PAUSE.leave, PAUSE.x, PAUSE.pitch);
   await until("todos en la sala", async () => (await Promise.all(live.map((m) => isScreen(m.p, "lobby")))).every(Boolean));
-  await host.p.waitForTimeout(300);
+  await roomFrames(5);
   expect(host.f.sent.filter((m) => m.t === "result")).toHaveLength(1);
 });
 
@@ -253,7 +273,7 @@ test("a raw host's hostile snapshots: no page error, the page draws on, its memo
     const text = JSON.stringify({ t: "to", to: "guests", d: hostile[i % hostile.length]!(i / 60) });
     expect(text.length).toBeLessThan(64 * 1024 - 200);
     h.send(text);
-    // within the server's message rate
+    // within the server's message rate, which it counts in wall time
     if (i % 20 === 19) await new Promise((r) => setTimeout(r, 120));
   }
   // then sound snapshots: the players run across the court on the page
@@ -263,14 +283,17 @@ test("a raw host's hostile snapshots: no page error, the page draws on, its memo
     const t = i / 60;
     h.send({ t: "to", to: "guests", d: { ...base(t), P: base(t).P.map((r, k) => [1 + k * 2 + (i - 400) / 20, r[1], "run" + (i % 4), ...r.slice(3)]) } });
     if (i === 430) first = await court();
-    await new Promise((r) => setTimeout(r, 16));
+    await roomFrames(1);
   }
-  await g.p.waitForTimeout(300);
+  await roomFrames(20);
   await picture(g.p, "guest-hostile");
   expect(await isScreen(g.p, "closed")).toBe(false);
   const last = await court();
   expect(last.some((v, i) => v !== first![i])).toBe(true);
-  const heap = (await g.p.evaluate("performance.memory ? performance.memory.usedJSHeapSize : 0")) as number;
+  // from the engine itself: the page's clock stands in for its performance record
+  const cdp = await g.p.context().newCDPSession(g.p);
+  const heap = ((await cdp.send("Runtime.getHeapUsage")) as { usedSize: number }).usedSize;
+  expect(heap).toBeGreaterThan(0);
   expect(heap).toBeLessThan(256 * 1024 * 1024);
   h.ws.close();
 });

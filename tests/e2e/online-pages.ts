@@ -4,30 +4,58 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import type { Page } from "playwright-core";
-import { openGame, type PageHarness } from "./harness.ts";
-import { TUTORIAL_DONE, isScreen as isDriverScreen, selectedRow, titleMenu } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { TUTORIAL_DONE, isScreen as isDriverScreen, toTitleEntry } from "./game-driver.ts";
+import { clockFrames, framesIn, openClocked } from "./page-clock.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { testServer } from "../../server/test-clients.ts";
-import { UI, isScreen, pixel, pixels, same, until as waitFor, type Srv } from "./lobby-driver.ts";
+import { UI, isScreen, pixel, pixels, same, type Srv } from "./lobby-driver.ts";
 
 export type Frame = Record<string, unknown> & { t?: string; d?: Record<string, unknown> };
 export type { Srv };
 export { UI, isScreen, pixel, pixels, same };
 
-/** Waits for a condition, polling; fails naming it after `ms` (a whole match's moments come slower). */
-export const until = (what: string, cond: () => Promise<boolean> | boolean, ms = 15_000): Promise<number> => waitFor(what, cond, ms);
+/** The open room's pages: every one runs on its own clock, and the room steps them all together. */
+const roomClocks = new Set<Page>();
 
-/** A key pressed and let go at once: the page's input keeps a tap between two steps. */
-export async function press(p: Page, key: string): Promise<void> {
-  await p.keyboard.press(key);
-  await p.waitForTimeout(60);
+/** n display frames on every open page of the room, each on its own clock. */
+export async function roomFrames(n = 1): Promise<void> {
+  for (let i = 0; i < n; i++) await Promise.all([...roomClocks].filter((p) => !p.isClosed()).map((p) => clockFrames(p, 1).catch(() => {})));
 }
 
-/** Steps the highlight down to row i of a menu (rows `pitch` apart from y0, left edge x), then chooses it. */
+/**
+ * Runs the room's frames until a condition holds, failing after `ms` of the pages' own time; returns the
+ * frames it took. Socket frames arrive between two of them, so what the server sends is met on the frame
+ * after it lands.
+ */
+export async function until(what: string, cond: () => Promise<boolean> | boolean, ms = 15_000): Promise<number> {
+  const max = framesIn(ms);
+  for (let f = 0; f <= max; f++) {
+    if (await cond()) return f;
+    await roomFrames(1);
+  }
+  throw new Error(`no llegó: ${what} (${max} frames)`);
+}
+
+/** A key pressed and let go between two frames: the page's next step takes it once. */
+export async function press(p: Page, key: string): Promise<void> {
+  await p.keyboard.press(key);
+  await roomFrames(1);
+}
+
+/** The lit row of a menu (rows `pitch` apart from y0, left edge x) among its first `rows`, or -1. */
+async function litRow(p: Page, y0: number, x: number, pitch: number, rows = 12): Promise<number> {
+  for (let k = 0; k < rows; k++) if (same(await pixel(p, x, y0 + pitch * k + 4), UI)) return k;
+  return -1;
+}
+
+/** Steps the highlight down to row i of a menu (rows `pitch` apart from y0, left edge x), one press a row, then chooses it. */
 export async function chooseRow(p: Page, y0: number, i: number, x: number, pitch = 13): Promise<void> {
-  const on = async () => same(await pixel(p, x, y0 + pitch * i + 4), UI);
-  for (let k = 0; k < 12 && !(await on()); k++) await press(p, "ArrowDown");
-  if (!(await on())) throw new Error(`row ${i} never lit`);
+  const from = await litRow(p, y0, x, pitch);
+  if (from < 0 || from > i) throw new Error(`the menu lit on row ${from}, not above row ${i}`);
+  for (let k = from; k < i; k++) await press(p, "ArrowDown");
+  const at = await litRow(p, y0, x, pitch);
+  if (at !== i) throw new Error(`the menu lit on row ${at} after ${i - from} presses from row ${from}, not on row ${i}`);
   await press(p, "Enter");
 }
 
@@ -86,13 +114,13 @@ export interface RoomPages {
  */
 export async function roomPages(names: string[], stepsPerFrame: number): Promise<RoomPages> {
   const hs: PageHarness[] = [];
+  roomClocks.clear();
   for (const name of names) {
     hs.push(
-      await openGame({
+      await openClocked(hs.length + 1, stepsPerFrame, {
         // the game loads once, below, with the server's address
         noLoad: true,
         async before(page) {
-          await page.addInitScript(`window.ZARVELO_TEST = { seed: ${hs.length + 1}, stepsPerFrame: ${stepsPerFrame} }`);
           await page.addInitScript(TUTORIAL_DONE);
           await page.addInitScript(`localStorage.setItem("zarvelo_online_name", JSON.stringify(${JSON.stringify(name)}))`);
           await page.addInitScript(`localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: false, music: false, duration: 0, dv: 2 }))`);
@@ -100,22 +128,22 @@ export async function roomPages(names: string[], stepsPerFrame: number): Promise
       }),
     );
   }
-  // a page of several steps a frame sends as many snapshots or inputs a frame: the rate limit grows with it
+  // a page of several steps a frame sends as many snapshots or inputs a frame, and the test runs frames
+  // faster than a display would: the rate limit grows with both
   const srv = await testServer({
     origins: [...hs.map((h) => new URL(h.url).origin), "http://zarvelo.localhost"],
-    limits: { msgRate: 240 * stepsPerFrame, msgBurst: 480 * stepsPerFrame },
+    limits: { msgRate: 960 * stepsPerFrame, msgBurst: 1920 * stepsPerFrame },
   });
   const members: Member[] = [];
   for (const h of hs) {
     const p = h.page;
     const f = watch(p);
     await p.goto(h.url + "?ws=" + encodeURIComponent(srv.url));
+    roomClocks.add(p);
     await until("el título", () => isDriverScreen(p, "title"));
-    await p.waitForTimeout(300);
-    await toTitleEntryByLight(p, TITLE_TEXTS.multiplayer);
+    await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => press(p, k));
     await press(p, "Enter");
     await until("el menú multijugador", () => isScreen(p, "multiplayer"));
-    await p.waitForTimeout(200);
     members.push({ h, p, f });
   }
   return {
@@ -123,23 +151,10 @@ export async function roomPages(names: string[], stepsPerFrame: number): Promise
     srv,
     async close() {
       for (const m of members) await m.h.close().catch(() => {});
+      roomClocks.clear();
       await srv.done();
     },
   };
-}
-
-/** Steps the title's highlight down to an entry, looking after every key: a key can be lost on a busy page. */
-async function toTitleEntryByLight(p: Page, label: string): Promise<void> {
-  const m = await titleMenu(p);
-  const i = m.labels.indexOf(label);
-  if (i < 0) throw new Error(`no title entry "${label}"`);
-  for (let k = 0; k < 20; k++) {
-    const at = await selectedRow(p, m, m.labels.length);
-    if (at === i) return;
-    await press(p, at < i ? "ArrowDown" : "ArrowUp");
-    await p.waitForTimeout(60);
-  }
-  throw new Error(`the title's highlight never reached "${label}"`);
 }
 
 /** The multiplayer menu's rows. */
@@ -158,9 +173,9 @@ export async function createRoom(m: Member): Promise<string> {
 
 export async function joinRoom(m: Member, code: string): Promise<void> {
   await chooseRow(m.p, MP_MENU.y, MP_MENU.join, MP_MENU.x);
-  await m.p.waitForTimeout(150);
-  await m.p.keyboard.type(code.toLowerCase(), { delay: 30 });
-  await m.p.waitForTimeout(100);
+  // the code's keyboard opens on the next frame; each letter lands on a step of its own
+  await roomFrames(2);
+  for (const ch of code.toLowerCase()) await press(m.p, ch);
   await press(m.p, "Enter");
 }
 

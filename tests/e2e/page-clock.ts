@@ -5,9 +5,20 @@ import type { Page } from "playwright-core";
 import { openGame, type OpenOptions, type PageHarness } from "./harness.ts";
 
 /** ms: the fake clock's display-frame interval */
-const FRAME_MS = 16;
+export const FRAME_MS = 16;
 /** Hz: one sample rate for every machine, since the page's noise buffer is as long as it makes it */
 const SAMPLE_RATE = 48000;
+
+/** Pages opened on a test clock: the shared drivers step these by their clock, not by display frames. */
+const clocked = new WeakSet<Page>();
+
+/** Whether the page runs on a test clock, so its frames run only when the test runs them. */
+export function isClocked(page: Page): boolean {
+  return clocked.has(page);
+}
+
+/** Frames of the page's clock in `ms` of its time, for waits given in the page's milliseconds. */
+export const framesIn = (ms: number): number => Math.max(1, Math.ceil(ms / FRAME_MS));
 
 /** Opens the game on a test clock, its date `at` ms (the epoch by default); nothing runs until the test runs frames. */
 export async function openClocked(seed: number, stepsPerFrame: number, opts: OpenOptions & { at?: number } = {}): Promise<PageHarness> {
@@ -21,6 +32,7 @@ export async function openClocked(seed: number, stepsPerFrame: number, opts: Ope
         if (A) window.AudioContext = class extends A { constructor(o) { super({ ...o, sampleRate: ${SAMPLE_RATE} }); } };
       })()`);
       // installed, the fake clock still follows real time; paused, it moves only when told
+      clocked.add(page);
       await page.clock.install({ time: at });
       await page.clock.pauseAt(at + 1000);
       await opts.before?.(page);

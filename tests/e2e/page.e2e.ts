@@ -1,11 +1,24 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { openGame, type PageHarness } from "./harness.ts";
-import { waitScreen } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { frames, waitScreen } from "./game-driver.ts";
+import { clockUntil, openClocked } from "./page-clock.ts";
+
+/** The canvas's shown size; start-up and a resize set it on the page's frames, so wait in frames. */
+async function sizeIs(h: PageHarness, want: number[]): Promise<void> {
+  const size = async () => {
+    const b = await h.page.locator("#screen").boundingBox();
+    return [b?.width, b?.height];
+  };
+  await clockUntil(h.page, `the canvas at ${want.join(" × ")}`, async () => JSON.stringify(await size()) === JSON.stringify(want), 60).catch(async (e) => {
+    expect(await size()).toEqual(want);
+    throw e;
+  });
+}
 
 describe("the built page", () => {
   let h: PageHarness;
   beforeAll(async () => {
-    h = await openGame();
+    h = await openClocked(1, 1);
   });
   afterAll(async () => {
     await h?.close();
@@ -32,7 +45,7 @@ describe("the built page", () => {
   });
 
   test("the first frame draws something on the canvas", async () => {
-    await h.page.evaluate(`new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`);
+    await frames(h.page, 2);
     const lit = await h.page.evaluate(`(() => {
       const c = document.getElementById("screen");
       const d = c.getContext("2d").getImageData(0, 0, 384, 216).data;
@@ -50,14 +63,9 @@ describe("the canvas scales by the resize rule", () => {
     { name: "desktop 1300 × 760 rounds down to 3", viewport: { width: 1300, height: 760 }, touch: false, shown: [1152, 648] },
     { name: "touch phone 844 × 390 keeps its fraction", viewport: { width: 844, height: 390 }, touch: true, shown: [693, 390] },
   ])("$name", async ({ viewport, touch, shown }) => {
-    const h = await openGame({ viewport, hasTouch: touch });
+    const h = await openClocked(1, 1, { viewport, hasTouch: touch });
     try {
-      // the start-up sizes the canvas when it gets to it
-      const size = async () => {
-        const b = await h.page.locator("#screen").boundingBox();
-        return [b?.width, b?.height];
-      };
-      await expect.poll(size, { timeout: 10000 }).toEqual(shown);
+      await sizeIs(h, shown);
       const box = await h.page.locator("#screen").boundingBox();
       // centred both ways
       expect(Math.round(box!.x * 2 + box!.width)).toBe(viewport.width);
@@ -68,15 +76,11 @@ describe("the canvas scales by the resize rule", () => {
   });
 
   test("a window resize rescales the canvas", async () => {
-    const h = await openGame({ viewport: { width: 1920, height: 1080 } });
+    const h = await openClocked(1, 1, { viewport: { width: 1920, height: 1080 } });
     try {
+      await sizeIs(h, [1920, 1080]);
       await h.page.setViewportSize({ width: 1300, height: 760 });
-      // the resize event arrives when the page gets to it; wait for it, not for a fixed time
-      const size = async () => {
-        const box = await h.page.locator("#screen").boundingBox();
-        return [box?.width, box?.height];
-      };
-      await expect.poll(size, { timeout: 10000 }).toEqual([1152, 648]);
+      await sizeIs(h, [1152, 648]);
     } finally {
       await h.close();
     }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, countColour, panelScreens, padPress, pixel, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, colourCountSource, countColour, panelScreens, padPress, pixel, tap, titleMenu, toTitleEntry, waitProbe, waitScreen } from "./game-driver.ts";
+import { framesIn, openClocked } from "./page-clock.ts";
+import { DRILL_TIMES } from "../../modes/drill-defs.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The story from the title of a fresh profile, with each kind of device.
@@ -54,14 +56,17 @@ async function tags(p: Page): Promise<string[]> {
 
 /** The title card's "Capítulo N" in the accent colour at scale 2, over the veil. */
 const cardUp = async (p: Page) => (await count(p, UI, 120, 80, 144, 18)) > 60 && !(await isScreen(p, "coach"));
+const cardUpSource = `() => ${colourCountSource(UI, 120, 80, 144, 18)} > 60`;
 
+/** A fresh profile's title on the page's own clock from its first frame, one step a frame. */
 async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
-  const g = await openGame({ hasTouch });
-  for (const s of scripts) await g.context.addInitScript(s);
-  if (scripts.length) await g.page.reload();
+  const g = await openClocked(23, 1, { hasTouch, before: async (pg) => { for (const s of scripts) await pg.addInitScript(s); } });
   await waitScreen(g.page, "title");
   return g;
 }
+
+/** Frames past a card's guard of `s` seconds, after which it takes a press. */
+const pastGuard = (p: Page, s: number) => frames(p, framesIn(s * 1000 + 100));
 
 /** The story by its title entry; returns the downs it took, each with a blip. */
 async function openStory(p: Page, press?: (key: string) => Promise<void>): Promise<string[]> {
@@ -79,12 +84,12 @@ const storedModes = async (p: Page) => {
 
 /** Waits for the title card of a chapter, then for the coach's first line after it. */
 async function throughCard(p: Page): Promise<void> {
-  await p.waitForFunction(
+  await waitProbe(
+    p,
+    "the chapter's title card",
     `(() => { const d = document.getElementById("screen").getContext("2d").getImageData(120, 80, 144, 18).data;
       let n = 0; for (let i = 0; i < d.length; i += 4) if (Math.abs(d[i] - 255) <= 2 && Math.abs(d[i + 1] - 181) <= 2 && Math.abs(d[i + 2] - 46) <= 2) n++;
       return n > 60; })()`,
-    undefined,
-    { polling: "raf", timeout: 20000 },
   );
   expect(await cardUp(p)).toBe(true);
   await waitScreen(p, "coach");
@@ -163,15 +168,13 @@ describe("the story from a fresh profile", () => {
     // B skips the opening lines
     await padPress(p, 1);
     await waitScreen(p, "drillIntro");
-    for (let i = 0; i < 40 && (await isScreen(p, "drillIntro")); i++) {
-      await padPress(p, 0);
-      await frames(p, 4);
-    }
-    await waitFor(p, "drillEnd", 120_000);
-    for (let i = 0; i < 40 && (await onScreen(p, "drillEnd")); i++) {
-      await padPress(p, 0);
-      await frames(p, 4);
-    }
+    await pastGuard(p, DRILL_TIMES.introPress);
+    await padPress(p, 0);
+    expect(await isScreen(p, "drillIntro")).toBe(false);
+    await waitFor(p, "drillEnd", 60_000);
+    await pastGuard(p, DRILL_TIMES.endPress);
+    await padPress(p, 0);
+    expect(await onScreen(p, "drillEnd")).toBe(false);
     await waitScreen(p, "coach");
     expect(await readLines(p, () => padPress(p, 0))).toBeGreaterThanOrEqual(2);
     await waitFor(p, "list");
@@ -220,7 +223,7 @@ describe("the story from a fresh profile", () => {
     expect(await heard(p)).toEqual(["deny"]);
     await tapAt(60, LIST.y + 5);
     // a tap on the card after its first 0.4 s ends it at once
-    for (let i = 0; i < 60 && !(await cardUp(p)); i++) await frames(p, 1);
+    await waitProbe(p, "the chapter's title card", `(${cardUpSource})()`, 1000);
     // fully shown means at least a third of a second in; the card lasts 1.6 s
     await frames(p, 12);
     await tapAt(192, 170);

@@ -39,7 +39,8 @@ test("npm start's program shows the title in its window, with a quit entry that 
   expect(m.labels.at(-1)).toBe(TITLE_TEXTS.quit);
   const probes: [number, number][] = [[110, 128], [273, 128], [150, m.bottom]];
   await waitFor("el título en la ventana", () => windowColours(win, shot, probes).every((c) => c === BORDER), 20_000);
-  // the last entry: up from the first wraps to it. Under Xvfb the first key after the window takes focus
+  // wall time and a second press here: a real window under Xvfb, whose page runs on the display's own clock.
+  // The last entry: up from the first wraps to it. Under Xvfb the first key after the window takes focus
   // may never reach the page, so Up is pressed again only while the first entry is still the lit one.
   const stripe = (row: number): [number, number] => [117, m.y + row * m.h + 3];
   const lit = () => windowColours(win, shot, [stripe(0), stripe(m.labels.length - 1)]);

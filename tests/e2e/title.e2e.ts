@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { openGame, type PageHarness } from "./harness.ts";
+import type { PageHarness } from "./harness.ts";
+import { openClocked } from "./page-clock.ts";
 import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
@@ -11,11 +12,10 @@ afterEach(async () => {
   h = undefined;
 });
 
-/** A fresh page that has done the tutorial, with the given init scripts, on its title. */
+/** A fresh page that has done the tutorial, with the given init scripts, on its title; on its own clock
+ * from the first frame, one step a frame. */
 async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
-  const g = await openGame({ hasTouch });
-  for (const s of [TUTORIAL_DONE, ...scripts]) await g.context.addInitScript(s);
-  await g.page.reload();
+  const g = await openClocked(5, 1, { hasTouch, before: async (pg) => { for (const s of [TUTORIAL_DONE, ...scripts]) await pg.addInitScript(s); } });
   await waitScreen(g.page, "title");
   return g;
 }
@@ -177,9 +177,7 @@ describe("options", () => {
     await tap(p, "ArrowUp");
     await tap(p, "ArrowUp");
     expect(await selectedRow(p, "options", 13)).toBe(11);
-    // the page's own clock from here: each frame of 16 ms is one step
-    await p.clock.install();
-    await p.clock.pauseAt(Date.now() + 60_000);
+    // each frame of 16 ms is one step
     await p.keyboard.press("Enter");
     await p.clock.runFor(50);
     expect(await isScreen(p, "controls")).toBe(true);

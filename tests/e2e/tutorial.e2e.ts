@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openGame, type PageHarness } from "./harness.ts";
+import type { PageHarness } from "./harness.ts";
+import { openClocked } from "./page-clock.ts";
 import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, pixel, selectedRow, tap, titleMenu, toTitleEntry, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
@@ -17,11 +18,12 @@ afterEach(async () => {
 
 const FLAG = "zarvelo_tutorialDone";
 const BORDER = [58, 68, 112];
+/** the page's random seed: the lessons' balls are the same each run */
+const SEED = 29;
 
+/** A fresh profile's title on the page's own clock from its first frame: one step a frame. */
 async function fresh(scripts: string[] = [], hasTouch = false): Promise<PageHarness> {
-  const g = await openGame({ hasTouch });
-  for (const s of scripts) await g.context.addInitScript(s);
-  if (scripts.length) await g.page.reload();
+  const g = await openClocked(SEED, 1, { hasTouch, before: async (pg) => { for (const s of scripts) await pg.addInitScript(s); } });
   await waitScreen(g.page, "title");
   return g;
 }
@@ -70,10 +72,8 @@ async function toCoach(p: Page): Promise<void> {
   await waitScreen(p, "coach");
 }
 
-/** The page's own clock from now on: the game steps only while the test runs the time. */
+/** Runs `ms` of the page's own clock: the game steps only while the test runs the time. */
 async function holdClock(p: Page): Promise<(ms: number) => Promise<void>> {
-  await p.clock.install();
-  await p.clock.pauseAt(Date.now() + 60_000);
   return async (ms: number) => {
     await p.clock.runFor(ms);
   };

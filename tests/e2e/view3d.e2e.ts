@@ -4,8 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, test } from "vitest";
-import { openGame, type PageHarness } from "./harness.ts";
-import { FAKE_PAD, frames, isScreen, padPress, rowPoint, tap, toTitleEntry, waitScreen } from "./game-driver.ts";
+import type { PageHarness } from "./harness.ts";
+import { FAKE_PAD, frames, isScreen, padPress, rowPoint, tap, toTitleEntry, waitProbe, waitScreen } from "./game-driver.ts";
+import { openClocked } from "./page-clock.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The 3D view on the built page: switching, falling back to 2D, and what the page downloads.
@@ -24,16 +25,19 @@ interface Opened {
 }
 
 async function open(gfx: "2d" | "3d" | null, scripts: string[] = [], route404 = false, hasTouch = false): Promise<Opened> {
-  // a small window keeps software-GPU frames short
-  const g = await openGame({ viewport: { width: 640, height: 360 }, hasTouch });
   let n = 0;
-  g.page.on("request", (r) => { if (CHUNK.test(r.url())) n++; });
-  if (route404) await g.page.route(CHUNK, (r) => r.fulfill({ status: 404, body: "" }));
   const stored = gfx ? { ...LAYOUT, gfx } : LAYOUT;
-  await g.context.addInitScript(`localStorage.setItem("zarvelo_settings", ${JSON.stringify(JSON.stringify(stored))})`);
-  for (const s of scripts) await g.context.addInitScript(s);
-  n = 0;
-  await g.page.reload();
+  // a small window keeps software-GPU frames short; the page's own clock from its first frame, one step a frame
+  const g = await openClocked(3, 1, {
+    viewport: { width: 640, height: 360 },
+    hasTouch,
+    async before(page) {
+      page.on("request", (r) => { if (CHUNK.test(r.url())) n++; });
+      if (route404) await page.route(CHUNK, (r) => r.fulfill({ status: 404, body: "" }));
+      await page.addInitScript(`localStorage.setItem("zarvelo_settings", ${JSON.stringify(JSON.stringify(stored))})`);
+      for (const s of scripts) await page.addInitScript(s);
+    },
+  });
   await waitScreen(g.page, "title");
   return { g, chunkRequests: () => n };
 }
@@ -59,11 +63,13 @@ async function startMatch(g: PageHarness): Promise<void> {
   await tap(g.page, "ArrowUp");
   await tap(g.page, "ArrowUp");
   await tap(g.page, "Enter");
-  for (let i = 0; i < 50 && (await isScreen(g.page, "quick")); i++) await frames(g.page, 1);
+  await frames(g.page, 1);
+  expect(await isScreen(g.page, "quick")).toBe(false);
 }
 
+/** Waits for the 3D class to come or go, at most `timeout` ms of the page's time. */
 async function waitR3(g: PageHarness, want: boolean, timeout = 20000): Promise<void> {
-  await g.page.waitForFunction(`document.body.classList.contains("r3") === ${want}`, undefined, { polling: "raf", timeout });
+  await waitProbe(g.page, `the 3D class ${want ? "on" : "off"}`, `document.body.classList.contains("r3") === ${want}`, timeout);
 }
 
 const noChunkErrors = (g: PageHarness): string[] => g.errors.filter((e) => !/Failed to load resource/.test(e));
@@ -73,7 +79,7 @@ test("stored 3D: menus stay 2D, a match draws over the 3D surface, G switches ba
   h = o.g;
   const p = h.page;
   // loading began at start-up; menus are never 3D
-  await p.waitForFunction(`!!document.getElementById("game3d")`, undefined, { timeout: 20000 });
+  await waitProbe(p, "the 3D surface", `!!document.getElementById("game3d")`);
   await frames(p, 10);
   expect(await r3(h)).toBe(false);
   await startMatch(h);
