@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { STEP } from "./court.ts";
 import { scenes, type Scene } from "./scenes.ts";
-import { MAX_STEPS, MainLoop, frameSteps } from "./loop.ts";
+import { MAX_STEPS, MainLoop, frameSteps, runLoop, type LoopPage } from "./loop.ts";
 
 /** Frame stamps in ms from a list of gaps. */
 function stamps(gaps: number[]): number[] {
@@ -120,5 +120,44 @@ describe("the loop over frame patterns", () => {
     loop.start(0);
     loop.frame(1000 / 20); // three steps
     expect(order).toEqual(["update A", "enter", "update B", "update B", "draw B"]);
+  });
+});
+
+describe("a hidden page", () => {
+  /** A page whose display frames and visibility events the test runs by hand. */
+  function fakePage() {
+    let next: ((now: number) => void) | null = null;
+    const shown: (() => void)[] = [];
+    const page: LoopPage = {
+      requestAnimationFrame: (cb) => (next = cb),
+      addEventListener: (_t, cb) => void shown.push(cb),
+    };
+    return {
+      page,
+      frame: (now: number) => next!(now),
+      visibility: () => shown.forEach((f) => f()),
+    };
+  }
+
+  // ms stamps of the frames around a 30 s hidden spell; the visibility events come where the list says
+  test.each([
+    { name: "hidden, then shown before the first frame back", events: ["hide", "show"] },
+    { name: "the first frame back runs before the show event", events: ["hide"] },
+    { name: "only the show event arrives", events: ["show"] },
+  ])("$name: the first frame back runs no step, the next ones keep real time", ({ events }) => {
+    const { loop } = harness();
+    const scene = new Probe();
+    scenes.go(scene);
+    const f = fakePage();
+    loop.start(1000);
+    runLoop(loop, f.page);
+    for (const t of stamps(repeat(1000 / 60, 6))) f.frame(t);
+    expect(scene.updates).toBe(6);
+    if (events.includes("hide")) f.visibility();
+    if (events.includes("show")) f.visibility();
+    f.frame(31100);
+    expect(scene.updates).toBe(6);
+    for (const t of [31100 + 1000 / 60, 31100 + 2000 / 60, 31100 + 100]) f.frame(t);
+    expect(scene.updates).toBe(6 + 6);
   });
 });

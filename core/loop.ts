@@ -55,6 +55,14 @@ export class MainLoop {
     this.acc = 0;
   }
 
+  /**
+   * The page was hidden or shown again: the next frame counts from itself. A hidden page gets no display frames,
+   * and the time it spent hidden is nobody's to play.
+   */
+  visibilityChanged(): void {
+    this.last = null;
+  }
+
   /** One display frame at time stamp `now` (ms): steps the current scene, then draws it once. */
   frame(now: number): number {
     const elapsed = this.last === null ? 0 : (now - this.last) / 1000;
@@ -79,12 +87,20 @@ export class MainLoop {
   }
 }
 
+/** What the running loop needs of the page. */
+export interface LoopPage {
+  requestAnimationFrame(cb: (now: number) => void): unknown;
+  addEventListener(type: "visibilitychange", cb: () => void): void;
+}
+
 /** Runs a started loop on display frames for the page's life. */
-export function runLoop(loop: MainLoop): MainLoop {
+export function runLoop(loop: MainLoop, page: LoopPage = { requestAnimationFrame: (cb) => requestAnimationFrame(cb), addEventListener: (t, cb) => document.addEventListener(t, cb) }): MainLoop {
+  // on hiding and on showing: the first frame back counts none of the hidden time, whether it comes before the event or after
+  page.addEventListener("visibilitychange", () => loop.visibilityChanged());
   const tick = (now: number) => {
     loop.frame(now);
-    requestAnimationFrame(tick);
+    page.requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  page.requestAnimationFrame(tick);
   return loop;
 }
