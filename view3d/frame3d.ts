@@ -38,6 +38,8 @@ export function drawMatchFrame(v: View3D, m: MatchPicture, draw2d: (m: MatchPict
   const now = performance.now();
   const prev = v.lastDraw;
   const drew3d = draw3d(v, m, draw2d, now);
+  // a line that says the match went back to 2D is wrong once 3D is drawn again (this frame's measure may set a new one)
+  if (drew3d) v.notice = null;
   // two 3D frames in a row: the time between them is what one costs
   if (drew3d && v.last3d && v.auto) measure(v, now - prev + v.extraFrameMs());
   v.last3d = drew3d;

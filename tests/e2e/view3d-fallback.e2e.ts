@@ -93,8 +93,8 @@ test("a slow GPU: the view steps down level by level, then hands back to 2D with
   const levels = [...new Set(falling.map((q) => q.level))];
   expect(levels).toEqual(QUALITY.map((_, i) => i));
   expect(falling.at(-1)!.notice).toBe(FALLBACK_LINES.slow);
-  // the lowest level draws fewer pixels than the best
-  expect(falling.filter((q) => q.level === QUALITY.length - 1).at(0)!.buffer).toBeLessThan(best);
+  // the lowest level draws fewer pixels than the best (the surface is fitted to a level at the frame after it is chosen)
+  expect(falling.filter((q) => q.level === QUALITY.length - 1).at(-1)!.buffer).toBeLessThan(best);
   const after = await run(p, 30);
   expect(after.at(-1)!.r3).toBe(false);
   expect(await lineInk(p)).toBeGreaterThan(30);
@@ -143,5 +143,7 @@ test("a lost context: back to 2D with its line; a later G builds the scene again
   expect(await lineInk(p)).toBeGreaterThan(30);
   await clockTap(p, "KeyG");
   await clockUntil(p, "3D frames again", async () => (await probe(p)).r3, 6000);
+  // the line that said 2D goes with the first 3D frame
+  expect((await probe(p)).notice).toBe(null);
   expect(await p.evaluate(`document.querySelectorAll("#game3d").length`)).toBe(1);
 });
