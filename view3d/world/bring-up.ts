@@ -50,6 +50,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     racketGeos: null,
     rig: null,
     warm: [],
+    disposed: false,
     level: 0,
     ratioCap: ratioCap(),
     shadowCap: shadowCap(),
@@ -65,12 +66,12 @@ export const bringUp: BringUp = (themeOf, onLost) => {
   rebuild(false);
   const themeNow = (): CourtTheme => themeOf() ?? {};
   applyTheme(s, themeNow(), rebuild, tex);
+  const racket = () => (s.racketGeos ??= buildRacket(tex(Math.round(holeBox().w * HEAD.texPerM), Math.round(holeBox().h * HEAD.texPerM), paintHoles)));
   const makeModel = (look: unknown) => {
-    s.racketGeos ??= buildRacket(tex(Math.round(holeBox().w * HEAD.texPerM), Math.round(holeBox().h * HEAD.texPerM), paintHoles));
-    if (s.rig) return makeRigPlayer(s.rig, look, s.racketGeos);
-    return makeFigure(look, s.racketGeos, (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
+    if (s.rig) return makeRigPlayer(s.rig, look, racket());
+    return makeFigure(look, racket(), (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
   };
-  void loadRig(s, makeModel);
+  void loadRig(s, (rig, look) => makeRigPlayer(rig, look, racket()));
   const world: World & { stage: Stage } = {
     canvas3d,
     stage: s,
@@ -86,6 +87,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     stats: () => ({ width: canvas3d.width, height: canvas3d.height, triangles: renderer.info.render.triangles }),
     dispose() {
       s.rig = null;
+      s.disposed = true;
       scene.traverse((o) => {
         const m = o as T.Mesh;
         m.geometry?.dispose();

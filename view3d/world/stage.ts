@@ -87,6 +87,8 @@ export interface Stage {
   rig: RigAssets | null;
   /** the figures that compiled the skinned programs as the rig loaded; freed once real figures use them */
   warm: RigFigure[];
+  /** the scene was freed: a rig still loading is dropped */
+  disposed: boolean;
   shirtCache: Map<string, T.CanvasTexture>;
   racketGeos: RacketGeometry | null;
   /** the quality level in use (an index of QUALITY) */
