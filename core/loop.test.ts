@@ -101,6 +101,15 @@ describe("the loop over frame patterns", () => {
     expect(scene.updates).toBe(5 * MAX_STEPS + 10);
   });
 
+  test("a stale stamp from before the start counts nothing, and the frames after it count from the start", () => {
+    const { loop } = harness();
+    const scene = new Probe();
+    scenes.go(scene);
+    loop.start(100_000);
+    const counts = [2_270, 100_000 + 1000 / 60, 100_000 + 2000 / 60, 100_000 + 1000].map((t) => loop.frame(t));
+    expect(counts).toEqual([0, 1, 1, 58]);
+  });
+
   test("go from inside update: the next steps of the same frame call the new scene, entered first", () => {
     const { loop } = harness();
     const order: string[] = [];

@@ -66,7 +66,9 @@ export class MainLoop {
   /** One display frame at time stamp `now` (ms): steps the current scene, then draws it once. */
   frame(now: number): number {
     const elapsed = this.last === null ? 0 : (now - this.last) / 1000;
-    this.last = now;
+    // a stamp older than the last one (a display frame's stale first stamp after a long stall) counts nothing,
+    // and the next frame counts from the latest time seen: from the stale one it would count the stall twice
+    this.last = this.last === null ? now : Math.max(this.last, now);
     const { steps, acc } = this.fixedSteps === null ? frameSteps(this.acc, elapsed) : { steps: this.fixedSteps, acc: 0 };
     this.acc = acc;
     for (let i = 0; i < steps; i++) {
