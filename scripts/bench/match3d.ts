@@ -29,6 +29,10 @@ export default async function (): Promise<BenchResult[]> {
       { name: k + ".levelAfterPlay", value: s.levelAfterPlay, unit: "level (-1: back to 2D)" },
     );
   }
-  out.push({ name: "match3d.floorRepaint", value: r.repaintMedian, unit: "ms/theme" });
+  out.push(
+    { name: "match3d.sceneReady", value: r.sceneReady, unit: "ms from the switch" },
+    { name: "match3d.rigReady", value: r.rigReady, unit: "ms from the switch" },
+    { name: "match3d.floorRepaint", value: r.repaintMedian, unit: "ms/theme" },
+  );
   return out;
 }

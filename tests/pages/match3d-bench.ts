@@ -44,6 +44,9 @@ export interface SizeResult {
 
 export interface Match3dBenchResult {
   sizes: SizeResult[];
+  /** ms from the switch to 3D to the first 3D frame's scene, and to the skinned figures' rig with its programs */
+  sceneReady: number;
+  rigReady: number;
   /** ms: a theme change (floor and ads painted) */
   repaintMedian: number;
 }
@@ -60,15 +63,19 @@ async function run(): Promise<Match3dBenchResult> {
   const ctx = bindScreen(canvas);
   viewDice.setRandom(seededRandom(5));
   prefs.gfx = "3d";
+  // the switch to 3D: the chunk fetched, the scene built, then the rig with its programs
+  const tl0 = performance.now();
   const v = createView3d();
   install3dView(v);
   await v.pending;
+  const sceneReady = performance.now() - tl0;
   // the fixed-level timings hold the level still; the choice and the play below let it follow the frame times
   v.auto = false;
   if (!v.world) throw new Error("3D no disponible en la medida");
   const stage = (v.world as unknown as { stage: Stage }).stage;
-  for (let i = 0; i < 600 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 100));
+  for (let i = 0; i < 6000 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 10));
   const rig = stage.rig;
+  const rigReady = performance.now() - tl0;
   if (!rig) throw new Error("sin figuras animadas en la medida");
   // the next frame rebuilds every figure: procedural without the rig, skinned with it
   const useRig = (on: boolean): void => {
@@ -195,7 +202,7 @@ async function run(): Promise<Match3dBenchResult> {
       paints.push(performance.now() - t0);
     }
     paints.sort((a, b) => a - b);
-    return { sizes, repaintMedian: q(paints, 0.5) };
+    return { sizes, sceneReady, rigReady, repaintMedian: q(paints, 0.5) };
   } finally {
     endViewer();
   }
