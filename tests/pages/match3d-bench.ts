@@ -108,6 +108,9 @@ async function run(): Promise<Match3dBenchResult> {
       canvas.style.width = w + "px";
       canvas.style.height = h + "px";
       const m = viewerMatch(31, { games: 6, sets: 3 });
+      // each size starts at the best level: the play of the size before may have left the lowest
+      v.meter.level = 0;
+      v.world.setLevel(0);
       prefs.gfx = "2d";
       const t2 = time(() => {
         m.update(STEP);
