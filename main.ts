@@ -14,11 +14,13 @@ import { MultiplayerScene } from "./multiplayer/multiplayer-scene.ts";
 import { askServer } from "./multiplayer/online.ts";
 import { dailyServer } from "./multiplayer/daily-online.ts";
 import { dailyRoutes } from "./modes/daily-scene.ts";
-import { createView3d } from "./view3d/view.ts";
+import { createView3d, standInSlowness, type View3D } from "./view3d/view.ts";
+import { scenes } from "./core/scenes.ts";
 import { install3dView } from "./view3d/install.ts";
 
 const canvas = document.getElementById("screen") as HTMLCanvasElement;
 // read once: only a test harness sets it; without it the page plays on the display's time
+let view: View3D | null = null;
 const testClock = readTestClock((globalThis as { ZARVELO_TEST?: unknown }).ZARVELO_TEST);
 
 // util (step 2) and store (step 5) are module singletons, the font (step 6) builds on import
@@ -40,8 +42,20 @@ const steps: BootStep[] = [
   // the daily challenge, among the extra modes, asks the server for its board the same way
   { name: "daily board", run: () => { dailyRoutes.server = dailyServer(askServer); } },
   // three stays out of this chunk: the view fetches its scene only when 3D is wanted
-  { name: "3D view", run: () => install3dView(createView3d()) },
+  // a test page may stand in a slow GPU: its setting, read at every 3D frame, lengthens their measured time
+  { name: "3D view", run: () => install3dView((view = createView3d(undefined, testClock ? () => standInSlowness((globalThis as { ZARVELO_TEST?: unknown }).ZARVELO_TEST) : undefined))) },
   { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },
 ];
 
 runBoot(steps);
+
+// a test page reads the 3D view's state and the match's clock here; nothing of it is ever written back
+if (testClock) {
+  (globalThis as { ZARVELO_TEST?: Record<string, unknown> }).ZARVELO_TEST!.probe = () => ({
+    level: view?.meter.level ?? null,
+    ok: view?.ok ?? false,
+    notice: view?.notice?.text ?? null,
+    buffer: view?.world ? view.world.stats().width : 0,
+    matchT: (scenes.scene as { m?: { t?: unknown } } | null)?.m?.t ?? null,
+  });
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { STEP } from "./court.ts";
 import { scenes, type Scene } from "./scenes.ts";
-import { MAX_STEPS, MainLoop, frameSteps } from "./loop.ts";
+import { MAX_STEPS, MainLoop, frameSteps, runLoop, type LoopPage } from "./loop.ts";
 
 /** Frame stamps in ms from a list of gaps. */
 function stamps(gaps: number[]): number[] {
@@ -15,8 +15,10 @@ describe("frameSteps", () => {
     ["first frame of 1/60 s", 0, 1 / 60, 1, 0],
     ["half a step waits", 0, STEP / 2, 0, STEP / 2],
     ["two half steps make one", STEP / 2, STEP / 2, 1, 0],
-    ["a 2 s gap adds only 0.1 s and leaves one step", 0, 2, 5, STEP],
-    ["a 0.1 s frame on a full step keeps one step, not two", STEP, 0.1, 5, STEP],
+    ["a 0.1 s frame takes all 6 of its steps", 0, 0.1, 6, 0],
+    ["a 0.5 s frame (2 a second) takes all 30", 0, 0.5, 30, 0],
+    ["a 2 s gap adds only 1 s", 0, 2, 60, 0],
+    ["a 1 s frame on a full step keeps one step, not two", STEP, 1, 60, STEP],
     ["negative time (a clock step back) adds nothing", STEP / 2, -1, 0, STEP / 2],
     ["NaN adds nothing", 0, Number.NaN, 0, 0],
   ])("%s", (_name, acc, elapsed, steps, left) => {
@@ -64,8 +66,10 @@ describe("the loop over frame patterns", () => {
     { name: "60 Hz in whole ms stamps (16, 17, 17)", gaps: [16, 17, 17, 16, 17, 17], steps: 6, perFrame: [0, 1, 2] },
     { name: "30 Hz: two steps a frame", gaps: repeat(1000 / 30, 60), steps: 120, perFrame: [2] },
     { name: "144 Hz: a step every 2 or 3 frames", gaps: repeat(1000 / 144, 288), steps: 120, perFrame: [0, 1] },
-    { name: "a 2 s gap runs 5 steps", gaps: [1000 / 60, 2000, 1000 / 60], steps: 1 + 5 + 2, perFrame: [1, 5, 2] },
-    { name: "0.1 s frames run 5 steps each, no backlog", gaps: repeat(100, 50), steps: 250, perFrame: [5] },
+    { name: "a 2 s gap runs a second of steps", gaps: [1000 / 60, 2000, 1000 / 60], steps: 1 + 60 + 1, perFrame: [1, 60] },
+    { name: "0.1 s frames keep real time: 6 steps each", gaps: repeat(100, 50), steps: 300, perFrame: [6] },
+    { name: "0.4 s frames keep real time: 24 steps each", gaps: repeat(400, 10), steps: 240, perFrame: [24] },
+    { name: "1.5 s stalls run a second each, no backlog", gaps: repeat(1500, 4), steps: 240, perFrame: [60] },
     { name: "a throwing scene is still stepped and drawn", gaps: repeat(1000 / 30, 10), steps: 20, perFrame: [2], throws: true },
     // a test page's clock: the gaps no longer count
     { name: "fixed 40 steps a frame, whatever the gaps", gaps: [1000 / 60, 2000, 3, 0, 100], steps: 200, perFrame: [40], fixed: 40 },
@@ -91,9 +95,19 @@ describe("the loop over frame patterns", () => {
     const { loop } = harness();
     const scene = new Probe();
     scenes.go(scene);
-    loop.start(0);
-    for (const t of stamps([...repeat(100, 30), ...repeat(1000 / 60, 10)])) loop.frame(t);
-    expect(scene.updates).toBe(30 * 5 + 10 + 1);
+    loop.start(1000);
+    // stalls longer than a frame may add: each runs its capped second, none leaves a backlog behind
+    for (const t of stamps([...repeat(1500, 5), ...repeat(1000 / 60, 10)])) loop.frame(t);
+    expect(scene.updates).toBe(5 * MAX_STEPS + 10);
+  });
+
+  test("a stale stamp from before the start counts nothing, and the frames after it count from the start", () => {
+    const { loop } = harness();
+    const scene = new Probe();
+    scenes.go(scene);
+    loop.start(100_000);
+    const counts = [2_270, 100_000 + 1000 / 60, 100_000 + 2000 / 60, 100_000 + 1000].map((t) => loop.frame(t));
+    expect(counts).toEqual([0, 1, 1, 58]);
   });
 
   test("go from inside update: the next steps of the same frame call the new scene, entered first", () => {
@@ -115,5 +129,44 @@ describe("the loop over frame patterns", () => {
     loop.start(0);
     loop.frame(1000 / 20); // three steps
     expect(order).toEqual(["update A", "enter", "update B", "update B", "draw B"]);
+  });
+});
+
+describe("a hidden page", () => {
+  /** A page whose display frames and visibility events the test runs by hand. */
+  function fakePage() {
+    let next: ((now: number) => void) | null = null;
+    const shown: (() => void)[] = [];
+    const page: LoopPage = {
+      requestAnimationFrame: (cb) => (next = cb),
+      addEventListener: (_t, cb) => void shown.push(cb),
+    };
+    return {
+      page,
+      frame: (now: number) => next!(now),
+      visibility: () => shown.forEach((f) => f()),
+    };
+  }
+
+  // ms stamps of the frames around a 30 s hidden spell; the visibility events come where the list says
+  test.each([
+    { name: "hidden, then shown before the first frame back", events: ["hide", "show"] },
+    { name: "the first frame back runs before the show event", events: ["hide"] },
+    { name: "only the show event arrives", events: ["show"] },
+  ])("$name: the first frame back runs no step, the next ones keep real time", ({ events }) => {
+    const { loop } = harness();
+    const scene = new Probe();
+    scenes.go(scene);
+    const f = fakePage();
+    loop.start(1000);
+    runLoop(loop, () => {}, f.page);
+    for (const t of stamps(repeat(1000 / 60, 6))) f.frame(t);
+    expect(scene.updates).toBe(6);
+    if (events.includes("hide")) f.visibility();
+    if (events.includes("show")) f.visibility();
+    f.frame(31100);
+    expect(scene.updates).toBe(6);
+    for (const t of [31100 + 1000 / 60, 31100 + 2000 / 60, 31100 + 100]) f.frame(t);
+    expect(scene.updates).toBe(6 + 6);
   });
 });

@@ -3,10 +3,13 @@ import { STEP } from "./court.ts";
 import { scenes } from "./scenes.ts";
 import { endInputStep, pollInput } from "./input.ts";
 
-/** s: most elapsed time one frame may add */
-export const MAX_FRAME = 0.1;
-/** most steps one frame may run */
-export const MAX_STEPS = 5;
+/**
+ * s: most elapsed time one frame may add. Slow frames (a 3D view on a software GPU) still take every step of
+ * their time, so the match keeps real time and only the picture updates less often; a longer gap is a stall.
+ */
+export const MAX_FRAME = 1;
+/** most steps one frame may run: a whole MAX_FRAME of them */
+export const MAX_STEPS = Math.round(MAX_FRAME / STEP);
 // s: frame stamps in whole milliseconds fall a hair short of 1/60 s; without slack a 60 Hz display would step 0, 2, 1, 0, 2...
 const SLACK = 1e-6;
 
@@ -52,10 +55,20 @@ export class MainLoop {
     this.acc = 0;
   }
 
+  /**
+   * The page was hidden or shown again: the next frame counts from itself. A hidden page gets no display frames,
+   * and the time it spent hidden is nobody's to play.
+   */
+  visibilityChanged(): void {
+    this.last = null;
+  }
+
   /** One display frame at time stamp `now` (ms): steps the current scene, then draws it once. */
   frame(now: number): number {
     const elapsed = this.last === null ? 0 : (now - this.last) / 1000;
-    this.last = now;
+    // a stamp older than the last one (a display frame's stale first stamp after a long stall) counts nothing,
+    // and the next frame counts from the latest time seen: from the stale one it would count the stall twice
+    this.last = this.last === null ? now : Math.max(this.last, now);
     const { steps, acc } = this.fixedSteps === null ? frameSteps(this.acc, elapsed) : { steps: this.fixedSteps, acc: 0 };
     this.acc = acc;
     this.runSteps(steps);
@@ -82,13 +95,25 @@ export class MainLoop {
   }
 }
 
+/** What the running loop needs of the page. */
+export interface LoopPage {
+  requestAnimationFrame(cb: (now: number) => void): unknown;
+  addEventListener(type: "visibilitychange", cb: () => void): void;
+}
+
 /** Runs a started loop on display frames for the page's life. */
-export function runLoop(loop: MainLoop, onFrame: (now: number) => void = () => {}): MainLoop {
+export function runLoop(
+  loop: MainLoop,
+  onFrame: (now: number) => void = () => {},
+  page: LoopPage = { requestAnimationFrame: (cb) => requestAnimationFrame(cb), addEventListener: (t, cb) => document.addEventListener(t, cb) },
+): MainLoop {
+  // on hiding and on showing: the first frame back counts none of the hidden time, whether it comes before the event or after
+  page.addEventListener("visibilitychange", () => loop.visibilityChanged());
   const tick = (now: number) => {
     onFrame(now);
     loop.frame(now);
-    requestAnimationFrame(tick);
+    page.requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  page.requestAnimationFrame(tick);
   return loop;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import * as T from "three";
 import { newBall } from "../match/physics.ts";
-import { buildBall, moveBall } from "./world/ball.ts";
+import { BALL, ballScale, buildBall, cutTrail, moveBall, pxPerMetre } from "./world/ball.ts";
 import { applyTheme } from "./world/theme.ts";
 import type { Stage } from "./world/stage.ts";
 
@@ -10,8 +10,41 @@ const stubTex = (): T.CanvasTexture => new T.CanvasTexture({ width: 1, height: 1
 
 function ballStage(): Stage {
   const scene = new T.Scene();
-  return { scene, ...buildBall(scene, stubTex) } as unknown as Stage;
+  const cam = new T.PerspectiveCamera(38, 384 / 216, 0.1, 200);
+  cam.position.set(5, -12.5, 10.5);
+  cam.lookAt(5, 9.2, 0.3);
+  cam.updateMatrixWorld();
+  return { scene, cam, v2: new T.Vector3(), ...buildBall(scene, stubTex) } as unknown as Stage;
 }
+
+describe("the ball's size on screen", () => {
+  test.each([3, 10, 22, 32, 45])("at %d m it is drawn at least 3 canvas px wide, with a 1 px outline round it", (depth) => {
+    const k = pxPerMetre(depth);
+    const s = ballScale(depth);
+    const wide = 2 * BALL.r * s.ball * k;
+    expect(wide).toBeGreaterThanOrEqual(BALL.minPx - 1e-9);
+    // never shrunk below its true size up close
+    expect(s.ball).toBeGreaterThanOrEqual(1);
+    expect((s.outline - 1) * BALL.r * s.ball * k).toBeCloseTo(BALL.outlinePx, 9);
+  });
+
+  test("a frame after a gap draws no trail of the ball's old path", () => {
+    const s = ballStage();
+    const fast = { ...newBall(), x: 5, y: 8, z: 1, vy: 20, dead: false } as ReturnType<typeof newBall>;
+    moveBall(s, fast);
+    moveBall(s, { ...fast, y: 9 });
+    expect(s.trail[0]!.visible).toBe(true);
+    cutTrail(s);
+    expect(s.trail.some((m) => m.visible)).toBe(false);
+    moveBall(s, { ...fast, y: 3 });
+    expect(s.trail[0]!.visible).toBe(false);
+    expect(s.trailHist.length).toBe(1);
+  });
+
+  test("the ball casts no sun shadow: the blob under it is its one shadow", () => {
+    expect(ballStage().ball.castShadow).toBe(false);
+  });
+});
 
 describe("ball, blob, trail and power light", () => {
   const flying = { x: 5, y: 8, z: 1.2, vx: 0, vy: 10, vz: 0, dead: false };

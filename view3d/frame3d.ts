@@ -7,6 +7,7 @@ import type { DrawEntry, MatchPicture } from "../match/picture.ts";
 import { drawPlayer } from "../match/view2d/frame.ts";
 import type { View3D } from "./view.ts";
 import type { World } from "./world-api.ts";
+import { drawNotice } from "./notice.ts";
 
 /** Body class while 3D frames are drawn. */
 export const R3 = "r3";
@@ -34,24 +35,52 @@ export function uprightProj(proj: World["proj"]): World["proj"] {
 export const overlayState = { on: false };
 
 export function drawMatchFrame(v: View3D, m: MatchPicture, draw2d: (m: MatchPicture) => void): void {
-  if (!v.want()) return draw2d(m);
+  const now = performance.now();
+  const prev = v.lastDraw;
+  const drew3d = draw3d(v, m, draw2d, now);
+  // a line that says the match went back to 2D is wrong once 3D is drawn again (this frame's measure may set a new one)
+  if (drew3d) v.notice = null;
+  // two 3D frames in a row: the time between them is what one costs
+  if (drew3d && v.last3d && v.auto) measure(v, now - prev + v.extraFrameMs());
+  v.last3d = drew3d;
+  if (v.notice && !drawNotice(v.notice, now)) v.notice = null;
+}
+
+/** One frame's time at the current level: the level steps down, or the match goes back to 2D. */
+function measure(v: View3D, ms: number): void {
+  const verdict = v.meter.frame(ms);
+  if (verdict === "down") v.world?.setLevel(v.meter.level);
+  else if (verdict === "give up") v.tooSlow();
+}
+
+/** The frame in 3D when it can be; false when the 2D frame was drawn instead. */
+function draw3d(v: View3D, m: MatchPicture, draw2d: (m: MatchPicture) => void, now: number): boolean {
+  if (!v.want()) {
+    draw2d(m);
+    return false;
+  }
   const w = v.world;
   if (!v.ok || !w) {
     v.load();
-    return draw2d(m);
+    draw2d(m);
+    return false;
   }
+  // back from 2D or a menu: the ball's past frames are not this picture's
+  if (!v.last3d) w.cut();
   try {
     w.render(m);
     v.renderFails = 0;
   } catch (err) {
-    // a render failure costs this frame its 3D picture; a few in a row end 3D for the run
-    if (++v.renderFails >= RENDER_TRIES) v.fail(err);
-    return draw2d(m);
+    // a render failure costs this frame its 3D picture; a few in a row end this try at 3D
+    if (++v.renderFails >= RENDER_TRIES) v.fail(err, "lost");
+    draw2d(m);
+    return false;
   }
-  v.lastDraw = performance.now();
+  v.lastDraw = now;
   document.body.classList.add(R3);
   screen.ctx?.clearRect(0, 0, SCREEN_W, SCREEN_H);
   drawOverlay(m, w);
+  return true;
 }
 
 /** The 2D frame's overlays placed through the 3D camera; the 2D hooks come back also when a step throws. */

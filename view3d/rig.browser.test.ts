@@ -262,6 +262,65 @@ describe("skinned players", () => {
     expect([...worn].sort()).toEqual(["BeardMesh", "BrowsOnly", "HairBunsMesh", "HairBuzzedMesh", "HairLongMesh", "HairPartedMesh"]);
   });
 
+  test("while the rig's programs compile, frames go on with procedural figures; a scene freed meanwhile takes no rig", async () => {
+    const keep = stage.rig;
+    const compile = stage.renderer.compileAsync.bind(stage.renderer);
+    let finish: () => void = () => {};
+    const spy = vi.spyOn(stage.renderer, "compileAsync").mockImplementation((...a) => new Promise((ok) => { finish = () => ok(compile(...a)); }));
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const made: RigFigure[] = [];
+    const make = (rig: NonNullable<typeof keep>, look: unknown): RigFigure => {
+      const f = makeRigPlayer(rig, look, stage.racketGeos!);
+      made.push(f);
+      return f;
+    };
+    const reset = (): void => {
+      stage.rig = null;
+      for (const f of stage.models.values()) releaseModel(f);
+      stage.models.clear();
+    };
+    try {
+      for (const freed of [false, true]) {
+        reset();
+        made.length = 0;
+        const loading = loadRig(stage, make);
+        const m = viewerMatch(14);
+        for (let i = 0; i < 200 && spy.mock.calls.length < (freed ? 2 : 1); i++) {
+          frame(m);
+          await new Promise((r) => setTimeout(r, 20));
+        }
+        expect(spy.mock.calls.length).toBe(freed ? 2 : 1);
+        // compiling: the frames still come, their figures procedural
+        for (let i = 0; i < 3; i++) {
+          frame(m);
+          await new Promise((r) => setTimeout(r, 0));
+        }
+        expect(stage.rig).toBeNull();
+        expect([...stage.models.values()].every((f) => !("rig" in f))).toBe(true);
+        stage.disposed = freed;
+        finish();
+        await loading;
+        stage.disposed = false;
+        frame(m);
+        if (freed) {
+          expect(stage.rig).toBeNull();
+          // the warming figures are freed with their bone textures
+          expect(made.length).toBeGreaterThan(0);
+          for (const f of made) expect(f.owned).toEqual([]);
+        } else {
+          expect(stage.rig).not.toBeNull();
+          expect(figures().every((f) => f.rig)).toBe(true);
+        }
+      }
+      expect(err).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+      err.mockRestore();
+      reset();
+      stage.rig = keep;
+    }
+  });
+
   test("anims.json answering 404: one console line, the figures procedural, play goes on", async () => {
     const real = window.fetch.bind(window);
     const spy = vi.spyOn(window, "fetch").mockImplementation((u, o) => (String(u).endsWith("anims.json") ? Promise.resolve(new Response("", { status: 404 })) : real(u, o)));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { store } from "../core/store.ts";
 import { prefs, toggleGfx } from "../match/settings.ts";
-import { createView3d, type ChunkImport } from "./view.ts";
+import { createView3d, FALLBACK_LINES, standInSlowness, type ChunkImport } from "./view.ts";
 import type { BringUp, World } from "./world-api.ts";
 
 const keep = prefs.gfx;
@@ -10,7 +10,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fakeWorld = {} as World;
+const fakeWorld = { setLevel: () => {}, dispose: () => {} } as unknown as World;
 
 function chunk(bringUp: BringUp): { imp: ChunkImport; calls: () => number } {
   let n = 0;
@@ -55,39 +55,92 @@ describe("life cycle", () => {
     ["the chunk does not arrive", () => Promise.reject(new Error("404"))],
     ["bring-up throws (no WebGL)", () => Promise.resolve({ bringUp: () => { throw new Error("WebGL no disponible"); } })],
   ];
-  test.each(failures)("%s: one console line, failed for the run, 2D in memory only", async (_, imp) => {
+  test.each(failures)("%s: one console line, the player's line, 2D in memory only; a later switch tries again", async (_, imp) => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     const set = vi.spyOn(store, "set");
     prefs.gfx = "3d";
     const v = createView3d(imp);
+    const line = (): string | undefined => v.notice?.text;
     v.load();
     await v.pending;
     expect(err).toHaveBeenCalledTimes(1);
     expect(String(err.mock.calls[0]![0])).toContain("3D no disponible");
+    expect(v.notice?.text).toBe(FALLBACK_LINES.missing);
     expect(v.failed).toBe(true);
     expect(v.ok).toBe(false);
     expect(prefs.gfx).toBe("2d");
     expect(set).not.toHaveBeenCalled();
-    // switching back wants 3D again, but nothing loads
+    // switching back tries again, fails again and says so again: the menu never stays on 3D over a 2D picture
+    v.notice = null;
     toggleGfx();
     expect(v.want()).toBe(true);
+    // the graphics toggle asks the view to load (install3dView hands it over)
     v.load();
     expect(v.loading).toBe(true);
-    expect(err).toHaveBeenCalledTimes(1);
+    await v.pending;
+    expect(err).toHaveBeenCalledTimes(2);
+    expect(line()).toBe(FALLBACK_LINES.missing);
+    expect(prefs.gfx).toBe("2d");
   });
 
-  test("a lost context ends 3D like a failed load, once", async () => {
+  test("a lost context ends this scene once, with its line; a later switch builds a new one", async () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     let lost: (why: unknown) => void = () => {};
-    const v = createView3d(chunk((_, onLost) => ((lost = onLost), fakeWorld)).imp);
+    const disposed: number[] = [];
+    let n = 0;
+    const c = chunk((_, onLost) => {
+      lost = onLost;
+      const id = ++n;
+      return { setLevel: () => {}, dispose: () => disposed.push(id) } as unknown as World;
+    });
+    const v = createView3d(c.imp);
     prefs.gfx = "3d";
     v.load();
     await v.pending;
-    lost(new Error("perdido"));
-    lost(new Error("perdido otra vez"));
+    const first = v.world;
+    const lostFirst = lost;
+    lostFirst(new Error("perdido"));
+    lostFirst(new Error("perdido otra vez"));
     expect(v.ok).toBe(false);
     expect(v.failed).toBe(true);
+    expect(v.world).toBe(null);
+    expect(disposed).toEqual([1]);
     expect(prefs.gfx).toBe("2d");
+    expect(v.notice?.text).toBe(FALLBACK_LINES.lost);
     expect(err).toHaveBeenCalledTimes(1);
+    toggleGfx();
+    v.load();
+    await v.pending;
+    expect(v.ok).toBe(true);
+    expect(v.world).not.toBe(first);
+    // the chunk came once; the old scene's late loss ends nothing of the new one
+    expect(c.calls()).toBe(1);
+    lostFirst(new Error("tarde"));
+    expect(v.ok).toBe(true);
+    expect(prefs.gfx).toBe("3d");
+  });
+
+  test("too slow: back to 2D with its line, the scene kept for a later switch", async () => {
+    const v = createView3d(chunk(() => fakeWorld).imp);
+    prefs.gfx = "3d";
+    v.load();
+    await v.pending;
+    v.tooSlow();
+    expect(prefs.gfx).toBe("2d");
+    expect(v.notice?.text).toBe(FALLBACK_LINES.slow);
+    expect(v.ok).toBe(true);
+    expect(v.world).toBe(fakeWorld);
+  });
+
+  test.each([
+    [undefined, 0],
+    [{ seed: 1, stepsPerFrame: 1 }, 0],
+    [{ slow3d: 40 }, 40],
+    [{ slow3d: -5 }, 0],
+    [{ slow3d: "40" }, 0],
+    [{ slow3d: Number.NaN }, 0],
+    [{ slow3d: 1e9 }, 5000],
+  ])("the test page's stand-in slowness %j reads as %d ms", (setting, ms) => {
+    expect(standInSlowness(setting)).toBe(ms);
   });
 });

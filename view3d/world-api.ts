@@ -21,6 +21,14 @@ export interface World {
   counts(): WorldCounts;
   /** the 3D surface */
   readonly canvas3d: HTMLCanvasElement;
+  /** puts the scene on a quality level (an index of QUALITY, best first) */
+  setLevel(level: number): void;
+  /** forgets the motion of past frames: the next frame follows a gap */
+  cut(): void;
+  /** drawing-buffer pixels and triangles of the last frame, the shadow pass included */
+  stats(): { width: number; height: number; triangles: number };
+  /** frees the scene and takes its surface out of the page */
+  dispose(): void;
 }
 
 /** The chunk's one entry: builds the scene for the view, or throws. */

@@ -139,18 +139,21 @@ const BREAKABLE = `(() => {
   WebGL2RenderingContext.prototype.clear = function (...a) { if (window.__breakGL) throw new Error("prueba: render roto"); return clear.apply(this, a); };
 })()`;
 
-describe("3D unavailable: one console line, 2D frames, the settings untouched, no second download", () => {
-  const cases: { name: string; scripts: string[]; route404?: boolean; breakAfter?: string }[] = [
-    { name: "no WebGL", scripts: [NO_WEBGL] },
-    { name: "the chunk answers 404", scripts: [], route404: true },
-    { name: "renders throw", scripts: [BREAKABLE], breakAfter: "window.__breakGL = true" },
+describe("3D unavailable: one console line, 2D frames, the settings untouched; a later G tries again", () => {
+  // again: what the retry brings (a lost context's GPU is back; the rest fail again, one more line)
+  const cases: { name: string; scripts: string[]; route404?: boolean; breakAfter?: string; again: "3d" | "2d"; refetch: boolean }[] = [
+    { name: "no WebGL", scripts: [NO_WEBGL], again: "2d", refetch: false },
+    { name: "the chunk answers 404", scripts: [], route404: true, again: "2d", refetch: true },
+    { name: "renders throw", scripts: [BREAKABLE], breakAfter: "window.__breakGL = true", again: "2d", refetch: false },
     {
       name: "the context is lost",
       scripts: [],
       breakAfter: `document.getElementById("game3d").getContext("webgl2").getExtension("WEBGL_lose_context").loseContext()`,
+      again: "3d",
+      refetch: false,
     },
   ];
-  test.each(cases)("$name", async ({ scripts, route404, breakAfter }) => {
+  test.each(cases)("$name", async ({ scripts, route404, breakAfter, again, refetch }) => {
     const o = await open("3d", scripts, route404);
     h = o.g;
     const p = h.page;
@@ -169,14 +172,18 @@ describe("3D unavailable: one console line, 2D frames, the settings untouched, n
     expect(lines[0]).toContain("3D no disponible");
     expect((await stored(h)).gfx).toBe("3d");
     const asked = o.chunkRequests();
-    // in memory the mode is 2D now: one switch stores 3D again, and nothing loads
+    // in memory the mode is 2D now: one switch stores 3D again and tries again; the chunk is fetched again
+    // only when it never arrived
     await tap(p, "KeyG");
     expect((await stored(h)).gfx).toBe("3d");
-    await frames(p, 20);
-    expect(await r3(h)).toBe(false);
-    expect(await clearShare(h)).toBe(0);
-    expect(o.chunkRequests()).toBe(asked);
-    expect(noChunkErrors(h).length).toBe(1);
+    if (again === "3d") await waitR3(h, true);
+    else {
+      await frames(p, 20);
+      expect(await r3(h)).toBe(false);
+      expect(await clearShare(h)).toBe(0);
+    }
+    expect(o.chunkRequests()).toBe(asked + (refetch ? 1 : 0));
+    expect(noChunkErrors(h).length).toBe(again === "3d" ? 1 : 2);
   });
 });
 

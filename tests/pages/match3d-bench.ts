@@ -10,6 +10,9 @@ import { install3dView } from "../../view3d/install.ts";
 import { viewerMatch, endViewer } from "./match-viewer.ts";
 import type { Stage } from "../../view3d/world/stage.ts";
 import { releaseModel } from "../../view3d/world/frame.ts";
+import { MainLoop } from "../../core/loop.ts";
+import { scenes } from "../../core/scenes.ts";
+import { QUALITY } from "../../view3d/quality.ts";
 
 export interface SizeResult {
   w: number;
@@ -25,15 +28,32 @@ export interface SizeResult {
   p99_3dRig: number;
   /** ms: the frame that builds the four skinned figures */
   firstRig: number;
+  /** the level the frame times chose (an index of QUALITY), or -1 when even the lowest was too slow */
+  level: number;
+  /** ms: update plus 3D draw at the chosen level (the lowest when none held), procedural players */
+  medianChosen: number;
+  p99Chosen: number;
+  /** triangles of a frame at the best level and at the chosen one, the shadow pass included */
+  trianglesBest: number;
+  trianglesChosen: number;
+  /** simulated seconds over wall seconds of a match played on display frames with the view on */
+  realTime: number;
+  /** the level at the end of that play, -1 for 2D */
+  levelAfterPlay: number;
 }
 
 export interface Match3dBenchResult {
   sizes: SizeResult[];
+  /** ms from the switch to 3D to the first 3D frame's scene, and to the skinned figures' rig with its programs */
+  sceneReady: number;
+  rigReady: number;
   /** ms: a theme change (floor and ads painted) */
   repaintMedian: number;
 }
 
 const FRAMES = 200;
+/** ms of wall time the real-time play runs */
+const PLAY_MS = 8000;
 const SIZES = [[384, 216], [1152, 648]] as const;
 
 const q = (s: number[], k: number): number => s[Math.min(s.length - 1, Math.floor(k * s.length))]!;
@@ -43,13 +63,19 @@ async function run(): Promise<Match3dBenchResult> {
   const ctx = bindScreen(canvas);
   viewDice.setRandom(seededRandom(5));
   prefs.gfx = "3d";
+  // the switch to 3D: the chunk fetched, the scene built, then the rig with its programs
+  const tl0 = performance.now();
   const v = createView3d();
   install3dView(v);
   await v.pending;
+  const sceneReady = performance.now() - tl0;
+  // the fixed-level timings hold the level still; the choice and the play below let it follow the frame times
+  v.auto = false;
   if (!v.world) throw new Error("3D no disponible en la medida");
   const stage = (v.world as unknown as { stage: Stage }).stage;
   await stage.rigLoad;
   const rig = stage.rig;
+  const rigReady = performance.now() - tl0;
   if (!rig) throw new Error("sin figuras animadas en la medida");
   // the next frame rebuilds every figure: procedural without the rig, skinned with it
   const useRig = (on: boolean): void => {
@@ -82,6 +108,9 @@ async function run(): Promise<Match3dBenchResult> {
       canvas.style.width = w + "px";
       canvas.style.height = h + "px";
       const m = viewerMatch(31, { games: 6, sets: 3 });
+      // each size starts at the best level: the play of the size before may have left the lowest
+      v.meter.level = 0;
+      v.world.setLevel(0);
       prefs.gfx = "2d";
       const t2 = time(() => {
         m.update(STEP);
@@ -93,6 +122,34 @@ async function run(): Promise<Match3dBenchResult> {
         m.update(STEP);
         m.draw();
       });
+      const trianglesBest = v.world.stats().triangles;
+      // the view's own choice: frames until a level holds for two windows or it hands back to 2D
+      v.meter.level = 0;
+      v.meter.restart();
+      v.world.setLevel(0);
+      v.auto = true;
+      v.last3d = false;
+      let level = 0, still = 0;
+      for (let i = 0; i < 400 && still < 30; i++) {
+        m.update(STEP);
+        m.draw();
+        flush();
+        if (!v.want()) {
+          level = -1;
+          break;
+        }
+        still = v.meter.level === level ? still + 1 : 0;
+        level = v.meter.level;
+      }
+      v.auto = false;
+      prefs.gfx = "3d";
+      v.notice = null;
+      v.world.setLevel(level < 0 ? QUALITY.length - 1 : level);
+      const tc = time(() => {
+        m.update(STEP);
+        m.draw();
+      });
+      const trianglesChosen = v.world.stats().triangles;
       useRig(true);
       flush();
       const t0 = performance.now();
@@ -104,8 +161,42 @@ async function run(): Promise<Match3dBenchResult> {
         m.update(STEP);
         m.draw();
       });
+      useRig(false);
+      // real play: the main loop on display frames, the level chosen as it goes
+      const play = viewerMatch(32, { games: 6, sets: 3 });
+      v.meter.level = 0;
+      v.world.setLevel(0);
+      v.auto = true;
+      let steps = 0;
+      scenes.go({ update: (dt) => { steps++; play.update(dt); }, draw: () => play.draw() });
+      const loop = new MainLoop();
+      loop.start(performance.now());
+      const w0 = performance.now();
+      let stop = false;
+      await new Promise<void>((done) => {
+        const tick = (now: number): void => {
+          if (stop) return;
+          loop.frame(now);
+          if (performance.now() - w0 >= PLAY_MS) {
+            stop = true;
+            done();
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const realTime = (steps * STEP) / ((performance.now() - w0) / 1000);
+      const levelAfterPlay = v.want() ? v.meter.level : -1;
+      scenes.scene = null;
+      v.auto = false;
+      prefs.gfx = "3d";
+      v.notice = null;
       endViewer();
-      sizes.push({ w, h, median2d: q(t2, 0.5), p99_2d: q(t2, 0.99), median3d: q(t3, 0.5), p99_3d: q(t3, 0.99), median3dRig: q(tr, 0.5), p99_3dRig: q(tr, 0.99), firstRig });
+      sizes.push({
+        w, h, median2d: q(t2, 0.5), p99_2d: q(t2, 0.99), median3d: q(t3, 0.5), p99_3d: q(t3, 0.99), median3dRig: q(tr, 0.5), p99_3dRig: q(tr, 0.99), firstRig,
+        level, medianChosen: q(tc, 0.5), p99Chosen: q(tc, 0.99), trianglesBest, trianglesChosen, realTime, levelAfterPlay,
+      });
     }
     const paints: number[] = [];
     for (let i = 0; i < 12; i++) {
@@ -114,7 +205,7 @@ async function run(): Promise<Match3dBenchResult> {
       paints.push(performance.now() - t0);
     }
     paints.sort((a, b) => a - b);
-    return { sizes, repaintMedian: q(paints, 0.5) };
+    return { sizes, sceneReady, rigReady, repaintMedian: q(paints, 0.5) };
   } finally {
     endViewer();
   }

@@ -3,8 +3,9 @@ import * as T from "three";
 import { util } from "../../core/util.ts";
 import type { BallState } from "../../match/physics.ts";
 import { POWER_BALLS } from "../../match/power-balls.ts";
-import { isVanished } from "../../match/view2d/frame.ts";
-import type { Stage } from "./stage.ts";
+import { FRAME_COLORS, isVanished } from "../../match/view2d/frame.ts";
+import { SCREEN_H } from "../../core/screen.ts";
+import { STAGE, type Stage } from "./stage.ts";
 
 export const BALL = {
   colour: "#e9f53d",
@@ -18,13 +19,35 @@ export const BALL = {
   fast: 12,
   /** intensity of the power light over a power ball */
   light: 6,
+  /** canvas px: the ball is never drawn narrower, however far away */
+  minPx: 3,
+  /** canvas px of dark outline round it, and its colour (the 2D ball's outline) */
+  outlinePx: 1,
+  outline: FRAME_COLORS.ballOutline,
 } as const;
 
-type BallParts = Pick<Stage, "ball" | "blob" | "trail" | "trailHist" | "ballLight" | "rippleGeo">;
+const TAN = Math.tan(((STAGE.fov / 2) * Math.PI) / 180);
+
+/** Canvas px per metre at a depth (m) in front of the camera. */
+export const pxPerMetre = (depth: number): number => SCREEN_H / (2 * Math.max(0.1, depth) * TAN);
+
+/** The ball's scale and its outline's (relative to the scaled ball) for a depth: at least minPx wide, outlinePx round. */
+export function ballScale(depth: number): { ball: number; outline: number } {
+  const k = pxPerMetre(depth);
+  const ball = Math.max(1, BALL.minPx / (2 * BALL.r * k));
+  return { ball, outline: 1 + BALL.outlinePx / (k * BALL.r * ball) };
+}
+
+type BallParts = Pick<Stage, "ball" | "ballEdge" | "blob" | "trail" | "trailHist" | "ballLight" | "rippleGeo">;
 
 export function buildBall(scene: T.Scene, tex: (w: number, h: number, draw: (c: CanvasRenderingContext2D) => void) => T.CanvasTexture): BallParts {
-  const ball = new T.Mesh(new T.SphereGeometry(BALL.r, 16, 12), new T.MeshStandardMaterial({ color: BALL.colour, emissive: BALL.glow, roughness: 0.6 }));
-  ball.castShadow = true;
+  const ballGeo = new T.SphereGeometry(BALL.r, 16, 12);
+  const ball = new T.Mesh(ballGeo, new T.MeshStandardMaterial({ color: BALL.colour, emissive: BALL.glow, roughness: 0.6 }));
+  // the blob is its one shadow: a sun shadow too would part from it when the ball is high
+  ball.castShadow = false;
+  // the back faces of a slightly larger sphere show as a dark ring round it on any floor
+  const ballEdge = new T.Mesh(ballGeo, new T.MeshBasicMaterial({ color: BALL.outline, side: T.BackSide }));
+  ball.add(ballEdge);
   const blobTex = tex(64, 64, (c) => {
     const g = c.createRadialGradient(32, 32, 0, 32, 32, 32);
     g.addColorStop(0, "rgba(0,0,0,0.75)");
@@ -44,19 +67,30 @@ export function buildBall(scene: T.Scene, tex: (w: number, h: number, draw: (c: 
   // stays in the scene at intensity 0: adding a light later would recompile every material
   const ballLight = new T.PointLight("#ffffff", 0, 3);
   scene.add(ball, blob, ballLight, ...trail);
-  return { ball, blob, trail, trailHist: [], ballLight, rippleGeo: new T.RingGeometry(0.05, 0.09, 32) };
+  return { ball, ballEdge, blob, trail, trailHist: [], ballLight, rippleGeo: new T.RingGeometry(0.05, 0.09, 32) };
+}
+
+/** Forgets the ball's past: a frame after a gap (a switch back to 3D, another match) draws no trail of it. */
+export function cutTrail(s: Pick<Stage, "trail" | "trailHist">): void {
+  s.trailHist.length = 0;
+  for (const m of s.trail) m.visible = false;
 }
 
 export function ballShown(b: Readonly<BallState>): boolean {
   return !b.dead && !isVanished(b);
 }
 
+/** Moves the ball after the camera: its size on screen is measured through this frame's camera. */
 export function moveBall(s: Stage, b: Readonly<BallState>): void {
   const shown = ballShown(b);
   s.ball.visible = shown;
   s.blob.visible = shown && !b.out;
   if (shown) {
     s.ball.position.set(b.x, b.y, Math.max(b.z, BALL.r));
+    const depth = -s.v2.copy(s.ball.position).applyMatrix4(s.cam.matrixWorldInverse).z;
+    const k = ballScale(depth);
+    s.ball.scale.setScalar(k.ball);
+    s.ballEdge.scale.setScalar(k.outline);
     s.blob.position.set(util.clamp(b.x, 0.05, 9.95), util.clamp(b.y, 0.05, 19.95), 0.01);
     s.blob.scale.setScalar(0.7 + 0.25 * b.z);
     s.blob.material.opacity = 0.9 / (1 + 0.35 * b.z);
@@ -78,6 +112,7 @@ export function moveBall(s: Stage, b: Readonly<BallState>): void {
     m.visible = fast && !!h;
     if (m.visible && h) {
       m.position.set(h[0], h[1], Math.max(h[2], BALL.r));
+      m.scale.copy(s.ball.scale);
       m.material.color.set(pb ? pb.col : BALL.colour);
     }
   }

@@ -9,10 +9,11 @@ import { buildCourt, buildWalls } from "./court.ts";
 import { makeFigure } from "./figure.ts";
 import { makeRigPlayer } from "./rig-figure.ts";
 import { loadRig } from "./rig-start.ts";
-import { projectThrough, renderFrame, startRipple, placeCamera } from "./frame.ts";
-import { buildRacket } from "./racket.ts";
+import { projectThrough, renderFrame, startRipple, placeCamera, setLevel } from "./frame.ts";
+import { buildRacket, holeBox, HEAD, paintHoles } from "./racket.ts";
 import { shirtTex } from "./shirt-tex.ts";
-import { addLights, buildEnv, canvasTex, makeCamera, makeCanvas3d, makeRenderer, probeWebGL, type Stage } from "./stage.ts";
+import { addLights, buildEnv, canvasTex, makeCamera, makeCanvas3d, makeRenderer, probeWebGL, ratioCap, shadowCap, type Stage } from "./stage.ts";
+import { cutTrail } from "./ball.ts";
 import { applyTheme } from "./theme.ts";
 
 export const bringUp: BringUp = (themeOf, onLost) => {
@@ -21,13 +22,13 @@ export const bringUp: BringUp = (themeOf, onLost) => {
   T.Object3D.DEFAULT_UP.set(0, 0, 1);
   const canvas3d = makeCanvas3d(screen.canvas);
   const renderer = makeRenderer(canvas3d);
-  // no restore: a lost context ends 3D for the run
+  // no restore: a lost context ends this scene; a later switch to 3D builds a new one
   canvas3d.addEventListener("webglcontextlost", () => onLost(new Error("contexto WebGL perdido")));
   const scene = new T.Scene();
   const cam = makeCamera();
   const sun = addLights(scene);
   const tex = (w: number, h: number, draw: (c: CanvasRenderingContext2D, w: number, h: number) => void, repeat?: readonly [number, number]) => canvasTex(renderer, w, h, draw, repeat);
-  buildEnv(renderer, scene);
+  const envTex = buildEnv(renderer, scene);
   const arena = buildArena(scene);
   const court = buildCourt(scene, tex);
   const ball = buildBall(scene, tex);
@@ -50,6 +51,12 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     rig: null,
     rigLoad: Promise.resolve(),
     warm: [],
+    disposed: false,
+    level: 0,
+    ratioCap: ratioCap(),
+    shadowCap: shadowCap(),
+    envTex,
+    lastMatch: null,
     v1: new T.Vector3(),
     v2: new T.Vector3(),
   };
@@ -60,12 +67,12 @@ export const bringUp: BringUp = (themeOf, onLost) => {
   rebuild(false);
   const themeNow = (): CourtTheme => themeOf() ?? {};
   applyTheme(s, themeNow(), rebuild, tex);
+  const racket = () => (s.racketGeos ??= buildRacket(tex(Math.round(holeBox().w * HEAD.texPerM), Math.round(holeBox().h * HEAD.texPerM), paintHoles)));
   const makeModel = (look: unknown) => {
-    s.racketGeos ??= buildRacket();
-    if (s.rig) return makeRigPlayer(s.rig, look, s.racketGeos);
-    return makeFigure(look, s.racketGeos, (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
+    if (s.rig) return makeRigPlayer(s.rig, look, racket());
+    return makeFigure(look, racket(), (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
   };
-  s.rigLoad = loadRig(s, makeModel);
+  s.rigLoad = loadRig(s, (rig, look) => makeRigPlayer(rig, look, racket()));
   const world: World & { stage: Stage } = {
     canvas3d,
     stage: s,
@@ -76,6 +83,25 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     ripple: (ev) => startRipple(s, ev),
     applyTheme: (th) => void applyTheme(s, th, rebuild, tex),
     counts: () => ({ geometries: renderer.info.memory.geometries, textures: renderer.info.memory.textures }),
+    setLevel: (level) => setLevel(s, level),
+    cut: () => cutTrail(s),
+    stats: () => ({ width: canvas3d.width, height: canvas3d.height, triangles: renderer.info.render.triangles }),
+    dispose() {
+      s.rig = null;
+      s.disposed = true;
+      scene.traverse((o) => {
+        const m = o as T.Mesh;
+        m.geometry?.dispose();
+        const mats = Array.isArray(m.material) ? m.material : m.material ? [m.material] : [];
+        for (const mat of mats) {
+          for (const v of Object.values(mat)) if (v instanceof T.Texture) v.dispose();
+          mat.dispose();
+        }
+      });
+      envTex.dispose();
+      renderer.dispose();
+      canvas3d.remove();
+    },
   };
   return world;
 };

@@ -5,7 +5,7 @@ import { util } from "../../core/util.ts";
 import { newPoseState, poseFrame, type PosedPlayer } from "../posing.ts";
 import { risingProfile } from "../racket-plan.ts";
 import { safeLook, type SafeLook } from "../shirt.ts";
-import type { RacketGeometry } from "./racket.ts";
+import { headMaterial, type RacketGeometry } from "./racket.ts";
 import type { Figure } from "./stage.ts";
 
 export const FIGURE_COLORS = {
@@ -54,7 +54,7 @@ export function makeFigure(lookIn: unknown, racket: RacketGeometry, shirt: (look
     hair: std(look.hair, 0.85),
     pupil: std(FIGURE_COLORS.pupil, 0.3),
     eye: std(FIGURE_COLORS.eye, 0.3),
-    face: std(util.shade(look.racket, -0.25), 0.45),
+    face: std(util.shade(look.racket, -0.25), 0.45, headMaterial(racket)),
     frame: std(look.racket, 0.3, { metalness: 0.25 }),
     grip: std(FIGURE_COLORS.grip, 0.9),
   };
@@ -75,7 +75,7 @@ export function makeFigure(lookIn: unknown, racket: RacketGeometry, shirt: (look
     parent.add(m);
     return m;
   };
-  const sphere = (r: number, mat: T.Material, parent: T.Object3D, at?: V3, scale?: V3, w = 14, h = 10): T.Mesh => mesh(new T.SphereGeometry(r, w, h), mat, parent, at, scale);
+  const sphere = (r: number, mat: T.Material, parent: T.Object3D, at?: V3, scale?: V3, w = 14, h = 10, cast = true): T.Mesh => mesh(new T.SphereGeometry(r, w, h), mat, parent, at, scale, cast);
   const lathe = (p: Profile, mat: T.Material, parent: T.Object3D, segs = 16): T.Mesh => mesh(latheGeometry(p, segs), mat, parent);
 
   const root = new T.Group();
@@ -107,12 +107,13 @@ export function makeFigure(lookIn: unknown, racket: RacketGeometry, shirt: (look
   sphere(0.108, M.skin, head, [0, 0, 0], [0.93, 1.08, 1]);
   sphere(0.075, M.skin, head, [0, -0.05, 0.03], [1, 0.8, 0.9]);
   for (const e of [1, -1]) {
-    sphere(0.022, M.skin, head, [0.1 * e, 0, -0.005], [0.5, 1, 0.8]);
-    sphere(0.016, M.eye, head, [0.038 * e, 0.018, 0.092], undefined, 8, 6);
-    sphere(0.009, M.pupil, head, [0.038 * e, 0.018, 0.105], undefined, 6, 4);
+    // ears, eyes and nose are smaller than a pixel of the sun's shadow map: they cast none
+    sphere(0.022, M.skin, head, [0.1 * e, 0, -0.005], [0.5, 1, 0.8], 8, 6, false);
+    sphere(0.016, M.eye, head, [0.038 * e, 0.018, 0.092], undefined, 8, 6, false);
+    sphere(0.009, M.pupil, head, [0.038 * e, 0.018, 0.105], undefined, 6, 4, false);
     mesh(new T.BoxGeometry(0.035, 0.008, 0.01), M.hair, head, [0.04 * e, 0.045, 0.1], undefined, false).rotation.z = -0.15 * e;
   }
-  sphere(0.018, M.skin, head, [0, -0.012, 0.108], [0.8, 1, 0.9]);
+  sphere(0.018, M.skin, head, [0, -0.012, 0.108], [0.8, 1, 0.9], 8, 6, false);
   const cap = mesh(new T.SphereGeometry(0.116, 18, 12, 0, Math.PI * 2, 0, 0.52 * Math.PI), M.hair, head, [0, 0.012, -0.012], [0.97, 1.1, 1.05]);
   cap.rotation.x = -0.32;
   if (look.fem) {

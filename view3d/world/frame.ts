@@ -8,8 +8,9 @@ import type { MatchPicture } from "../../match/picture.ts";
 import { viewDice } from "../dice.ts";
 import { markSpot } from "../mark-spot.ts";
 import { cameraGoal } from "../camera-plan.ts";
-import { moveCrowd } from "./arena.ts";
-import { moveBall } from "./ball.ts";
+import { faceStands, moveCrowd, thinCrowd } from "./arena.ts";
+import { cutTrail, moveBall } from "./ball.ts";
+import { pixelRatio, QUALITY } from "../quality.ts";
 import { poseFigure, releaseFigure } from "./figure.ts";
 import type { RigFigure } from "./rig-figure.ts";
 import { releaseRigPlayer } from "./rig-figure.ts";
@@ -75,13 +76,31 @@ function fitSurface(s: Stage): void {
   const r = game.getBoundingClientRect();
   const st = s.canvas3d.style;
   const px = (n: number): string => n + "px";
-  if (st.width !== px(r.width) || st.left !== px(r.left) || st.top !== px(r.top)) {
+  const ratio = pixelRatio(QUALITY[s.level]!, devicePixelRatio, r.width, s.ratioCap);
+  if (st.width !== px(r.width) || st.left !== px(r.left) || st.top !== px(r.top) || ratio !== s.renderer.getPixelRatio()) {
     st.left = px(r.left);
     st.top = px(r.top);
     st.width = px(r.width);
     st.height = px(r.height);
+    s.renderer.setPixelRatio(ratio);
     s.renderer.setSize(Math.max(1, Math.round(r.width)), Math.max(1, Math.round(r.height)), false);
   }
+}
+
+/** Puts the scene on a quality level: pixels, the sun's shadow map, the environment light, the crowd. */
+export function setLevel(s: Stage, level: number): void {
+  const q = QUALITY[Math.min(QUALITY.length - 1, Math.max(0, Math.floor(level)))]!;
+  s.level = QUALITY.indexOf(q);
+  const size = Math.min(q.shadow, s.shadowCap);
+  if (s.sun.shadow.mapSize.x !== size) {
+    s.sun.shadow.mapSize.set(size, size);
+    // the map is made again at the new size on the next frame
+    s.sun.shadow.map?.dispose();
+    s.sun.shadow.map = null;
+  }
+  s.scene.environment = q.env ? s.envTex : null;
+  thinCrowd(s.crowd, q.crowd);
+  // the pixel ratio follows on the next frame's fit
 }
 
 const isRig = (f: Figure | RigFigure): f is RigFigure => "rig" in f;
@@ -99,6 +118,10 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
   s.t += dt;
   applyTheme();
   fitSurface(s);
+  // a trail is the ball's path through this match's frames, never another's
+  if (m !== s.lastMatch) cutTrail(s);
+  s.lastMatch = m;
+  faceStands(s.stands, m.flip);
 
   const live = new Set<object>();
   for (const p of m.players) {
@@ -118,8 +141,6 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
     releaseModel(fig);
     s.models.delete(p);
   }
-
-  moveBall(s, m.ball);
 
   const spot = markSpot(m);
   s.mark.visible = !!spot;
@@ -144,6 +165,7 @@ export function renderFrame(s: Stage, m: MatchPicture, makeModel: (look: unknown
 
   moveCrowd(s.crowd, s.t, m.excite);
   updateCamera(s, m, dt);
+  moveBall(s, m.ball);
   s.renderer.render(s.scene, s.cam);
   if (s.warm.length && m.players.some((p) => { const f = s.models.get(p); return !!f && isRig(f); })) {
     for (const f of s.warm) releaseRigPlayer(f);

@@ -9,7 +9,7 @@ import { safeLook, type SafeLook } from "../shirt.ts";
 import { clothAttr, MASK_ATTR } from "./cloth-mask.ts";
 import { clothMaterial } from "./cloth-material.ts";
 import { FIGURE_COLORS } from "./figure.ts";
-import type { RacketGeometry } from "./racket.ts";
+import { headMaterial, type RacketGeometry } from "./racket.ts";
 import type { RigAssets } from "./rig-load.ts";
 
 export const RIG = {
@@ -148,13 +148,13 @@ export function makeRigPlayer(rig: RigAssets, lookIn: unknown, racket: RacketGeo
   const k = hand.getWorldScale(new T.Vector3()).x;
   holder.scale.setScalar(1 / k);
   holder.position.copy(axis).multiplyScalar(RIG.grip / k);
-  const std = (color: string, roughness: number, metalness = 0): T.MeshStandardMaterial => {
-    const m = new T.MeshStandardMaterial({ color, roughness, metalness });
+  const std = (color: string, roughness: number, metalness = 0, extra: T.MeshStandardMaterialParameters = {}): T.MeshStandardMaterial => {
+    const m = new T.MeshStandardMaterial({ color, roughness, metalness, ...extra });
     owned.push(m);
     return m;
   };
   const frame = std(look.racket, 0.3, 0.25);
-  for (const [geo, mat] of [[racket.hg, std(util.shade(look.racket, -0.25), 0.4)], [racket.tg, frame], [racket.rim, frame], [racket.grip, std(FIGURE_COLORS.grip, 0.9)]] as const) {
+  for (const [geo, mat] of [[racket.hg, std(util.shade(look.racket, -0.25), 0.4, 0, headMaterial(racket))], [racket.tg, frame], [racket.rim, frame], [racket.grip, std(FIGURE_COLORS.grip, 0.9)]] as const) {
     const m = new T.Mesh(geo, mat);
     m.castShadow = true;
     m.frustumCulled = false;

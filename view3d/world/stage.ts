@@ -6,6 +6,7 @@ import type { PoseState } from "../posing.ts";
 import type { Look } from "../../draw2d/looks.ts";
 import type { RigFigure } from "./rig-figure.ts";
 import type { RigAssets } from "./rig-load.ts";
+import type { RacketGeometry } from "./racket.ts";
 
 export const STAGE = {
   /** deg: vertical field of view */
@@ -23,6 +24,9 @@ export const STAGE = {
   /** device pixel ratio caps: touch devices, others */
   ratioTouch: 1.5,
   ratioDesk: 2,
+  /** px: the sun's shadow map side on touch devices, others */
+  shadowTouch: 1024,
+  shadowDesk: 2048,
 } as const;
 
 /** Places the 3D surface under the game canvas; it shows only while the body has "r3". */
@@ -62,6 +66,7 @@ export interface Stage {
   outMat: T.MeshStandardMaterial;
   crowd: { body: T.InstancedMesh; head: T.InstancedMesh; seats: Seat[]; m: T.Matrix4 };
   adMats: T.MeshStandardMaterial[];
+  stands: T.Group;
   floorMat: T.MeshStandardMaterial;
   steelMat: T.MeshStandardMaterial;
   glassMat: T.MeshPhysicalMaterial;
@@ -69,6 +74,8 @@ export interface Stage {
   walls: T.Group | null;
   mark: T.Mesh;
   ball: T.Mesh<T.SphereGeometry, T.MeshStandardMaterial>;
+  /** the ball's dark outline, a child of it */
+  ballEdge: T.Mesh<T.SphereGeometry, T.MeshBasicMaterial>;
   blob: T.Mesh<T.PlaneGeometry, T.MeshBasicMaterial>;
   trail: T.Mesh<T.SphereGeometry, T.MeshBasicMaterial>[];
   trailHist: [number, number, number][];
@@ -82,8 +89,19 @@ export interface Stage {
   rigLoad: Promise<void>;
   /** the figures that compiled the skinned programs as the rig loaded; freed once real figures use them */
   warm: RigFigure[];
+  /** the scene was freed: a rig still loading is dropped */
+  disposed: boolean;
   shirtCache: Map<string, T.CanvasTexture>;
-  racketGeos: { hg: T.BufferGeometry; tg: T.BufferGeometry; rim: T.BufferGeometry; grip: T.BufferGeometry } | null;
+  racketGeos: RacketGeometry | null;
+  /** the quality level in use (an index of QUALITY) */
+  level: number;
+  /** the device's own caps on the pixel ratio and the shadow map (touch devices draw less) */
+  ratioCap: number;
+  shadowCap: number;
+  /** the prefiltered environment light, kept while a level goes without it */
+  envTex: T.Texture | null;
+  /** the match drawn last: a new one starts without a trail */
+  lastMatch: object | null;
   /** scratch vectors of `proj` */
   v1: T.Vector3;
   v2: T.Vector3;
@@ -102,16 +120,25 @@ export function makeCanvas3d(game: HTMLCanvasElement | null): HTMLCanvasElement 
   c.id = "game3d";
   if (game?.parentNode) game.parentNode.insertBefore(c, game);
   else document.body.appendChild(c);
-  const style = document.createElement("style");
-  style.textContent = STYLE_3D;
-  document.head.appendChild(style);
+  // a second scene (after a lost one) reuses the sheet
+  if (!document.getElementById(STYLE_ID)) {
+    const style = document.createElement("style");
+    style.id = STYLE_ID;
+    style.textContent = STYLE_3D;
+    document.head.appendChild(style);
+  }
   return c;
 }
+
+const STYLE_ID = "game3d-style";
+
+export const ratioCap = (): number => (device.touchDevice ? STAGE.ratioTouch : STAGE.ratioDesk);
+export const shadowCap = (): number => (device.touchDevice ? STAGE.shadowTouch : STAGE.shadowDesk);
 
 export function makeRenderer(canvas: HTMLCanvasElement): T.WebGLRenderer {
   const r = new T.WebGLRenderer({ canvas, antialias: true, powerPreference: "high-performance" });
   const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  r.setPixelRatio(Math.min(dpr, device.touchDevice ? STAGE.ratioTouch : STAGE.ratioDesk));
+  r.setPixelRatio(Math.min(dpr, ratioCap()));
   r.shadowMap.enabled = true;
   r.shadowMap.type = T.PCFShadowMap;
   r.toneMapping = T.ACESFilmicToneMapping;
@@ -134,7 +161,7 @@ export function addLights(scene: T.Scene): T.DirectionalLight {
   sun.position.set(2, -6, 22);
   sun.target.position.set(5, 10, 0);
   sun.castShadow = true;
-  const size = device.touchDevice ? 1024 : 2048;
+  const size = shadowCap();
   sun.shadow.mapSize.set(size, size);
   const c = sun.shadow.camera;
   c.left = -9;
@@ -172,7 +199,7 @@ export function canvasTex(renderer: T.WebGLRenderer, w: number, h: number, draw:
 }
 
 /** The room whose prefiltered picture lights the scene; the room itself is thrown away. */
-export function buildEnv(renderer: T.WebGLRenderer, scene: T.Scene): void {
+export function buildEnv(renderer: T.WebGLRenderer, scene: T.Scene): T.Texture {
   const room = new T.Scene();
   const owned: { dispose(): void }[] = [];
   const add = (geo: T.BufferGeometry, col: T.ColorRepresentation, at: [number, number, number], side: T.Side = T.FrontSide): void => {
@@ -186,7 +213,9 @@ export function buildEnv(renderer: T.WebGLRenderer, scene: T.Scene): void {
   for (let i = 0; i < 4; i++) add(new T.BoxGeometry(14, 3, 0.2), "#ffffff", [-12 + 8 * i, 0, 13]);
   add(new T.BoxGeometry(0.2, 40, 4), "#3a6cff", [-25, 0, 2]);
   const pm = new T.PMREMGenerator(renderer);
-  scene.environment = pm.fromScene(room, 0.04).texture;
+  const env = pm.fromScene(room, 0.04).texture;
+  scene.environment = env;
   pm.dispose();
   for (const o of owned) o.dispose();
+  return env;
 }
