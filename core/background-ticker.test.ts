@@ -42,7 +42,11 @@ function page(realTime: boolean) {
     loop,
     ticker,
     stepped,
-    hide: (h: boolean) => (hidden = h),
+    // as the page's visibility event does
+    hide: (h: boolean) => {
+      if (h !== hidden) loop.visibilityChanged();
+      hidden = h;
+    },
     /** ms of time in pulses of the ticker's rate, with a display frame every `frameMs` (none when 0) */
     run(ms: number, frameMs: number) {
       let nextFrame = now + frameMs;
@@ -82,8 +86,8 @@ describe("the ticker over the display loop", () => {
     expect(p.stepped.length).toBe(0);
     p.hide(false);
     p.run(1000, 1000 / 60);
-    // the first frame back adds at most the display loop's own cap
-    expect(p.stepped.length).toBeLessThanOrEqual(60 + 6);
+    // the first frame back counts none of the hidden time
+    expect(p.stepped.length).toBeLessThanOrEqual(60 + 1);
   });
 
   test("a scene that stops keeping time within a pulse gets no more steps of it", () => {

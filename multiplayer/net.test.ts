@@ -192,17 +192,17 @@ describe("the main socket against the server", () => {
     const r = recorder(net);
     expect(net.silent()).toBe(false);
     net.connect(r.onOpen, r.onFail);
-    await until("open", () => r.seen.open === 1);
+    await until(() => r.seen.open === 1);
     // answered pings keep it talking, however long the steps run
     for (let i = 0; i < 6 * 60; i++) {
       net.tick(STEP_S);
-      if (net.pingT === PING_EVERY) await until("pong", () => net.quiet === 0);
+      if (net.pingT === PING_EVERY) await until(() => net.quiet === 0);
     }
     expect(net.silent()).toBe(false);
     // from a fresh answer on, the server says nothing more
     net.pingT = 0;
     net.tick(STEP_S);
-    await until("the last pong", () => net.quiet === 0);
+    await until(() => net.quiet === 0);
     answer = false;
     const ticks = (s: number) => { for (let i = 0; i < Math.round(s * 60); i++) net.tick(STEP_S); };
     ticks(SERVER_SILENT - 0.1);
@@ -212,7 +212,7 @@ describe("the main socket against the server", () => {
     answer = true;
     net.pingT = 0;
     net.tick(STEP_S);
-    await until("the answer", () => !net.silent());
+    await until(() => !net.silent());
     // a closed connection is not a silent one: the loss has its own card
     ticks(SERVER_SILENT + 1);
     net.close();
