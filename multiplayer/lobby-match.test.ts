@@ -17,7 +17,8 @@ import { idOf, lobbyClients, until, type Client, type TestServer } from "./testi
 const drawn: string[] = [];
 vi.mock("../core/text.ts", async (orig) => {
   const real = await orig<typeof import("../core/text.ts")>();
-  return { ...real, drawText: (text: unknown) => (drawn.push(String(text)), 0), drawWrapped: () => 0 };
+  const record = (text: unknown) => (drawn.push(String(text)), 0);
+  return { ...real, drawText: record, drawOutlined: record, drawWrapped: () => 0 };
 });
 
 let srv: TestServer;

@@ -326,7 +326,8 @@ describe("refusals", () => {
       expect(c.lines[1]).not.toEqual([LOBBY_TEXTS.failHint, PALETTE.dim]);
     }
     // the address's attempts used up: told to wait, not to check the network
-    const strict = await testServer({ limits: { failedJoinsPerMinute: 1 } });
+    // one household: every connection of the test behind the same address
+    const strict = await testServer({ addressOf: () => "una casa", limits: { failedJoinsPerMinute: 1, failedJoinsPerAddress: 1 } });
     try {
       const at = (code: string) => {
         const net = createNet({ url: strict.url, builtIn: "x", WebSocket: PageSocket, now: () => clock, crypto: globalThis.crypto, askMs: 400 });
