@@ -30,7 +30,7 @@ function guestScene() {
   let now = 0;
   const server = { silent: false };
   const room: GuestRoom = {
-    net: { id: "g", ping: 0, tick() {}, to: (_t: string, d: unknown) => void sent.push(d as PadInput), silent: () => server.silent },
+    net: { id: "g", ping: 7, tick() {}, to: (_t: string, d: unknown) => void sent.push(d as PadInput), silent: () => server.silent },
     code: "ABCD",
     leave: () => log.push("leave"),
     leaveEndView: () => log.push("room"),
@@ -111,6 +111,8 @@ describe("GuestMatchScene", () => {
     g.server.silent = true;
     expect(g.scene.warning()).toBe("server");
     expect(drawnTexts(g.scene)).toEqual(expect.arrayContaining([NET_WARNING_TEXTS.server, SILENT_HINTS.kb]));
+    // no stale ping beside it
+    expect(drawnTexts(g.scene).some((t) => t.endsWith(" MS"))).toBe(false);
     expect(g.log).toEqual([]);
     g.step(["Escape"]);
     expect([g.log, g.scene.paused]).toEqual([["leave"], false]);

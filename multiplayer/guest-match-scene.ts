@@ -135,7 +135,8 @@ export class GuestMatchScene implements Scene {
       drawPanel(cx - 80, 92, 160, 24);
       drawText(GUEST_TEXTS.waiting, cx, 100, PALETTE.ui, { align: labelAlign });
     }
-    const ping = this.room.net.ping;
+    // a ping measured before the server went quiet would read as a live one
+    const ping = this.room.net.silent?.() ? 0 : this.room.net.ping;
     if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
     if (!m.human && this.follow.buf.length && m.state !== "end") {
       drawPanel(cx - 110, 182, 220, 12, ONLINE_MATCH_COLORS.panel);

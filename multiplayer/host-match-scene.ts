@@ -229,7 +229,8 @@ export class HostMatchScene implements Scene {
 
   draw(): void {
     this.m.draw();
-    const ping = this.room.net.ping;
+    // a ping measured before the server went quiet would read as a live one
+    const ping = this.room.net.silent?.() ? 0 : this.room.net.ping;
     if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
     if (this.paused) drawOnlinePause(this.menu);
     if (this.room.net.silent?.()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("pause"));

@@ -215,7 +215,9 @@ export class LobbyScene extends MenuScreen implements RoomView {
     const lb = this.lobby;
     const L = lb.L;
     const cx = SCREEN_W / 2;
-    drawHeader(L?.pub ? T.publicTitle : T.privateTitle, lb.net.ping ? T.ping + lb.net.ping + T.pingUnit : undefined);
+    // a ping measured before the server went quiet would read as a live one
+    const ping = lb.net.silent() ? 0 : lb.net.ping;
+    drawHeader(L?.pub ? T.publicTitle : T.privateTitle, ping ? T.ping + ping + T.pingUnit : undefined);
     if (!L) {
       drawText(T.waitRecord, cx, 100, ROOM_COLORS.light, { align: labelAlign });
       if (lb.net.silent()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("back"));

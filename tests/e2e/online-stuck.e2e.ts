@@ -35,12 +35,14 @@ const menuLit = (p: Page) => countOf(p, UI, 60, 176, 264, 26);
 /** frames between the people's hit presses: a human server serves only when it presses */
 const SERVE_EVERY = 10;
 
-/** Runs host and guests a frame each, in turn, until `done` holds; now and then each presses hit, so their serves go in. */
-async function together(members: ClockedMember[], what: string, done: () => boolean | Promise<boolean>, maxFrames: number, serve = true): Promise<number> {
+/** Runs host and guests a frame each, in turn, until `done` holds; while `serve` holds each presses hit now and then, so their serves go in. */
+async function together(members: ClockedMember[], what: string, done: () => boolean | Promise<boolean>, maxFrames: number, serve: () => boolean = () => true): Promise<number> {
   for (let f = 0; f < maxFrames; f++) {
     if (await done()) return f;
+    // hit is also a confirm key: none is pressed once the match has ended, so no card is left by it
+    const pressing = serve() && f % SERVE_EVERY === 0;
     for (const m of members) {
-      if (serve && f % SERVE_EVERY === 0) await m.p.keyboard.press("KeyJ");
+      if (pressing) await m.p.keyboard.press("KeyJ");
       await clockFrames(m.p, 1);
     }
   }
@@ -56,7 +58,7 @@ test("the guest leaves the result card before the host and is in the room with i
   await chooseRowByKeys(host.p, PRIVATE_START_ROW);
   await arrived("el saque", () => gotKind(guest, "start").length > 0);
   // the shortest match, played out by the computer players while the two people stand
-  await together([host, guest], "el final del partido", () => lastState(host)?.st === "end" && lastState(host)!.stT > 2, 3000);
+  await together([host, guest], "el final del partido", () => lastState(host)?.st === "end" && lastState(host)!.stT > 2, 3000, () => lastState(host)?.st !== "end");
   await arrived("las fotos del final", () => gotKind(guest, "s").length >= sentKind(host, "s").length);
   await clockFrames(guest.p, 2);
   expect(await menuLit(guest.p)).toBe(0);
@@ -77,7 +79,7 @@ test("the guest leaves the result card before the host and is in the room with i
   expect(await countOf(guest.p, UI, 60, 176, 264, 12)).not.toBe(before);
 
   // the host's card closes by itself: the room is no longer playing
-  await together([host, guest], "la sala sin partido", () => sentKind(host, "lobby").at(-1)?.L !== undefined && (sentKind(host, "lobby").at(-1)!.L as { playing: boolean }).playing === false, 100, false);
+  await together([host, guest], "la sala sin partido", () => sentKind(host, "lobby").at(-1)?.L !== undefined && (sentKind(host, "lobby").at(-1)!.L as { playing: boolean }).playing === false, 100, () => false);
 });
 
 test("a public room starts its first and its second match by itself: no key is pressed between its matches", { timeout: 300_000 }, async () => {
@@ -89,10 +91,10 @@ test("a public room starts its first and its second match by itself: no key is p
   await arrived("la invitada en la sala", () => gotKind(guest, "lobby").length > 0);
   const starts = () => sentKind(host, "start").length;
   // the countdown's 15 s pass with nobody pressing
-  await together([host, guest], "el primer partido", () => starts() === 1, 200, false);
+  await together([host, guest], "el primer partido", () => starts() === 1, 200, () => false);
   // in the match the people's hits serve; once it ends, no key: the card closes, the countdown starts the next
-  await together([host, guest], "el final del primer partido", () => lastState(host)?.st === "end", 4000);
-  await together([host, guest], "el segundo partido", () => starts() === 2, 400, false);
+  await together([host, guest], "el final del primer partido", () => lastState(host)?.st === "end", 4000, () => lastState(host)?.st !== "end");
+  await together([host, guest], "el segundo partido", () => starts() === 2, 400, () => false);
   await arrived("los dos saques en la invitada", () => gotKind(guest, "start").length === 2);
   expect(host.f.sent.filter((x) => x.t === "pubstart")).toHaveLength(2);
 });
