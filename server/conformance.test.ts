@@ -127,7 +127,7 @@ describe("rooms", () => {
     expect((await drained(g.c, h.c))[1]).toEqual([]);
   });
 
-  test("quick play fills the fullest open room, the oldest among equals; a start takes it out for good", async () => {
+  test("quick play fills the fullest open room, the oldest among equals; a room is passed over while its match runs", async () => {
     await start();
     const q = [await quick(1)];
     expect(q[0].m).toMatchObject({ t: "created", public: true });
@@ -143,11 +143,21 @@ describe("rooms", () => {
     for (let i = 0; i < 3; i++) await q[0].c.next("peerleft");
     const q6 = await quick(6);
     expect(q6.m).toMatchObject({ t: "joined", code: r1 });
-    // R1 starts: never back in the pool, even when someone leaves
+    // R1 starts: passed over while its match runs, even when someone leaves
     q[0].c.send({ t: "pubstart" });
     q6.c.ws.close();
     await q[0].c.next("peerleft");
-    expect((await quick(7)).m).toMatchObject({ t: "joined", code: r2 });
+    const q7 = await quick(7);
+    expect(q7.m).toMatchObject({ t: "joined", code: r2 });
+    // R2 starts too; R1's host tells its end (a lone host's result is not rated, but the match is over)
+    q5.c.send({ t: "pubstart" });
+    q[0].c.send({ t: "result", w: 0, a: [q[0].m.id], b: [] });
+    // the answer to a ping sent after it: the result was handled
+    q[0].c.send({ t: "ping", ts: 5 });
+    await q[0].c.next("pong");
+    // the idle room takes the next quick player before a new room opens
+    expect((await quick(8)).m).toMatchObject({ t: "joined", code: r1 });
+    expect((await quick(9)).m).toMatchObject({ t: "joined", code: r1 });
   });
 
   test("disconnects: a guest's end reaches the host, the host's end closes the room for everyone", async () => {

@@ -85,10 +85,9 @@ export function reject(hub: Hub, c: Client, m: ServerBoundOf<"reject">): void {
 export function publicStart(hub: Hub, c: Client): void {
   const room = hostOf(c);
   if (!room || !room.pub) return;
-  hub.rooms.markStarted(room);
   const members = new Map<string, { hash: string; name: string; addr: string }>();
   for (const m of room.members.values()) if (m.tokHash) members.set(m.id, { hash: m.tokHash, name: m.name, addr: m.addr });
-  room.start = { at: hub.now(), members, taken: false };
+  room.start = { at: hub.now(), members, taken: false, over: false };
 }
 
 /** A connection ended: its room hears of it. */

@@ -37,7 +37,9 @@ function fair(hub: Hub, room: Room, split: [string[], string[]], a: readonly str
 export function result(hub: Hub, c: Client, m: ServerBoundOf<"result">): void {
   const room = c.room;
   const now = hub.now();
-  if (!room || room.host !== c || !room.pub || !room.start || room.start.taken) return;
+  if (!room || room.host !== c || !room.pub || !room.start) return;
+  room.start.over = true;
+  if (room.start.taken) return;
   if (now - room.start.at < hub.limits.resultAfterMs) return;
   if (m.w !== 0 && m.w !== 1 && m.w !== -1) return;
   const split = sides(room, m.a, m.b);

@@ -9,6 +9,7 @@ export interface PublicStart {
   at: number; // ms of the start notice
   members: Map<string, { hash: string; name: string; addr: string }>; // every member at the start, by id
   taken: boolean; // its result has been reported
+  over: boolean; // the host has told its end, rated or not: the room may take quick players again
 }
 
 export interface Room {
@@ -16,9 +17,11 @@ export interface Room {
   pub: boolean; // quick-play room
   host: Client; // never changes
   members: Map<string, Client>; // the host first, then in order of arrival
-  started: boolean; // a public room whose first match began; it never rejoins the pool
   start: PublicStart | null; // the last public start
 }
+
+/** A public room between its start and the end its host reports is passed over by quick play. */
+export const playing = (r: Room): boolean => !!r.start && !r.start.over;
 
 export class Rooms {
   readonly byCode = new Map<string, Room>();
@@ -43,7 +46,7 @@ export class Rooms {
   create(host: Client, pub: boolean, now: number): Room | null {
     const code = this.newCode(now);
     if (code === null) return null;
-    const room: Room = { code, pub, host, members: new Map([[host.id, host]]), started: false, start: null };
+    const room: Room = { code, pub, host, members: new Map([[host.id, host]]), start: null };
     this.byCode.set(code, room);
     if (pub) this.open.add(room);
     host.room = room;
@@ -54,7 +57,7 @@ export class Rooms {
   pick(): Room | null {
     let best: Room | null = null;
     for (const r of this.open) {
-      if (r.started || r.members.size >= ROOM_SIZE) continue;
+      if (playing(r) || r.members.size >= ROOM_SIZE) continue;
       if (!best || r.members.size > best.members.size) best = r;
     }
     return best;
@@ -78,12 +81,6 @@ export class Rooms {
     this.open.delete(room);
     this.freed.set(room.code, now);
     return true;
-  }
-
-  /** A public room's first start takes it out of quick play for good. */
-  markStarted(room: Room): void {
-    room.started = true;
-    this.open.delete(room);
   }
 
   get count(): number {
