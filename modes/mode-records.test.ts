@@ -129,6 +129,38 @@ describe("modeStore over stored texts", () => {
   });
 });
 
+describe("records whose writes fail", () => {
+  test("what this run wrote is read back though the store refused it; the failure is told to the listener", () => {
+    const s = withText('{"story":4}');
+    const failed: string[] = [];
+    store.onWriteFailed((k) => void failed.push(k));
+    s.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    modeStore.set("king", 5);
+    modeStore.set("comeback", 2);
+    expect(modeStore.get("king", 0)).toBe(5);
+    expect(modeStore.all()).toEqual({ story: 4, king: 5, comeback: 2 });
+    expect(s.data.get(KEY)).toBe('{"story":4}');
+    expect(failed).toEqual(["modes", "modes"]);
+    // once writes take again, the store holds everything the run kept
+    s.setItem = (k, v) => void s.data.set(k, v);
+    modeStore.set("survival", 9);
+    expect(JSON.parse(s.data.get(KEY)!)).toEqual({ story: 4, king: 5, comeback: 2, survival: 9 });
+    store.onWriteFailed(null);
+  });
+
+  test("another storage put behind the store is read as it is", () => {
+    const s = withText("{}");
+    s.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    modeStore.set("king", 5);
+    withText('{"king":1}');
+    expect(modeStore.get("king", 0)).toBe(1);
+  });
+});
+
 describe("store.text", () => {
   test("the raw stored text, null when absent", () => {
     withText("{oops");

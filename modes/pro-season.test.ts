@@ -10,7 +10,10 @@ import { PlayScene } from "./play-scene.ts";
 import { pairOf } from "./pro-roster.ts";
 import { PRO_FINALS_EV, PRO_POINTS_16, roundEntrants, roundsOf } from "./pro-draws.ts";
 import { proSeason, setProSeason } from "./pro-record.ts";
-import { PRO_SEASON_KEY, newProSeason, readProSeason } from "./pro-storage.ts";
+import { PRO_LOG_CAPS, PRO_SEASON_KEY, newProSeason, readProSeason } from "./pro-storage.ts";
+import { PRO_EVENTS, PRO_FINALS_NAME, ROUNDS_BY_DRAW } from "./pro-draws.ts";
+import { PRO_TEXTS } from "./pro-texts.ts";
+import { BRACKET_TEXTS } from "./career-bracket.ts";
 import { ProSeasonScene, eventCounterText } from "./pro-hub.ts";
 
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
@@ -156,3 +159,19 @@ function wildShare(s: NonNullable<typeof proSeason>): number {
   while (w < d.res.length && d.res[w]!.includes("wc")) w++;
   return PRO_POINTS_16[w]!;
 }
+
+describe("a stored season's log", () => {
+  test("comes back with no more lines than a season writes, none longer than the longest the hub writes", () => {
+    util.setRandom(seededRandom(4));
+    const rec = JSON.parse(JSON.stringify(newProSeason("M", 3, false))) as Record<string, unknown>;
+    const big = "Ñ".repeat(300_000);
+    const back = readProSeason({ ...rec, log: [big, ...Array(30).fill("x")] })!;
+    expect(back.log).toHaveLength(PRO_LOG_CAPS.lines);
+    expect([...back.log[0]!]).toHaveLength(PRO_LOG_CAPS.chars);
+    const rounds = [...ROUNDS_BY_DRAW[16], ...ROUNDS_BY_DRAW[8]];
+    const lines = [...PRO_EVENTS, PRO_FINALS_NAME].flatMap((ev) =>
+      [PRO_TEXTS.champWord, ...rounds.map((r) => PRO_TEXTS.logLead + r.toLowerCase())].map((mid) => ev + ": " + mid + BRACKET_TEXTS.newsMid + 99999 + ")"),
+    );
+    expect(Math.max(...lines.map((l) => [...l].length))).toBeLessThanOrEqual(PRO_LOG_CAPS.chars);
+  });
+});

@@ -1,4 +1,4 @@
-// A save that did not take is told on screen once a run, over whatever screen is shown.
+// A save that did not take is told on screen once a run, over whatever screen is shown; "save and leave" says it again.
 import { store } from "../core/store.ts";
 import { scenes } from "../core/scenes.ts";
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
@@ -60,7 +60,8 @@ function drawNotice(): void {
 }
 
 store.onWriteFailed(() => {
-  if (told) return;
+  // with no storage at all the title already says nothing is kept; a line over every screen would only repeat it
+  if (told || !store.available()) return;
   told = true;
   left = SAVE_NOTICE.frames;
 });

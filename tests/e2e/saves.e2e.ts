@@ -102,19 +102,20 @@ describe("a store that keeps nothing", () => {
         // the title says at once that nothing will be kept
         expect(await failureLine(p)).toBeGreaterThan(30);
       }
-      let toldAtCreation = 0;
+      let toldAtCreation = -1;
       await createCareer(p, async () => void (toldAtCreation = await failureLine(p)));
-      // blocked, the creation's save failed and the line is over the welcome card; else the week 1 career is stored
-      if (blocked) expect(toldAtCreation).toBeGreaterThan(30);
-      else {
-        expect(toldAtCreation).toBe(0);
+      // blocked, the title has said it all; else the week 1 career is stored before the writes start failing
+      expect(toldAtCreation).toBe(0);
+      if (!blocked) {
         expect(JSON.parse((await p.evaluate(`localStorage.getItem("zarvelo_career")`)) as string).week).toBe(1);
         await refuseWrites(p);
       }
       const week1 = await weekMark(p);
       await hubRow(p, 0, 4);
       await clockTap(p, "Enter");
-      if (!blocked) expect(await failureLine(p)).toBeGreaterThan(30);
+      // the first save that fails is told over the screen
+      if (blocked) expect(await failureLine(p)).toBe(0);
+      else expect(await failureLine(p)).toBeGreaterThan(30);
       await clockTap(p, "Enter");
       await clockFrames(p, 2);
       const week3 = await weekMark(p);
