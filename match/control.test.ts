@@ -215,16 +215,17 @@ describe("the strike", () => {
     expect(q < 1).toBe(serve);
   });
 
-  // a slow mid-height ball at 0.3 m (centred) and at 0.3 + 0.4 × reach (off-centre: centre 0.6), tapped or fully charged
+  // a slow mid-height ball at 0.3 m (centred) and at 0.3 + 0.4 × reach (off-centre: centre 0.6), tapped, charged or held past full
   test.each([
-    { contact: "centred", off: 0, charge: 0, want: 1 },
-    { contact: "centred", off: 0, charge: 1, want: 1 },
-    { contact: "off-centre", off: 0.4, charge: 0, want: 0.6 },
-    { contact: "off-centre", off: 0.4, charge: 0.5, want: 0.6 - CHARGE.timing * 0.5 * 0.4 },
-    { contact: "off-centre", off: 0.4, charge: 1, want: 0.6 - CHARGE.timing * 0.4 },
-  ])("a $contact strike with charge $charge has quality $want", ({ off, charge, want }) => {
+    { contact: "centred", off: 0, held: 0, want: 1 },
+    { contact: "centred", off: 0, held: FULL_CHARGE, want: 1 },
+    { contact: "centred", off: 0, held: FULL_CHARGE + 0.25, want: 1 - 0.25 * CHARGE.stale },
+    { contact: "off-centre", off: 0.4, held: 0, want: 0.6 },
+    { contact: "off-centre", off: 0.4, held: FULL_CHARGE / 2, want: 0.6 - CHARGE.timing * 0.5 * 0.4 },
+    { contact: "off-centre", off: 0.4, held: FULL_CHARGE, want: 0.6 - CHARGE.timing * 0.4 },
+  ])("a $contact strike after $held s of holding has quality $want", ({ off, held, want }) => {
     const { m, h } = armedBeside((h) => ({ x: 5 + 0.3 + off * h.reach, y: 4, z: 1, vx: 0, vy: -3, vz: 0 }));
-    h.holdT = charge * FULL_CHARGE;
+    h.holdT = held;
     // the ball was closer a step ago: its closest moment has passed, so it is struck where it is
     h.prevDist = 0;
     let q = -1;

@@ -16,10 +16,12 @@ export const RETURN = {
   difficulty: 0.6,
 } as const;
 
-/** A charged swing trades timing for pace: its quality loses this share of what an off-centre contact already costs, per unit of charge. */
+/** A charged swing trades timing for pace: an off-centre contact costs it more, and a charge held on past full goes stale. */
 export const CHARGE = {
   /** quality lost per unit of charge and of (1 − centre × low): a tap loses nothing */
   timing: 0.5,
+  /** quality lost per second the button was held beyond a full charge */
+  stale: 0.8,
 } as const;
 
 /** Swing actions, in the order a press is taken (a later one wins). */
@@ -153,7 +155,8 @@ export const controlMethods = {
             util.clamp((s - 8) / 14, 0, 1) * (volleyPos ? 0.8 : 0.55) + (b.z < 0.35 ? 0.3 : 0) + (b.z > 2.05 ? 0.1 : 0) + (b.super ? 0.45 : 0) + (this.R.serve ? RETURN.difficulty : 0);
           if (p.human) {
             const charge = util.clamp(p.holdT / FULL_CHARGE, 0, 1);
-            const q = util.clamp(centre * low - 0.25 * difficulty - CHARGE.timing * charge * (1 - centre * low), 0, 1);
+            const stale = CHARGE.stale * Math.max(0, p.holdT - FULL_CHARGE);
+            const q = util.clamp(centre * low - 0.25 * difficulty - CHARGE.timing * charge * (1 - centre * low) - stale, 0, 1);
             this.humanShot(p, q);
             this.hitFeedback(p, q);
           } else {

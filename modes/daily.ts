@@ -75,12 +75,12 @@ export const DAILY_EASE = {
   /** skill taken off per game the player's pair is behind */
   perGame: 0.12,
   /** skill taken off per point it is behind in the current game */
-  perPoint: 0.04,
+  perPoint: 0.06,
   /** skill taken off when the rivals are one game from the set */
-  lastGame: 0.1,
+  lastGame: 0.15,
   /** the rivals' skill stays within floor..cap: above the cap they beat the player from level */
   floor: 0.12,
-  cap: 0.6,
+  cap: 0.55,
 } as const;
 
 /** The rivals' skill of a day in a set to `games`: the drawn level less the deficit's ease. */

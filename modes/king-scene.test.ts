@@ -11,6 +11,7 @@ import { newStats, type MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
+import { MODE_AI_SKILL } from "./mode-records.ts";
 import { PlayScene } from "./play-scene.ts";
 import { press } from "../core/testing/scene-steps.ts";
 
@@ -31,11 +32,11 @@ function playAndEnd(s: KingOfCourtScene, won: boolean, score?: string): PlayScen
 
 describe("the win streak", () => {
   test.each([
-    { level: 1, wins: 0, sk: 0.4 },
-    { level: 1, wins: 5, sk: 0.625 },
+    { level: 1, wins: 0, sk: MODE_AI_SKILL[1] },
+    { level: 1, wins: 5, sk: MODE_AI_SKILL[1] + 0.225 },
     { level: 0, wins: 18, sk: 0.96 },
     { level: 0, wins: 19, sk: 0.97 },
-    { level: 3, wins: 4, sk: 0.97 },
+    { level: 3, wins: 6, sk: 0.97 },
   ])("skill at level $level after $wins wins is $sk", ({ level, wins, sk }) => {
     const s = new KingOfCourtScene(level, () => {});
     for (let i = 0; i < wins; i++) playAndEnd(s, true);

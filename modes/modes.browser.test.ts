@@ -7,7 +7,7 @@ import { keepScreenBinding, matchesPicture, pictureCanvas, screenPictureHooks } 
 import { quietWidgetTests } from "../draw2d/testing/menu-testing.ts";
 import { ConfirmScene, MessageScene } from "../draw2d/cards.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
-import { setModeLevel } from "./mode-records.ts";
+import { MODE_AI_SKILL, setModeLevel } from "./mode-records.ts";
 import { ModesScene } from "./modes-scene.ts";
 import { MexicanoScene, MEXICANO_TEXTS } from "./mexicano-scene.ts";
 import { KingOfCourtScene } from "./king-scene.ts";
@@ -104,7 +104,7 @@ describe("extra modes screens", () => {
     const s = new KingOfCourtScene(1, () => {});
     age(s, 0.5);
     const drawn = textsDrawn(s);
-    expect(drawn).toContain("NIVEL 40 DE 100");
+    expect(drawn).toContain(`NIVEL ${Math.round(100 * MODE_AI_SKILL[1])} DE 100`);
     expect(drawn).toContain("4");
     await matchesPicture(canvas, "kingRun");
   });

@@ -108,7 +108,8 @@ describe("the playback clock", () => {
   test("hit-stops never put it past the newest snapshot", () => {
     const r = onlineRig({ down: () => 0.03 });
     let stops = 0;
-    for (let i = 0; i < 3600; i++) {
+    // three minutes: a guest that never moves meets a clean strike only now and then
+    for (let i = 0; i < 10800; i++) {
       r.tick(serveNowAndThen(i));
       if (r.host.m.hitStop > 0) stops++;
       const newest = r.follow.buf.last();
