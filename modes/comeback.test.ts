@@ -52,6 +52,9 @@ describe("scenario matches", () => {
     const me = m.teams[0][0]!;
     expect(me.human).toBe(true);
     expect(Object.values(me.stats!)).toEqual(Array(4).fill(Math.round(18 + 78 * own[i]!)));
+    // the partner plays at the rivals' level or the player's, whichever is higher, within a spread of 4
+    const mate = Math.max(s.sk, own[i]!);
+    for (const v of Object.values(m.teams[0][1]!.stats!)) expect(Math.abs(v - (18 + 78 * mate))).toBeLessThanOrEqual(4.5);
   });
 
   test("the caller's court, names and label win over the defaults", () => {

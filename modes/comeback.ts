@@ -5,7 +5,7 @@ import type { Match } from "../match/match.ts";
 import type { MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { makeDoublesMatch } from "./mode-players.ts";
-import { scenarioOwnLevel, scenarioTier } from "./scenario-levels.ts";
+import { scenarioMateLevel, scenarioOwnLevel, scenarioTier } from "./scenario-levels.ts";
 
 /** The score a match starts from and the rivals' level: what a match needs of a scenario. */
 export interface ScenarioStart {
@@ -63,7 +63,7 @@ export function scenarioSummary(s: ScenarioStart): string {
   return T.prefix + s.g[0] + "-" + s.g[1] + T.sep + pt(s.p[0]) + "-" + pt(s.p[1]) + T.sep + (s.serve === 0 ? T.youServe : T.theyServe);
 }
 
-export { scenarioOwnLevel, scenarioTier };
+export { scenarioMateLevel, scenarioOwnLevel, scenarioTier };
 
 export interface ScenarioMatchOptions {
   look?: Look;
@@ -82,6 +82,8 @@ export function makeScenarioMatch(s: ScenarioStart, o: ScenarioMatchOptions = {}
     opp: o.opp,
     me: scenarioOwnLevel(s),
     sk: s.sk,
+    // against weak rivals a partner at their level would be the weakest on court and lose the start for the player
+    mateSk: scenarioMateLevel(s),
     match: {
       games: s.games,
       sets: 1,

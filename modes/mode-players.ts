@@ -35,6 +35,8 @@ export interface DoublesOptions {
   me: number;
   /** computer skill 0..1 */
   sk: number;
+  /** the partner's skill, when it is not `sk` */
+  mateSk?: number;
   mate?: string;
   opp?: readonly [string, string];
   match?: Partial<MatchOptions>;
@@ -61,7 +63,7 @@ export function doublesOptions(o: DoublesOptions): MatchOptions {
     teams: [
       {
         name: teamLabel(ME, surnameOf(mate)),
-        players: [{ name: ME, human: true, look, stats: ratingsForLevel(o.me, 0) }, makeAiPlayer(mate, look, o.sk, 4)],
+        players: [{ name: ME, human: true, look, stats: ratingsForLevel(o.me, 0) }, makeAiPlayer(mate, look, o.mateSk ?? o.sk, 4)],
       },
       {
         name: teamLabel(surnameOf(opp[0]), surnameOf(opp[1])),

@@ -10,3 +10,8 @@ export function scenarioTier(s: ScenarioStart): number {
 export function scenarioOwnLevel(s: ScenarioStart): number {
   return 0.45 + 0.3 * s.sk;
 }
+
+/** The partner's skill in a scenario: the rivals' level, never below the player's own. */
+export function scenarioMateLevel(s: ScenarioStart): number {
+  return Math.max(s.sk, scenarioOwnLevel(s));
+}

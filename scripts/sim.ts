@@ -17,7 +17,7 @@ import { MODE_LEVEL_NAMES } from "../modes/mode-records.ts";
 import { runModelMatch } from "../match/model-match.ts";
 import type { SwingHabit } from "../match/player-model.ts";
 import { dateKey, makeDailyScenario } from "../modes/daily.ts";
-import { scenarioOwnLevel } from "../modes/scenario-levels.ts";
+import { scenarioMateLevel, scenarioOwnLevel } from "../modes/scenario-levels.ts";
 
 interface SimArgs {
   matches: number;
@@ -307,7 +307,7 @@ export function dailyFigure(a: SimArgs) {
   for (let i = 0; i < days; i++, d.setDate(d.getDate() + 1)) {
     const key = dateKey(d);
     const c = makeDailyScenario(key);
-    const lineUp = { own: scenarioOwnLevel(c), partner: c.sk, rivals: [c.sk + FIRST_RIVAL_EDGE, c.sk] as [number, number], spread: QUICK_SPREAD };
+    const lineUp = { own: scenarioOwnLevel(c), partner: scenarioMateLevel(c), rivals: [c.sk + FIRST_RIVAL_EDGE, c.sk] as [number, number], spread: QUICK_SPREAD };
     const rules = { games: c.games, sets: 1, adv: false, start: { games: [c.g[0], c.g[1]] as [number, number], pts: [c.p[0], c.p[1]] as [number, number] }, firstServe: c.serve };
     let won = 0;
     for (let j = 0; j < a.matches; j++) if (runModelMatch(a.seed + 7919 * i + j, lineUp, rules, a.habit ?? "mix").won) won++;
