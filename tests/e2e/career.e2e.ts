@@ -26,7 +26,7 @@ const CAREER_SCREENS = {
   tours: { rgb: BORDER, at: [[6, 50], [213, 50], [218, 100]] },
   bracket: { rgb: BORDER, at: [[232, 190], [375, 190]] },
   shop: { rgb: BORDER, at: [[4, 100], [231, 100], [238, 100]] },
-  ranking: { rgb: BORDER, at: [[72, 60], [311, 60]] },
+  ranking: { rgb: BORDER, at: [[8, 60], [379, 60]] },
   welcome: { rgb: UI, at: [[42, 100], [42, 115], [341, 108]] },
   /** the training card of a drill without a medal */
   noMedal: { rgb: [74, 140, 255], at: [[42, 100], [42, 115], [341, 108]] },

@@ -4,6 +4,8 @@ import type { Page } from "playwright-core";
 import { TitleScene, titleMenuGeometry, titleRoutes } from "../../modes/title.ts";
 import { store } from "../../core/store.ts";
 import { clockFrames, clockUntil, framesIn, isClocked } from "./page-clock.ts";
+import { ROLE } from "../../draw2d/palette.ts";
+import { cardLayout } from "../../draw2d/cards.ts";
 
 /** Logs every oscillator the page starts with its wave, frequency and slide target. */
 export const SOUND_SPY = `(() => {
@@ -160,7 +162,7 @@ export const SCREENS = {
   controls: { rgb: BORDER, at: [[134, 60], [8, 60]] },
   pause: { rgb: UI, at: [[102, 110], [281, 110], [150, 70]] },
   /** a drill's or lesson's intro card */
-  drillIntro: { rgb: UI, at: [[72, 100], [311, 100], [150, 62]] },
+  drillIntro: { rgb: UI, at: [[72, 100], [311, 100], [150, 60]] },
   /** a lesson's end card */
   lessonEnd: { rgb: UI, at: [[92, 100], [291, 100], [150, 66]] },
   /** the coach's line: the dialogue box in the coach's colour */
@@ -282,11 +284,14 @@ export async function canvasSum(page: Page, x: number, y: number, w: number, h: 
   })()`)) as number;
 }
 
+/** The hint's colour and row on a two-line card, from the game's own palette and card layout. */
+const HINT = { rgb: [1, 3, 5].map((i) => parseInt(ROLE.secondary.slice(i, i + 2), 16)), y: cardLayout(2).hint - 2 };
+
 /** A two-line message card shows its continue hint, which it draws only once it takes presses. */
 const CARD_READY = `(() => {
-  const d = document.getElementById("screen").getContext("2d").getImageData(60, 129, 264, 10).data;
+  const d = document.getElementById("screen").getContext("2d").getImageData(60, ${HINT.y}, 264, 10).data;
   let n = 0;
-  for (let i = 0; i < d.length; i += 4) if (d[i] === 107 && d[i + 1] === 115 && d[i + 2] === 144) n++;
+  for (let i = 0; i < d.length; i += 4) if (d[i] === ${HINT.rgb[0]} && d[i + 1] === ${HINT.rgb[1]} && d[i + 2] === ${HINT.rgb[2]}) n++;
   return n > 20;
 })()`;
 

@@ -29,7 +29,8 @@ const MODE_SCREENS = {
   ladder: [[6, 100, BORDER], [213, 100, BORDER], [300, 155, BORDER], [377, 150, BORDER]],
   tournament: [[6, 80, BORDER], [212, 80, BORDER], [377, 80, BORDER], [206, 160, BORDER]],
   streak: [[52, 80, UI], [331, 80, UI], [106, 160, BORDER]],
-  question: [[72, 100, ALERT], [311, 100, ALERT]],
+  // the question's panel widens with its line: its top border is what every question shares
+  question: [[150, 70, ALERT], [234, 70, ALERT]],
   daily: [[42, 80, UI], [341, 80, UI], [106, 160, BORDER], [277, 160, BORDER]],
   /** a drill's own end card */
   drillEnd: [[92, 100, UI], [291, 100, UI], [150, 60, UI]],
