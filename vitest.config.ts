@@ -52,8 +52,8 @@ export default defineConfig({
           environment: "node",
           include: ["tests/e2e/**/*.e2e.ts"],
           globalSetup: ["tests/e2e/build-once.ts"],
-          // files at once: an online file opens up to four browsers, so four files keep an 8-core
-          // machine to about as many browsers as cores even when every file is an online one
+          // files at once: the online files open two to four browsers each, so on an 8-core machine at
+          // most about ten Chromium run together and none is starved of the frames its test runs
           maxWorkers: 4,
           testTimeout: 60000,
           hookTimeout: 120000,

@@ -3,17 +3,18 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import WebSocket from "ws";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { DataError } from "./data-error.ts";
 import { CODE_ALPHABET } from "./ids.ts";
 import { startServer } from "./start.ts";
-import { raw, testServer, tok, type Raw } from "./test-clients.ts";
+import { raw, testServer, tok, type Msg, type Raw } from "./test-clients.ts";
 
 type TS = Awaited<ReturnType<typeof testServer>>;
 let server: TS | undefined;
 const open: Raw[] = [];
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const c of open.splice(0)) c.ws.terminate();
   await server?.done();
   server = undefined;
@@ -22,6 +23,24 @@ afterEach(async () => {
 async function start(opts: Parameters<typeof testServer>[0] = {}): Promise<TS> {
   server = await testServer(opts);
   return server;
+}
+
+/**
+ * What each client got, once everything the server sent it for what came before is in: a ping's answer
+ * follows it on each socket. The clients that sent go first, so the server has read what they sent
+ * before it answers the others' pings.
+ */
+async function drained(...cs: Raw[]): Promise<Msg[][]> {
+  for (const c of cs) {
+    c.send({ t: "ping", ts: "drained" });
+    await c.next("pong");
+  }
+  return cs.map((c) => c.got.splice(0));
+}
+
+/** Waits on the server's own record until its connections number `n`. */
+async function clientsAre(n: number): Promise<void> {
+  while (server!.counts().clients !== n) await new Promise((r) => setImmediate(r));
 }
 
 async function client(opts?: Parameters<typeof raw>[1]): Promise<Raw> {
@@ -84,7 +103,7 @@ describe("rooms", () => {
     const first = await c.next();
     expect(first).toMatchObject({ t: "joined", code: h.code, public: false });
     expect(await h.c.next()).toEqual({ t: "peerjoin", id: first.id, name: "Bea", info: { side: "R" } });
-    expect(await c.quiet()).toEqual([]);
+    expect(await drained(c)).toEqual([[]]);
   });
 
   test("a fifth joiner finds the room full", async () => {
@@ -104,7 +123,7 @@ describe("rooms", () => {
     h.c.send({ t: "reject", id: g.id });
     expect(await g.c.next()).toEqual({ t: "error", msg: "La sala está llena" });
     g.c.send({ t: "to", to: "host", d: { k: "i" } });
-    expect(await h.c.quiet()).toEqual([]);
+    expect((await drained(g.c, h.c))[1]).toEqual([]);
   });
 
   test("quick play fills the fullest open room, the oldest among equals; a start takes it out for good", async () => {
@@ -169,8 +188,7 @@ describe("relay", () => {
     ];
     for (const { who, msg, want } of cases) {
       who.send(msg);
-      await new Promise((r) => setTimeout(r, 60));
-      const got = all.map((c) => c.got.splice(0));
+      const got = (await drained(who, ...all)).slice(1);
       expect(got, JSON.stringify(msg)).toEqual(want.map((w) => (w ? [w] : [])));
     }
   });
@@ -178,6 +196,8 @@ describe("relay", () => {
 
 describe("results and ranking", () => {
   test("only a sound, timely report of a public start is rated, once; top then ranks it", async () => {
+    // the server's clock: the report's wait runs out when the test says, not on the machine's time
+    vi.useFakeTimers({ toFake: ["Date"] });
     await start({ limits: { resultAfterMs: 300 } });
     const h = await host(true, 1);
     const g = await quick(2);
@@ -193,7 +213,8 @@ describe("results and ranking", () => {
     const lid = late.m.id as string;
     const ok = { t: "result", a: [hid], b: [gid], w: 0 };
     h.c.send(ok); // early
-    await new Promise((r) => setTimeout(r, 350));
+    await drained(h.c);
+    vi.setSystemTime(Date.now() + 350);
     const refused: [Raw, unknown][] = [
       [h.c, { t: "result", a: [hid], b: ["u0000000000"], w: 0 }],
       [h.c, { t: "result", a: [hid], b: [lid], w: 0 }],
@@ -207,14 +228,14 @@ describe("results and ranking", () => {
       [priv.c, { t: "result", a: [priv.id], b: [pg.id], w: 0 }],
     ];
     for (const [who, m] of refused) who.send(m);
-    for (const c of [h.c, g.c, twin.c, priv.c, pg.c]) expect((await c.quiet(100)).filter((m) => m.t === "rated")).toEqual([]);
+    for (const got of await drained(h.c, g.c, priv.c, twin.c, pg.c)) expect(got.filter((m) => m.t === "rated")).toEqual([]);
     h.c.send(ok);
     expect(await h.c.next("rated")).toEqual({ t: "rated", delta: 16, pts: 1016 });
     expect(await g.c.next("rated")).toEqual({ t: "rated", delta: -16, pts: 984 });
     // the twin shares the host's token, so it hears the host's change
     expect(await twin.c.next("rated")).toEqual({ t: "rated", delta: 16, pts: 1016 });
     h.c.send(ok); // twice
-    expect((await h.c.quiet(100)).filter((m) => m.t === "rated")).toEqual([]);
+    for (const got of await drained(h.c, g.c, twin.c)) expect(got.filter((m) => m.t === "rated")).toEqual([]);
 
     const one = await client();
     one.send({ t: "top", tok: tok(2) });
@@ -240,7 +261,7 @@ describe("results and ranking", () => {
     for (const round of [1, 2]) {
       h.c.send({ t: "pubstart" });
       h.c.send({ t: "result", a: [h.id], b: [gid], w: -1 });
-      const rated = (await h.c.quiet(150)).filter((m) => m.t === "rated");
+      const rated = (await drained(h.c))[0]!.filter((m) => m.t === "rated");
       // a tie between equals moves nothing, but counts
       expect(rated, `round ${round}`).toEqual(round === 1 ? [{ t: "rated", delta: 0, pts: 1000 }] : []);
     }
@@ -301,7 +322,8 @@ describe("admission and limits", () => {
     await expect(raw(server!.url)).rejects.toThrow(/429/);
     b.ws.close();
     await b.closed;
-    await new Promise((r) => setTimeout(r, 50));
+    // the host and a
+    await clientsAre(2);
     const c = await client(); // a slot is free again
     for (let i = 0; i < 2; i++) {
       a.send({ t: "join", code: "ZZZZ", name: "A", tok: tok(2) });
@@ -320,7 +342,8 @@ describe("admission and limits", () => {
     expect(c.got.at(-1)).toEqual({ t: "error", msg: "Demasiados mensajes" });
     a.ws.send(Buffer.from([1, 2, 3]), { binary: true });
     expect((await a.closed).code).toBe(1003);
-    await new Promise((r) => setTimeout(r, 50));
+    // the host alone
+    await clientsAre(1);
     const big = await client();
     big.send(JSON.stringify({ t: "ping", ts: "x".repeat(70 * 1024) }));
     expect((await big.closed).code).toBe(1009);

@@ -43,7 +43,7 @@ beforeAll(async () => {
   expect(v.ok).toBe(true);
   w = v.world!;
   stage = (w as World & { stage: Stage }).stage;
-  for (let i = 0; i < 600 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 100));
+  await stage.rigLoad;
 }, 180_000);
 
 afterEach(() => endViewer());

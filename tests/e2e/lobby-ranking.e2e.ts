@@ -30,8 +30,15 @@ const inLine = (col: number[]) => countOf(h!.page, col, TEXT_LINE.x, TEXT_LINE.y
 
 test("a silent server: the ranking loads for the whole wait, ignores a press in its first 0.2 s, then fails after about 6 s", { timeout: 60_000 }, async () => {
   const asked: unknown[] = [];
+  let heard = () => {};
+  const first = new Promise<void>((r) => (heard = r));
   wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  wss.on("connection", (ws) => ws.on("message", (d) => asked.push(JSON.parse(String(d)))));
+  wss.on("connection", (ws) =>
+    ws.on("message", (d) => {
+      asked.push(JSON.parse(String(d)));
+      heard();
+    }),
+  );
   await new Promise((r) => wss!.once("listening", r));
   const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}/`;
 
@@ -43,8 +50,7 @@ test("a silent server: the ranking loads for the whole wait, ignores a press in 
   await clockUntil(p, "el menú multijugador", () => isScreen(p, "multiplayer"), 30);
   // the ranking row; the pages' clock stands still until the socket has asked
   await chooseRow(p, 4, (k) => clockTap(p, k === "down" ? "ArrowDown" : "Enter"));
-  const end = Date.now() + 10_000;
-  while (asked.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  await first;
   expect(asked).toEqual([{ tok: expect.stringMatching(/^[0-9a-f]{24}$/), t: "top" }]);
 
   // a press in the first 0.2 s is not taken

@@ -70,8 +70,15 @@ async function playUntil(ms: number, pages: Page[], done: () => boolean): Promis
   }, ms);
 }
 
-/** The host has every input the guest sent: what the host shows next follows all of them. */
-const inputsIn = (host: Member, guest: Member) => () => payloads(host.f.got, "i").length >= payloads(guest.f.sent, "i").length;
+const lastSeq = (list: { d?: Record<string, unknown> }[]) => list.reduce((n, m) => (m.d?.k === "i" ? Math.max(n, Number(m.d.s) || 0) : n), 0);
+/**
+ * The host has the guest's inputs up to the one it sent last by now (the guest sends one a step, so the
+ * mark is taken once): what the host shows next follows them.
+ */
+const inputsIn = (host: Member, guest: Member) => {
+  const upTo = lastSeq(guest.f.sent);
+  return () => lastSeq(host.f.got.filter((m) => m.from === idOf(guest))) >= upTo;
+};
 
 /** frames: a second of play on a page of 4 steps a frame */
 const SECOND_AT_4 = 15;
@@ -159,7 +166,7 @@ async function lightRow(p: Page, row: number): Promise<void> {
   expect(await lit(row)).toBe(true);
 }
 
-test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-rally, one result with the winner, every page rated, the ranking of four; leaving from the host's menu reports nothing", { timeout: 150_000 }, async () => {
+test("quick play by four: seats, the countdown cut to 3 s, a guest leaving mid-rally, one result with the winner, every page rated, the ranking of four; leaving from the host's menu reports nothing", { timeout: 300_000 }, async () => {
   room = await roomPages(["Ana", "Bea", "Cris", "Dani"], 4);
   const q = room.members as [Member, Member, Member, Member];
   const host = q[0];

@@ -73,7 +73,7 @@ async function run(): Promise<Match3dBenchResult> {
   v.auto = false;
   if (!v.world) throw new Error("3D no disponible en la medida");
   const stage = (v.world as unknown as { stage: Stage }).stage;
-  for (let i = 0; i < 6000 && !stage.rig; i++) await new Promise((r) => setTimeout(r, 10));
+  await stage.rigLoad;
   const rig = stage.rig;
   const rigReady = performance.now() - tl0;
   if (!rig) throw new Error("sin figuras animadas en la medida");

@@ -49,6 +49,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     shirtCache: new Map(),
     racketGeos: null,
     rig: null,
+    rigLoad: Promise.resolve(),
     warm: [],
     disposed: false,
     level: 0,
@@ -71,7 +72,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
     if (s.rig) return makeRigPlayer(s.rig, look, racket());
     return makeFigure(look, racket(), (l) => shirtTex(s.shirtCache, l.shirt, l.id, tex));
   };
-  void loadRig(s, (rig, look) => makeRigPlayer(rig, look, racket()));
+  s.rigLoad = loadRig(s, (rig, look) => makeRigPlayer(rig, look, racket()));
   const world: World & { stage: Stage } = {
     canvas3d,
     stage: s,

@@ -85,6 +85,8 @@ export interface Stage {
   models: Map<object, Figure | RigFigure>;
   /** the skinned rig once loaded; procedural figures until then */
   rig: RigAssets | null;
+  /** settles once the rig has come in or failed to (it never rejects) */
+  rigLoad: Promise<void>;
   /** the figures that compiled the skinned programs as the rig loaded; freed once real figures use them */
   warm: RigFigure[];
   /** the scene was freed: a rig still loading is dropped */
