@@ -9,6 +9,8 @@ import type { Stage } from "./stage.ts";
 
 /** Layer of the warming figures: drawn by the sun's shadow pass, never by the camera. */
 const WARM_LAYER = 1;
+/** m: where the warming figures stand, far under the floor and past the sun's shadow range: their shadows fall nowhere */
+const WARM_Z = -200;
 /** Looks that together wear both bodies and every attachment: each hair choice once, the extra with number 1. */
 const WARM_LOOKS = [...HAIR.other.map((_, n) => ({ id: `p${n}` })), ...HAIR.fem.map((_, n) => ({ id: `f${n}`, fem: true }))];
 
@@ -26,8 +28,12 @@ async function warmPrograms(s: Stage, rig: RigAssets, makeRig: MakeRig): Promise
   WARM_LOOKS.forEach((look, i) => {
     const f = makeRig(rig, look);
     warm.push(f);
-    f.root.position.set(2 + 1.5 * i, 10, 0);
-    f.root.traverse((o) => o.layers.set(WARM_LAYER));
+    f.root.position.set(2 + 1.5 * i, 10, WARM_Z);
+    // out of every view: only culling off still makes the shadow pass draw them, and compile its programs
+    f.root.traverse((o) => {
+      o.layers.set(WARM_LAYER);
+      o.frustumCulled = false;
+    });
     group.add(f.root);
   });
   group.updateMatrixWorld(true);
