@@ -25,6 +25,12 @@ export const GOLDEN_PANEL = {
   split: 192,
 } as const;
 
+/** The winner's name and the verb in its number: a pair wins as two. */
+export function winnerLine(m: MatchPicture): string {
+  const pair = (m.teams[m.winner as 0 | 1]?.length ?? 0) > 1;
+  return (m.teamNames[m.winner] ?? "") + (pair ? T.winnerPairSuffix : T.winnerSuffix);
+}
+
 /** Side letters of the two golden boxes, left to right. */
 export function goldenBoxOrder(m: MatchPicture): [SideLetter, SideLetter] {
   // team 1's choosers see the boxes mirrored
@@ -79,7 +85,7 @@ export function drawResult(m: MatchPicture): void {
   ctx.globalAlpha = 1;
   drawPanel(W / 2 - 100, 56, 200, 96, "rgba(12,16,40,0.96)", col);
   drawText(tie ? "EMPATE" : won ? "¡VICTORIA!" : "DERROTA", W / 2, 64, col, { align: "center", scale: 2 });
-  drawText(tie ? T.tieLine : (m.teamNames[m.winner] ?? "") + T.winnerSuffix, W / 2, 84, C.hi, CENTRE);
+  drawText(tie ? T.tieLine : winnerLine(m), W / 2, 84, C.hi, CENTRE);
   drawText(m.scoreString(), W / 2, 96, PALETTE.ui, LA);
   const s = m.stats;
   drawText(T.winners + s.winners + T.errors + s.errors, W / 2, 110, C.secondary, LA);

@@ -55,7 +55,10 @@ export const HUD_TEXTS = {
   armKb: "Pulsa I",
   armed: "¡Preparada!",
   tieLine: "Igualdad en el marcador",
+  /** after a single player's name */
   winnerSuffix: " gana el partido",
+  /** after a pair's names: the verb agrees with two */
+  winnerPairSuffix: " ganan el partido",
   winners: "Ganadores: ",
   errors: "  Errores: ",
   bestRally: "  Mejor peloteo: ",
