@@ -53,6 +53,31 @@ describe("backdrop", () => {
     expect(row(other)).not.toBe(row(upper));
   });
 
+  test("a gap at the board's middle keeps its columns free of letters, the words on either side", () => {
+    const mid = at(5, 20, 0.25);
+    const gap = 0.8;
+    const x0 = Math.floor(at(5 - gap / 2, 20, 0.25).x);
+    const x1 = Math.ceil(at(5 + gap / 2, 20, 0.25).x);
+    // letters are the pixels that differ from a board whose text is a blank
+    const blank = build({ ad: " " });
+    const lit = (read: (x: number, y: number) => string, from: number, to: number) => {
+      let n = 0;
+      for (let y = Math.floor(mid.y) - 7; y <= Math.floor(mid.y) + 4; y++) for (let x = Math.floor(from); x < to; x++) if (read(x, y) !== blank(x, y)) n++;
+      return n;
+    };
+    const [l, r] = [at(0.2, 20, 0.25).x, at(9.8, 20, 0.25).x];
+    const plain = build({ ad: "ZARVELO TOUR" });
+    const split = build({ ad: "ZARVELO TOUR", adGap: gap });
+    expect(lit(plain, x0, x1)).toBeGreaterThan(0);
+    expect(lit(split, x0, x1)).toBe(0);
+    expect(lit(split, l, x0)).toBeGreaterThan(0);
+    expect(lit(split, x1, r)).toBeGreaterThan(0);
+    // a word that cannot split stands wholly left of the gap
+    const one = build({ ad: "NACIONAL", adGap: gap });
+    expect(lit(one, x0, x1)).toBe(0);
+    expect(lit(one, x1, r)).toBe(0);
+  });
+
   test("theme colours replace the fallbacks", () => {
     const themed = build({ court: "#b5403a", out: "#204020" });
     const mid = at(5, 12, 0);

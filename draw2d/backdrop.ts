@@ -28,6 +28,8 @@ export interface CourtTheme {
   sky1?: string;
   /** lower sky */
   sky2?: string;
+  /** m: width at the board's middle that something stands in front of (the drills' ball machine); the board's words step aside */
+  adGap?: number;
 }
 
 export interface Spectator {
@@ -224,7 +226,8 @@ export function buildBackdrop(theme: CourtTheme | null | undefined, P: Projector
   for (let x = 0; x <= 10; x += 2) line(p(x, 20, pano && x > 0 && x < 10 ? 3 : 0), p(x, 20, 4), PALETTE.frame);
   // the board hangs in front of the posts, or a post would cut through its letters
   fillPoly(ctx, [p(0.2, 20, 0.05), p(9.8, 20, 0.05), p(9.8, 20, 0.45), p(0.2, 20, 0.45)], C.board);
-  drawBoardText(ctx, colour(th.ad, "ZARVELO TOUR").toUpperCase(), colour(th.adColor, PALETTE.ui), p(5, 20, 0.25));
+  const gap = typeof th.adGap === "number" && th.adGap > 0 ? { x0: p(5 - th.adGap / 2, 20, 0.25).x, x1: p(5 + th.adGap / 2, 20, 0.25).x } : undefined;
+  drawBoardText(ctx, colour(th.ad, "ZARVELO TOUR").toUpperCase(), colour(th.adColor, PALETTE.ui), p(5, 20, 0.25), gap);
   line(p(0, 20, 3), p(10, 20, 3), PALETTE.frame);
   line(p(0, 20, 4), p(10, 20, 4), C.upperRail);
   for (let i = 0; i < 5; i++) line(p(0.4 + 2 * i, 20, 0.6), p(1.3 + 2 * i, 20, 2.6), C.glint);

@@ -7,6 +7,7 @@ import { musicPlayer } from "../core/music.ts";
 import { screen } from "../core/screen.ts";
 import { util } from "../core/util.ts";
 import { drawText, labelAlign } from "../core/text.ts";
+import { controlHint } from "../core/hints.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { makeLook } from "../draw2d/looks.ts";
@@ -276,10 +277,12 @@ export class BracketScene implements Scene {
         drawText(team ? team.name : "---", x + 3, y, mine ? PALETTE.ui : PALETTE.text);
       }
     }
-    drawPanel(232, 178, 144, 30);
-    drawText(BRACKET_TEXTS.champPrize + util.fmtMoney(tier.prize[3]), 240, 184, PALETTE.green);
-    drawText("+" + tier.pts[3] + BRACKET_TEXTS.champSuffix, 240, 195, PALETTE.green);
-    if (tour.res[2].length > 0) drawOnPlate("★", 368, 168, PALETTE.ui);
+    // the prize panel stands clear of the key hint under it
+    drawPanel(232, 166, 144, 28);
+    drawText(BRACKET_TEXTS.champPrize + util.fmtMoney(tier.prize[3]), 240, 172, PALETTE.green);
+    drawText("+" + tier.pts[3] + BRACKET_TEXTS.champSuffix, 240, 183, PALETTE.green);
+    if (tour.res[2].length > 0) drawOnPlate("★", 368, 156, PALETTE.ui);
+    drawOnPlate(controlHint("choose"), 304, 203, ROLE.secondary);
     this.menu.draw(this.t);
   }
 }

@@ -35,6 +35,12 @@ export const DRILL_COLORS = {
 
 /** Where the machine stands on court, in metres. */
 export const MACHINE_SPOT = { x: 5, y: 19.4 } as const;
+/** px per metre of scale that makes the machine's unit (k = scale / this) */
+const MACHINE_UNIT = 17;
+/** the machine body's side, in units of k */
+const MACHINE_SIDE = 14;
+/** m: how wide the machine stands in front of the far board */
+export const MACHINE_WIDTH = MACHINE_SIDE / MACHINE_UNIT;
 
 const C = DRILL_COLORS;
 const T = DRILL_TEXTS;
@@ -120,8 +126,8 @@ export function drawMachine(): void {
   const ctx = screen.ctx;
   if (!ctx) return;
   const P = slots.project(MACHINE_SPOT.x, MACHINE_SPOT.y, 0);
-  const k = P.s / 17;
-  const w = Math.round(14 * k);
+  const k = P.s / MACHINE_UNIT;
+  const w = Math.round(MACHINE_SIDE * k);
   const x0 = Math.round(P.x - w / 2);
   const y0 = Math.round(P.y - w);
   ctx.fillStyle = PALETTE.mesh;

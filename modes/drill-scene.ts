@@ -9,7 +9,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { DRILLS, DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, drillDef, medalFor, type DrillDef, type DrillKind, type DrillOptions, type DrillResult } from "./drill-defs.ts";
 import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed.ts";
 import { judgeMethods, resolveBall, type JudgeMethods } from "./drill-judge.ts";
-import { drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
+import { MACHINE_WIDTH, drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
 
 export * from "./drill-defs.ts";
 
@@ -75,6 +75,8 @@ export class DrillScene extends Match {
       firstServe: 0,
       marker: o.marker,
       assist: o.assist,
+      // the machine stands at the board's middle: its words step aside rather than hide behind it
+      theme: o.kind === "speed" ? null : { adGap: MACHINE_WIDTH },
     });
     this.kind = o.kind;
     this.def = drillDef(o.kind);

@@ -12,7 +12,8 @@ import { BAND_COLORS, makeLook } from "../draw2d/looks.ts";
 import { slots } from "../draw2d/slots.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { MenuScreen } from "../draw2d/menu-screen.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { drawHeader, drawOnPlate } from "../draw2d/header.ts";
+import { controlHint } from "../core/hints.ts";
 import { ConfirmScene, MessageScene, type CardLine } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
@@ -56,6 +57,8 @@ export const PRO_HUB_LOOK = {
   table: { top: 26, rows: 17, pitch: 12 },
   /** px: the news plate's top and its line pitch */
   log: { top: 187, pitch: 11 },
+  /** px: the key hint's middle, under the menu and left of the news plate */
+  hint: { x: 92, y: 205 },
   /** the place colours in the panel: finals places, then the rest */
   inCol: "#e6ecff",
   outCol: PALETTE.dim,
@@ -288,6 +291,7 @@ export class ProSeasonScene extends MenuScreen {
       drawPanel(190, L.log.top, 188, SCREEN_H - L.log.top - 2);
       drawWrapped(s.log[0], 196, L.log.top + 4, 178, ROLE.secondary, L.log.pitch);
     }
+    drawOnPlate(controlHint("choose"), L.hint.x, L.hint.y, ROLE.secondary);
     this.menu.draw(this.t);
   }
 }

@@ -6,7 +6,7 @@ import { screen } from "../core/screen.ts";
 import { drawText } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
-import { drawHeader } from "../draw2d/header.ts";
+import { backHint, drawHeader } from "../draw2d/header.ts";
 import { pairOf, proRoster } from "./pro-roster.ts";
 import { proRankingOrder } from "./pro-draws.ts";
 import { proSeason } from "./pro-record.ts";
@@ -37,7 +37,9 @@ export class ProStandingsScene implements Scene {
 
   draw(): void {
     drawTitleBackdrop(0.3 * this.t);
-    drawHeader(PRO_TEXTS.standingsTitle, PRO_TEXTS.standingsRight);
+    // every row is taken by the 15 pairs: the way back shares the header's right text
+    const back = backHint();
+    drawHeader(PRO_TEXTS.standingsTitle, PRO_TEXTS.standingsRight + (back ? PRO_TEXTS.standingsSep + back : ""));
     const s = proSeason;
     const ctx = screen.ctx;
     if (!s || !ctx) return;

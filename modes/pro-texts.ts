@@ -56,6 +56,8 @@ export const PRO_TEXTS = {
   inLines: ["Estáis entre los 8 mejores.", "¡A por las finales!"],
   standingsTitle: "CLASIFICACIÓN",
   standingsRight: "Los 8 primeros van a las finales",
+  /** between the standings' right text and the key hint */
+  standingsSep: " · ",
   wildLabel: "INVITADOS",
 } as const;
 

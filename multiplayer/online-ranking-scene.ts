@@ -24,6 +24,31 @@ export const RANKING_TEXTS = {
   unranked: "Juega partidas rápidas para entrar en el ranking", // not ranked yet
 } as const;
 
+/** The table's layout: two columns, so each row keeps a clear line over the next one's accents. */
+export const RANKING_LAYOUT = {
+  /** px: the panel's width, nearly the screen's, and its top */
+  panelW: 380,
+  panelTop: 28,
+  /** rows in the left column; the rest go on the right */
+  perColumn: 8,
+  /** px: first row's top and the pitch: 7 glyph rows, the shadow, a clear row, 3 accent rows */
+  top: 34,
+  pitch: 12,
+  /** px: the columns' left edges from the screen's middle */
+  columns: [-184, 4],
+  /** px from a column's left edge: the name, the right edges of the won-lost text and of the points */
+  name: 20,
+  record: 146,
+  points: 178,
+} as const;
+
+/** Screen column and row top of table row i (from 0). */
+export function rankingCell(i: number): { x: number; y: number } {
+  const L = RANKING_LAYOUT;
+  const col = i < L.perColumn ? 0 : 1;
+  return { x: SCREEN_W / 2 + L.columns[col], y: L.top + L.pitch * (i - col * L.perColumn) };
+}
+
 /** s: presses before this are ignored */
 export const RANKING_GUARD = 0.2;
 
@@ -75,7 +100,8 @@ export class OnlineRankingScene implements Scene {
     const cx = SCREEN_W / 2;
     drawTitleBackdrop(this.t);
     drawHeader(RANKING_TEXTS.title, RANKING_TEXTS.right);
-    drawPanel(cx - 150, 28, 300, 168);
+    const L = RANKING_LAYOUT;
+    drawPanel(cx - L.panelW / 2, L.panelTop, L.panelW, 168);
     const r = this.r;
     if (this.st !== "ok" || !r) {
       if (this.st === "load") drawText(RANKING_TEXTS.loading, cx, 100, "#fff", { align: labelAlign });
@@ -86,11 +112,11 @@ export class OnlineRankingScene implements Scene {
     } else {
       if (r.rows.length === 0) drawText(RANKING_TEXTS.empty, cx, 100, ROOM_COLORS.light, { align: labelAlign });
       r.rows.slice(0, TOP_ROWS).forEach((row, i) => {
-        const y = 34 + 10 * i;
-        drawText(i + 1 + ".", cx - 140, y, ROOM_COLORS.muted);
-        drawText(row.n, cx - 118, y, r.me?.rank === i + 1 ? PALETTE.ui : ROOM_COLORS.light);
-        drawText(row.w + "G " + row.l + "P", cx + 70, y, ROOM_COLORS.light, { align: "right" });
-        drawText(String(row.p), cx + 140, y, PALETTE.ui, { align: "right" });
+        const { x, y } = rankingCell(i);
+        drawText(i + 1 + ".", x, y, ROOM_COLORS.muted);
+        drawText(row.n, x + L.name, y, r.me?.rank === i + 1 ? PALETTE.ui : ROOM_COLORS.light);
+        drawText(row.w + "G " + row.l + "P", x + L.record, y, ROOM_COLORS.light, { align: "right" });
+        drawText(String(row.p), x + L.points, y, PALETTE.ui, { align: "right" });
       });
       const me = r.me;
       const line = me

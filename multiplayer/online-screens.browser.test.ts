@@ -124,7 +124,9 @@ describe("online screens", () => {
     await matchesPicture(canvas, name);
   });
 
-  const rows = Array.from({ length: 20 }, (_, i) => ({ n: "Jugador" + (i + 10), w: 20 - i, l: i, p: 1200 - 9 * i }));
+  // accented capitals under each other, and a name as long as the game lets it be
+  const NAMES = ["Íñigo", "Inés", "Lucía", "Álvaro Muñoz", "Óscar", "Ángela"];
+  const rows = Array.from({ length: 20 }, (_, i) => ({ n: NAMES[i % NAMES.length]! + (i < NAMES.length ? "" : i), w: 120 - i, l: 99 + i, p: 1200 - 9 * i }));
   const reply: TopReply = { t: MSG.top, rows, me: { rank: 3, p: 1182 }, total: 20 };
   const asks: [string, Ask][] = [
     ["online-ranking-loading", () => {}],

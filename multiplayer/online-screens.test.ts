@@ -14,12 +14,13 @@ import { askServer, tokenKey, type OnlineEnv, type SocketMaker } from "./net.ts"
 import { lobby } from "./lobby-page.ts";
 import { LobbyScene } from "./lobby-scene.ts";
 import { MultiplayerScene } from "./multiplayer-scene.ts";
-import { OnlineRankingScene, RANKING_GUARD } from "./online-ranking-scene.ts";
+import { OnlineRankingScene, RANKING_GUARD, RANKING_LAYOUT, rankingCell } from "./online-ranking-scene.ts";
+import { measureText } from "../core/font.ts";
 import { TextEntryScene } from "./text-entry-scene.ts";
 import { SHORT_CODE } from "./lobby-texts.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { ONLINE_NAME_KEY } from "./lobby-profile.ts";
-import type { LobbyRecord } from "./protocol.ts";
+import { NAME_MAX, type LobbyRecord } from "./protocol.ts";
 
 const drawn: { text: string; x: number; y: number; col: string }[] = [];
 vi.mock("../core/text.ts", async (orig) => {
@@ -195,6 +196,36 @@ describe("the lobby screen", () => {
   });
 });
 
+describe("the online ranking's table", () => {
+  const L = RANKING_LAYOUT;
+  const cells = Array.from({ length: 15 }, (_, i) => rankingCell(i));
+
+  test("rows keep a clear line for accents, and 15 rows fit above the own-place line", () => {
+    for (let i = 1; i < 15; i++) {
+      const [a, b] = [cells[i - 1]!, cells[i]!];
+      if (a.x === b.x) expect(b.y - a.y).toBeGreaterThanOrEqual(12);
+    }
+    // the last row's glyphs and shadow end above the own-place line's accents
+    expect(Math.max(...cells.map((c) => c.y)) + 8).toBeLessThan(186 - 3);
+  });
+
+  test("the widest name, record and points of a row stay apart and inside the panel", () => {
+    const name = measureText("W".repeat(NAME_MAX));
+    const record = measureText("999G 999P");
+    const points = measureText("99999");
+    const panel = { x0: 192 - L.panelW / 2, x1: 192 + L.panelW / 2 };
+    for (const c of cells) {
+      expect(measureText("15.")).toBeLessThan(L.name);
+      expect(c.x + L.name + name).toBeLessThan(c.x + L.record - record);
+      expect(c.x + L.record).toBeLessThan(c.x + L.points - points);
+      expect(c.x).toBeGreaterThan(panel.x0 + 2);
+      expect(c.x + L.points).toBeLessThan(panel.x1 - 2);
+    }
+    // the left column ends before the right one starts
+    expect(cells[0]!.x + L.points).toBeLessThan(cells[L.perColumn]!.x);
+  });
+});
+
 describe("the online ranking", () => {
   type Srv = Awaited<ReturnType<typeof testServer>>;
   let srv: Srv;
@@ -242,7 +273,8 @@ describe("the online ranking", () => {
     const s = await shown(token);
     expect(s.st).toBe("ok");
     const t = texts();
-    const names = t.filter((d) => d.x === 192 - 118);
+    const nameX = [0, RANKING_LAYOUT.perColumn].map((i) => rankingCell(i).x + RANKING_LAYOUT.name);
+    const names = t.filter((d) => nameX.includes(d.x));
     expect(names).toHaveLength(15);
     expect(names.filter((d) => d.col === PALETTE.ui).map((d) => d.text)).toEqual(lit ? [names[rank - 1].text] : []);
     expect(t.find((d) => d.y === 186)?.text).toMatch(new RegExp(`^Tu puesto: ${rank} de 20`));

@@ -26,6 +26,12 @@ export const GOLDEN_PANEL = {
   split: 192,
 } as const;
 
+/** The winner's name and the verb in its number: a pair wins as two. */
+export function winnerLine(m: MatchPicture): string {
+  const pair = (m.teams[m.winner as 0 | 1]?.length ?? 0) > 1;
+  return (m.teamNames[m.winner] ?? "") + (pair ? T.winnerPairSuffix : T.winnerSuffix);
+}
+
 /** Side letters of the two golden boxes, left to right. */
 export function goldenBoxOrder(m: MatchPicture): [SideLetter, SideLetter] {
   // team 1's choosers see the boxes mirrored
@@ -93,7 +99,7 @@ export function drawResult(m: MatchPicture): void {
   const cardW = Math.max(200, measureText(title, 2) + 16);
   drawPanel(W / 2 - cardW / 2, 56, cardW, 96, "rgba(12,16,40,0.96)", col);
   drawText(title, W / 2, 64, col, { align: "center", scale: 2 });
-  drawText(tie ? T.tieLine : (m.teamNames[m.winner] ?? "") + T.winnerSuffix, W / 2, 84, C.hi, CENTRE);
+  drawText(tie ? T.tieLine : winnerLine(m), W / 2, 84, C.hi, CENTRE);
   drawText(m.scoreString(), W / 2, 96, PALETTE.ui, LA);
   const s = m.stats;
   if (m.o.pairs) {

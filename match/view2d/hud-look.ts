@@ -55,12 +55,15 @@ export const HUD_TEXTS = {
   armKb: "Pulsa I",
   armed: "¡Preparada!",
   tieLine: "Igualdad en el marcador",
+  /** after a single player's name */
   winnerSuffix: " gana el partido",
   won: "¡VICTORIA!", // result card title, the player's side won
   lost: "DERROTA", // result card title, the player's side lost
   tie: "EMPATE", // result card title, no winner
   pairWinLead: "¡Ganan los ", // result card title where every side is somebody's, before the pair's name
   points: "Puntos: ", // result card, before the points won and lost
+  /** after a pair's names: the verb agrees with two */
+  winnerPairSuffix: " ganan el partido",
   winners: "Ganadores: ",
   errors: "  Errores: ",
   bestRally: "  Mejor peloteo: ",

@@ -217,6 +217,14 @@ describe("overlay contents", () => {
     expect(has(m, "◄ " + p.name)).toBe(true);
   });
 
+  test("a single player's win keeps the singular verb", () => {
+    const m = quiet({ human: 0, teams: [{ name: "Ana", players: [{ name: "Ana" }] }, { name: "Luis", players: [{ name: "Luis" }] }] });
+    m.state = "end";
+    m.stateT = 2;
+    m.winner = 1;
+    expect(hudTexts(m).map((x) => x.text)).toContain("LUIS GANA EL PARTIDO");
+  });
+
   test.each([
     [-1, "EMPATE", PALETTE.ui],
     [0, "¡VICTORIA!", ROLE.success],
@@ -228,7 +236,8 @@ describe("overlay contents", () => {
     m.winner = winner;
     const t = hudTexts(m);
     expect(t).toContainEqual({ text: title, col });
-    expect(t.some((x) => x.text === (winner < 0 ? HUD_TEXTS.tieLine : m.teamNames[winner as 0 | 1] + HUD_TEXTS.winnerSuffix).toUpperCase())).toBe(true);
+    // both sides are pairs: the verb is plural
+    expect(t.some((x) => x.text === (winner < 0 ? HUD_TEXTS.tieLine : m.teamNames[winner as 0 | 1] + " ganan el partido").toUpperCase())).toBe(true);
     // the end hides the running games and the serve ball
     expect(hudFills(m).some((f) => f.fill === HUD_COLORS.gamesBox)).toBe(false);
     expect(t.some((x) => x.text.startsWith("SÚPER"))).toBe(false);
