@@ -78,8 +78,13 @@ function run(d: Dress): SimRun & { drawn: number; voices: number } {
   return { ...r, drawn: ctx.fills.length, voices: ac.sources.length };
 }
 
+/** ms a dressed run may take: one match drawn every step on a busy 8-core machine runs many times its idle 3 s */
+const DRESSED_MS = 90000;
+
 describe("a seeded match is a function of its seed", () => {
-  const plain = (): SimRun => run({});
+  // the undressed run is played once and shared: every dress is compared with the same reference
+  let reference: SimRun | undefined;
+  const plain = (): SimRun => (reference ??= run({}));
 
   test.each<[string, Dress]>([
     ["with sound on", { sound: true }],
@@ -98,7 +103,7 @@ describe("a seeded match is a function of its seed", () => {
     // the dress really was on
     if (dress.sound) expect(other.voices).toBeGreaterThan(100);
     if (dress.screen) expect(other.drawn).toBeGreaterThan(other.steps);
-  });
+  }, DRESSED_MS);
 
   test("the particle share really changes what is thrown", () => {
     const thrown = [0.5, 1, 2].map((share) => {

@@ -71,6 +71,39 @@ export const SMASH_KICK = {
 } as const;
 
 
+/**
+ * How a computer serves. A first serve goes for the lines at pace and risks a fault; a second
+ * serve (one fault already) is the safe one. The serving pair follows its serve to the net, where
+ * the point is won: with both kept back the serve was worth no more than a rally ball.
+ */
+export const SERVE = {
+  first: {
+    /** m beyond the net: a uniform draw minDepth..maxDepth (the box is 6.95 deep) */
+    minDepth: 5.0,
+    maxDepth: 6.6,
+    /** m either side of the box's centre line: a uniform draw */
+    side: 1.9,
+    /** power at skill 0, and added per unit of skill */
+    power: 0.6,
+    powerP: 0.4,
+    /** strike quality at skill 0, and added per unit of skill */
+    quality: 0.35,
+    qualityP: 0.3,
+    /** m, standard deviation of the server's own miss of the aim, length and side, before the strike's spread */
+    scatter: 0.45,
+  },
+  second: {
+    minDepth: 4.3,
+    maxDepth: 6.2,
+    side: 1.6,
+    power: 0.4,
+    powerP: 0.45,
+    quality: 0.8,
+    qualityP: 0.15,
+    scatter: 0.45,
+  },
+} as const;
+
 /** Chance that a strike is mishit; a serve never is. */
 export function mishitChance(p: Player, kind: ShotKind, quality: number): number {
   if (kind === "serve") return 0;
@@ -183,6 +216,8 @@ export const shotMethods = {
     let x: number;
     let depth: number;
     let power: number;
+    let quality = 0.85;
+    let scatter = 0;
     if (S.human) {
       const sx = padAx(S.pad) * S.facing;
       const sy = -padAy(S.pad);
@@ -190,13 +225,22 @@ export const shotMethods = {
       depth = 4.9 + 1.5 * sy;
       power = util.clamp(0.35 + (S.holdT / 0.7) * 0.65, 0.35, 1);
     } else {
-      x = box.cx + util.rand(-1.6, 1.6);
-      depth = util.rand(4.3, 6.2);
-      power = 0.4 + 0.45 * S.skill;
+      const row = this.faults > 0 ? SERVE.second : SERVE.first;
+      x = box.cx + util.rand(-row.side, row.side);
+      depth = util.rand(row.minDepth, row.maxDepth);
+      power = Math.min(1, row.power + row.powerP * S.skill);
+      quality = Math.min(1, row.quality + row.qualityP * S.skill);
+      scatter = row.scatter;
     }
     x = util.clamp(x, box.x0 + 0.35, box.x1 - 0.35);
-    const y = 10 + S.facing * util.clamp(depth, 2.5, 6.6);
-    this.shoot(S, "serve", x, y, power, S.human ? 0.85 : 0.8 + 0.15 * S.skill);
+    depth = util.clamp(depth, 2.5, 6.6);
+    if (!S.human && scatter > 0) {
+      x += util.gauss() * scatter;
+      depth += util.gauss() * scatter;
+    }
+    const y = 10 + S.facing * depth;
+    this.shoot(S, "serve", x, y, power, quality);
+    this.teamAtNet[S.team] = true;
     this.R = { lastTeam: S.team, serve: true, crossed: false, bounceOpp: 0, netTouch: false, hitter: S };
     this.state = "rally";
     this.stateT = 0;
