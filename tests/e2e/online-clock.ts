@@ -48,7 +48,8 @@ export async function clockedRoom(
   const srv = await testServer({
     ...opts,
     origins: [...hs.map((h) => new URL(h.url).origin)],
-    limits: { msgRate: 100_000, msgBurst: 100_000, ...opts.limits },
+    // pages stepped faster than real time send faster than a player can: the server's own tests hold its limits
+    limits: { msgRate: 100_000, msgBurst: 100_000, byteRate: 1 << 30, byteBurst: 1 << 30, ...opts.limits },
   });
   const members: ClockedMember[] = [];
   const url = await via(srv.url);

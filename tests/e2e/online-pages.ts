@@ -132,7 +132,7 @@ export async function roomPages(names: string[], stepsPerFrame: number): Promise
   // faster than a display would: the rate limit grows with both
   const srv = await testServer({
     origins: [...hs.map((h) => new URL(h.url).origin), "http://zarvelo.localhost"],
-    limits: { msgRate: 960 * stepsPerFrame, msgBurst: 1920 * stepsPerFrame },
+    limits: { msgRate: 960 * stepsPerFrame, msgBurst: 1920 * stepsPerFrame, byteRate: 1 << 30, byteBurst: 1 << 30 },
   });
   const members: Member[] = [];
   for (const h of hs) {
