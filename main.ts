@@ -41,6 +41,8 @@ const steps: BootStep[] = [
   { name: "daily board", run: () => { dailyRoutes.server = dailyServer(askServer); } },
   // three stays out of this chunk: the view fetches its scene only when 3D is wanted
   { name: "3D view", run: () => install3dView(createView3d()) },
+  // a page test that checks its pictures' texts asks for the record; the page itself never loads it
+  { name: "text record", run: () => { if ((globalThis as { ZARVELO_READABILITY?: unknown }).ZARVELO_READABILITY === true) void import("./draw2d/testing/page-readability.ts").then((m) => m.installPageReadability(canvas)); } },
   { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },
 ];
 

@@ -8,7 +8,7 @@ import { controlHint } from "../core/hints.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
 import { SCREEN_W } from "../core/screen.ts";
-import { drawText, labelAlign } from "../core/text.ts";
+import { drawOutlined, drawText, labelAlign } from "../core/text.ts";
 import { setPowerMode, showTouchControls } from "../core/touch.ts";
 import { MenuList } from "../draw2d/menu.ts";
 import { PALETTE } from "../draw2d/palette.ts";
@@ -117,7 +117,7 @@ export class GuestMatchScene implements Scene {
       drawText(GUEST_TEXTS.waiting, cx, 100, PALETTE.ui, { align: labelAlign });
     }
     const ping = this.room.net.ping;
-    if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
+    if (ping) drawOutlined(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
     if (m.state === "end" && m.stateT > STEP_TIMES.endWait) {
       drawPanel(cx - 110, 157, 220, 12, ONLINE_MATCH_COLORS.panel);
       drawText(controlHint("continue"), cx, 160, PALETTE.ui, { align: labelAlign });

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { countColour, panelScreens, pixel } from "./game-driver.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
+import { expectReadable } from "./harness.ts";
 
 const rgbOf = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
@@ -52,5 +53,6 @@ export async function picture(p: Page, name: string): Promise<void> {
   mkdirSync(PICTURES, { recursive: true });
   const data = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
   writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
+  await expectReadable(p, name);
 }
 
