@@ -15,13 +15,20 @@ declare global {
  */
 export function installPageReadability(canvas: HTMLCanvasElement): void {
   recordRuns();
+  // every callback of one display frame gets the same time: the frame's texts are those of all of them
+  // (a page test's own frame counter runs beside the game's loop)
+  let frameT = Number.NaN;
   let last: TextRun[] = [];
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
     raf((t) => {
-      takeRuns();
+      if (t !== frameT) {
+        frameT = t;
+        takeRuns();
+        last = [];
+      }
       cb(t);
-      last = takeRuns();
+      last.push(...takeRuns());
     });
   window.zarveloReadability = () => {
     const verdicts = measureRuns(canvas, last);
