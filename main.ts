@@ -44,6 +44,8 @@ const steps: BootStep[] = [
   // three stays out of this chunk: the view fetches its scene only when 3D is wanted
   // a test page may stand in a slow GPU: its setting, read at every 3D frame, lengthens their measured time
   { name: "3D view", run: () => install3dView((view = createView3d(undefined, testClock ? () => standInSlowness((globalThis as { ZARVELO_TEST?: unknown }).ZARVELO_TEST) : undefined))) },
+  // a page test that checks its pictures' texts asks for the record; the page itself never loads it
+  { name: "text record", run: () => { if ((globalThis as { ZARVELO_READABILITY?: unknown }).ZARVELO_READABILITY === true) void import("./draw2d/testing/page-readability.ts").then((m) => m.installPageReadability(canvas)); } },
   { name: "main loop", run: () => startLoop(new TitleScene(), testClock) },
 ];
 

@@ -8,7 +8,7 @@ import { controlHint } from "../core/hints.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
 import { SCREEN_W } from "../core/screen.ts";
-import { drawText, labelAlign } from "../core/text.ts";
+import { drawOutlined, drawText, labelAlign } from "../core/text.ts";
 import { setPowerMode, showTouchControls } from "../core/touch.ts";
 import { MenuList } from "../draw2d/menu.ts";
 import { PALETTE } from "../draw2d/palette.ts";
@@ -137,7 +137,7 @@ export class GuestMatchScene implements Scene {
     }
     // a ping measured before the server went quiet would read as a live one
     const ping = this.room.net.silent?.() ? 0 : this.room.net.ping;
-    if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
+    if (ping) drawOutlined(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
     if (!m.human && this.follow.buf.length && m.state !== "end") {
       drawPanel(cx - 110, 182, 220, 12, ONLINE_MATCH_COLORS.panel);
       drawText(GUEST_TEXTS.watching, cx, 185, PALETTE.ui, { align: labelAlign });

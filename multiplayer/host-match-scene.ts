@@ -9,7 +9,7 @@ import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
 import { STEP } from "../core/court.ts";
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
-import { drawText, labelAlign } from "../core/text.ts";
+import { drawOutlined, drawText, labelAlign } from "../core/text.ts";
 import { setPowerMode, showTouchControls } from "../core/touch.ts";
 import { fx } from "../draw2d/effects.ts";
 import { MenuList } from "../draw2d/menu.ts";
@@ -42,8 +42,8 @@ export const ONLINE_MATCH_COLORS = {
   wash: "rgba(5,8,20,0.6)",
   /** the pause panel's fill */
   panel: "rgba(12,16,40,0.96)",
-  /** the ping */
-  ping: "#59618a",
+  /** the ping: the lighter dim text, outlined, as it sits on the floor of the court */
+  ping: PALETTE.dim,
 } as const;
 
 /** s: the host's result card closes by itself after this long, so no guest waits on a host who walked away */
@@ -231,7 +231,7 @@ export class HostMatchScene implements Scene {
     this.m.draw();
     // a ping measured before the server went quiet would read as a live one
     const ping = this.room.net.silent?.() ? 0 : this.room.net.ping;
-    if (ping) drawText(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
+    if (ping) drawOutlined(ping + ONLINE_MATCH_TEXTS.pingUnit, SCREEN_W - 6, 206, ONLINE_MATCH_COLORS.ping, { align: "right" });
     if (this.paused) drawOnlinePause(this.menu);
     if (this.room.net.silent?.()) drawNetWarning(NET_WARNING_TEXTS.server, silentHint("pause"));
   }

@@ -42,8 +42,8 @@ export const LOCAL_COLORS = {
   emptyBorder: "#2d3970",
   /** the device label of a seated card */
   device: "#dfe6ff",
-  /** the join hint of an empty card */
-  emptyHint: "#59618a",
+  /** the join hint of an empty card: the lighter dim text, which reads on the card's translucent fill */
+  emptyHint: PALETTE.dim,
   /** the buttons' fill */
   button: "rgba(10,14,34,0.9)",
 } as const;

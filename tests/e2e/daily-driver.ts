@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { countColour, panelScreens, pixel } from "./game-driver.ts";
 import { steppedPages, until as roomUntil } from "./lobby-driver.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
+import { expectReadable } from "./harness.ts";
 
 const rgbOf = (hex: string): number[] => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
@@ -63,5 +64,6 @@ export async function picture(p: Page, name: string): Promise<void> {
   mkdirSync(PICTURES, { recursive: true });
   const data = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
   writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
+  await expectReadable(p, name);
 }
 

@@ -46,6 +46,8 @@ export async function openGame(opts: OpenOptions = {}): Promise<PageHarness> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => { if (m.type() === "error") errors.push(m.text()); });
+  // the page keeps the texts of each frame, so every picture a test takes can be read for contrast
+  await page.addInitScript("window.ZARVELO_READABILITY = true");
   await opts.before?.(page);
   if (!opts.noLoad) await page.goto(url + (opts.path ?? ""));
   return {
@@ -55,4 +57,13 @@ export async function openGame(opts: OpenOptions = {}): Promise<PageHarness> {
       await new Promise<void>((r) => server.close(() => r()));
     },
   };
+}
+
+/** The texts of the frame the page last drew all read against the pixels around them. */
+export async function expectReadable(page: Page, name: string): Promise<void> {
+  const got = (await page.evaluate("window.zarveloReadability ? window.zarveloReadability() : null")) as { runs: number; faults: string[] } | null;
+  if (!got) throw new Error(`the page of "${name}" keeps no record of its texts`);
+  // every picture the tests take shows some text: none measured means the record missed the frame
+  if (got.runs === 0) throw new Error(`no text of "${name}" was measured`);
+  if (got.faults.length > 0) throw new Error(`texts of "${name}" that do not read:\n` + got.faults.join("\n"));
 }

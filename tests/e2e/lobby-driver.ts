@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { SOFTWARE_2D, type OpenOptions, type PageHarness } from "./harness.ts";
+import { SOFTWARE_2D, expectReadable, type OpenOptions, type PageHarness } from "./harness.ts";
 import { TUTORIAL_DONE, colourCountSource, countColour, frames, isScreen as isDriverScreen, tap, toTitleEntry } from "./game-driver.ts";
 import { clockFrames, framesIn, isClocked, openClocked } from "./page-clock.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
@@ -137,6 +137,7 @@ export async function picture(p: Page, name: string): Promise<void> {
   mkdirSync(PICTURES, { recursive: true });
   const data = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
   writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
+  await expectReadable(p, name);
 }
 
 /** A page that has just loaded, from its title to the multiplayer menu. */
@@ -145,7 +146,8 @@ export async function toMultiplayer(p: Page): Promise<Page> {
   await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => tap(p, k));
   await tap(p, "Enter");
   await until("el menú multijugador", () => isScreen(p, "multiplayer")).catch(async (e) => {
-    await picture(p, "lobby-debug");
+    // the debug picture must not hide the fault that asked for it
+    await picture(p, "lobby-debug").catch(() => {});
     throw e;
   });
   return p;

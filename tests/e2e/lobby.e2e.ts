@@ -4,6 +4,7 @@ import { ROLE } from "../../draw2d/palette.ts";
 import { frames } from "./game-driver.ts";
 import { raw, tok } from "../../server/test-clients.ts";
 import { LIGHT, Players, RED, UI, rgb, toMultiplayer, chooseRow, countIn, countOf, isScreen, picture, pixels, pressAt, seat1, seenAt, tap, timedJoin, typeKeys, until, watch, watchCode } from "./lobby-driver.ts";
+import { RANKING_LAYOUT, rankingCell } from "../../multiplayer/online-ranking-scene.ts";
 
 // Two players on two browsers against our server on loopback: a private room from the title to its closing.
 const players = new Players();
@@ -140,10 +141,15 @@ test("one player: the name typed and stored, quick play under it with the same t
   for (const [viewer, lit] of [["unranked", -1], [tok(313), -1], [tok(304), 2]] as const) {
     if (viewer !== "unranked") await p.evaluate(`localStorage.setItem(${JSON.stringify(tokenKey)}, ${JSON.stringify(JSON.stringify(viewer))})`);
     await chooseRow(p, 4);
-    await until("la tabla", async () => (await countOf(p, UI, 180, 34, 160, 150)) > 200);
+    const L = RANKING_LAYOUT;
+    await until("la tabla", async () => (await countOf(p, UI, 4, L.top, 376, L.perColumn * L.pitch)) > 200);
     // the own row's name in ui, every other name in the light colour; the bottom line in the success colour
     const names: boolean[] = [];
-    for (let i = 0; i < 15; i++) names.push((await countOf(p, UI, 74, 34 + 10 * i, 90, 8)) > 0);
+    for (let i = 0; i < 15; i++) {
+      const c = rankingCell(i);
+      // the name's room: from its column to well before the won-lost text
+      names.push((await countOf(p, UI, c.x + L.name, c.y, L.record - L.name - 60, 8)) > 0);
+    }
     expect(names.indexOf(true), String(viewer)).toBe(lit);
     expect(names.filter(Boolean).length).toBe(lit < 0 ? 0 : 1);
     expect(await countOf(p, GREEN, 40, 186, 304, 8)).toBeGreaterThan(20);

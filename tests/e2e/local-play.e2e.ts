@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import type { PageHarness } from "./harness.ts";
+import { expectReadable, type PageHarness } from "./harness.ts";
 import { FAKE_PAD, toTitleEntry } from "./game-driver.ts";
 import { clockFrames, clockTap, openClocked } from "./page-clock.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
@@ -108,6 +108,7 @@ async function seatCards(p: Page): Promise<string[]> {
 async function matchesPicture(p: Page, name: string): Promise<void> {
   const file = PICTURES + name + ".png";
   const now = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
+  await expectReadable(p, name);
   if (!existsSync(file)) {
     mkdirSync(PICTURES, { recursive: true });
     writeFileSync(file, Buffer.from(now.split(",")[1]!, "base64"));

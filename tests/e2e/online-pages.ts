@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import type { Page } from "playwright-core";
-import type { PageHarness } from "./harness.ts";
+import { expectReadable, type PageHarness } from "./harness.ts";
 import { TUTORIAL_DONE, isScreen as isDriverScreen, toTitleEntry } from "./game-driver.ts";
 import { clockFrames, framesIn, openClocked } from "./page-clock.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
@@ -64,6 +64,7 @@ export async function picture(p: Page, name: string): Promise<void> {
   mkdirSync(PICTURES, { recursive: true });
   const data = (await p.evaluate(`document.getElementById("screen").toDataURL("image/png")`)) as string;
   writeFileSync(PICTURES + name + ".png", Buffer.from(data.split(",")[1]!, "base64"));
+  await expectReadable(p, name);
 }
 
 /** Every frame a page sends and receives on its sockets, parsed. */
