@@ -41,7 +41,7 @@ export function drawMatchFrame(v: View3D, m: MatchPicture, draw2d: (m: MatchPict
   // a line that says the match went back to 2D is wrong once 3D is drawn again (this frame's measure may set a new one)
   if (drew3d) v.notice = null;
   // two 3D frames in a row: the time between them is what one costs
-  if (drew3d && v.last3d && v.auto) measure(v, now - prev + v.extraFrameMs());
+  if (drew3d && v.last3d && v.auto && v.figuresIn) measure(v, now - prev + v.extraFrameMs());
   v.last3d = drew3d;
   if (v.notice && !drawNotice(v.notice, now)) v.notice = null;
 }

@@ -26,6 +26,8 @@ export interface View3D {
   ok: boolean;
   /** a load is running */
   loading: boolean;
+  /** the scene's figures are the ones it plays with: frame times count */
+  figuresIn: boolean;
   /** the last load (or the GPU) failed; the next switch to 3D tries again */
   failed: boolean;
   /** ms (monotonic) of the last 3D frame */
@@ -74,6 +76,7 @@ export function createView3d(importChunk: ChunkImport = importWorld, extraFrameM
     T: null,
     ok: false,
     loading: false,
+    figuresIn: false,
     failed: false,
     lastDraw: 0,
     theme: null,
@@ -100,6 +103,14 @@ export function createView3d(importChunk: ChunkImport = importWorld, extraFrameM
           v.world = world;
           world.setLevel(v.meter.level);
           v.meter.restart();
+          // the stand-in figures cost more than the skinned ones they make way for: no verdict on their frames
+          v.figuresIn = false;
+          const w = world;
+          void w.figuresReady.then(() => {
+            if (v.world !== w) return;
+            v.figuresIn = true;
+            v.meter.restart();
+          });
           v.ok = true;
           v.renderFails = 0;
         })

@@ -21,6 +21,8 @@ export interface World {
   counts(): WorldCounts;
   /** the 3D surface */
   readonly canvas3d: HTMLCanvasElement;
+  /** settles once the figures the match is played with are in (the skinned ones, or none to come) */
+  readonly figuresReady: Promise<void>;
   /** puts the scene on a quality level (an index of QUALITY, best first) */
   setLevel(level: number): void;
   /** forgets the motion of past frames: the next frame follows a gap */

@@ -123,6 +123,18 @@ async function run(): Promise<Match3dBenchResult> {
         m.draw();
       });
       const trianglesBest = v.world.stats().triangles;
+      // from here on the skinned figures, as a match is played once they are in
+      useRig(true);
+      flush();
+      const t0 = performance.now();
+      m.update(STEP);
+      m.draw();
+      flush();
+      const firstRig = performance.now() - t0;
+      const tr = time(() => {
+        m.update(STEP);
+        m.draw();
+      });
       // the view's own choice: frames until a level holds for two windows or it hands back to 2D
       v.meter.level = 0;
       v.meter.restart();
@@ -150,18 +162,6 @@ async function run(): Promise<Match3dBenchResult> {
         m.draw();
       });
       const trianglesChosen = v.world.stats().triangles;
-      useRig(true);
-      flush();
-      const t0 = performance.now();
-      m.update(STEP);
-      m.draw();
-      flush();
-      const firstRig = performance.now() - t0;
-      const tr = time(() => {
-        m.update(STEP);
-        m.draw();
-      });
-      useRig(false);
       // real play: the main loop on display frames, the level chosen as it goes
       const play = viewerMatch(32, { games: 6, sets: 3 });
       v.meter.level = 0;

@@ -76,6 +76,7 @@ export const bringUp: BringUp = (themeOf, onLost) => {
   const world: World & { stage: Stage } = {
     canvas3d,
     stage: s,
+    figuresReady: s.rigLoad,
     render(m) {
       renderFrame(s, m, makeModel, () => applyTheme(s, themeNow(), rebuild, tex));
     },
