@@ -10,7 +10,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fakeWorld = { setLevel: () => {}, dispose: () => {} } as unknown as World;
+const fakeWorld = { setLevel: () => {}, dispose: () => {}, figuresReady: Promise.resolve() } as unknown as World;
 
 function chunk(bringUp: BringUp): { imp: ChunkImport; calls: () => number } {
   let n = 0;
@@ -40,6 +40,24 @@ describe("life cycle", () => {
     expect(v.world).toBe(fakeWorld);
     v.load();
     expect(c.calls()).toBe(1);
+  });
+
+  test("frame times count only once the scene's figures are the ones the match is played with", async () => {
+    let ready: () => void = () => {};
+    const figuresReady = new Promise<void>((r) => (ready = r));
+    const v = createView3d(chunk(() => ({ ...fakeWorld, figuresReady }) as World).imp);
+    prefs.gfx = "3d";
+    v.load();
+    await v.pending;
+    expect(v.ok).toBe(true);
+    expect(v.figuresIn).toBe(false);
+    // a window of slow stand-in frames measured meanwhile is thrown away when the figures come in
+    for (let i = 0; i < 5; i++) v.meter.frame(500);
+    ready();
+    await figuresReady;
+    await Promise.resolve();
+    expect(v.figuresIn).toBe(true);
+    for (let i = 0; i < 4; i++) expect(v.meter.frame(500)).toBe("keep");
   });
 
   test("the scene reads the theme the view holds when it asks", async () => {
@@ -91,7 +109,7 @@ describe("life cycle", () => {
     const c = chunk((_, onLost) => {
       lost = onLost;
       const id = ++n;
-      return { setLevel: () => {}, dispose: () => disposed.push(id) } as unknown as World;
+      return { setLevel: () => {}, dispose: () => disposed.push(id), figuresReady: Promise.resolve() } as unknown as World;
     });
     const v = createView3d(c.imp);
     prefs.gfx = "3d";
