@@ -71,11 +71,15 @@ function run(d: Dress): SimRun & { drawn: number; voices: number } {
   const ac = new FakeAudioContext();
   if (d.sound) audio.attach(asAudio(ac));
   if (d.particles !== undefined) scaleBursts(d.particles);
+  // the fills are counted and let go each step: a whole match's fills kept at once outgrow the heap
+  let drawn = 0;
   const draw = (m: Match): void => {
     m.draw();
+    drawn += ctx.fills.length;
+    ctx.fills.length = 0;
   };
   const r = runMatch(SEED, SKILLS, FORMAT, true, d.screen ? draw : undefined);
-  return { ...r, drawn: ctx.fills.length, voices: ac.sources.length };
+  return { ...r, drawn, voices: ac.sources.length };
 }
 
 /** ms a dressed run may take: one match drawn every step on a busy 8-core machine runs many times its idle 3 s */

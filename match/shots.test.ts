@@ -392,6 +392,37 @@ describe("serve", () => {
   });
 });
 
+describe("a computer's first and second serve", () => {
+  /** Share of `n` seeded computer serves that miss the box, with `faults` already served this point. */
+  function missShare(faults: number, n: number): number {
+    let miss = 0;
+    for (let seed = 1; seed <= n; seed++) {
+      util.setRandom(seededRandom(seed));
+      const m = doublesMatch({ firstServe: 1 });
+      const S = m.server!;
+      m.faults = faults;
+      m.state = "toss";
+      Object.assign(m.ball, { x: S.x, y: S.y, z: 2.2, vx: 0, vy: 0, vz: 0 });
+      const box = m.serviceBox();
+      m.serveBall();
+      expect(m.teamAtNet[S.team]).toBe(true);
+      const f = fly(m);
+      const inBox = !!f.land && f.land.x >= box.x0 && f.land.x <= box.x1 && f.land.y >= box.y0 && f.land.y <= box.y1;
+      if (!inBox) miss++;
+    }
+    return miss / n;
+  }
+
+  test("the first serve risks a fault, the second is safer but not sure; the serving pair follows to the net", () => {
+    const first = missShare(0, 400);
+    const second = missShare(1, 1200);
+    expect(first).toBeGreaterThan(0.04);
+    expect(first).toBeLessThan(0.25);
+    expect(second).toBeGreaterThan(0);
+    expect(second).toBeLessThan(first / 1.5);
+  });
+});
+
 describe("power shot", () => {
   test("aims at the widest gap (first on a tie), sets the ball's power fields, empties the meter and flashes", () => {
     noError();

@@ -78,9 +78,9 @@ export const DAILY_EASE = {
   perPoint: 0.06,
   /** skill taken off when the rivals are one game from the set */
   lastGame: 0.15,
-  /** the rivals' skill stays within floor..cap: above the cap they beat the player from level */
+  /** the rivals' skill stays within floor..cap: above the cap they beat the player from level (at 0.55 a day in 120 was lost in ten tries) */
   floor: 0.12,
-  cap: 0.55,
+  cap: 0.5,
 } as const;
 
 /** The rivals' skill of a day in a set to `games`: the drawn level less the deficit's ease. */

@@ -65,8 +65,9 @@ export const LESSONS: readonly Lesson[] = [
     name: "Apunta",
     goal: 2,
     test: (_, label) => label === DRILL_TEXTS.hit,
-    // a drive lands 4.5 m beyond the net at the shortest: only the drop reaches the zones by the net
-    desc: () => "Mete 2 bolas en la zona iluminada: la dirección que mantienes elige adónde va.",
+    // a drive lands 4.5 m beyond the net at the shortest: only the drop reaches the zones by the net,
+    // so the card says so in its two lines (the coach names the drop's key)
+    desc: () => "Mete 2 en la zona iluminada con la dirección; junto a la red, dejada.",
     say: () =>
       "Fíjate en la zona iluminada del otro campo. Mantén la dirección hacia ella al golpear y métela dos veces. Si está junto a la red, juega la dejada con " +
       K("drop") +
