@@ -15,7 +15,8 @@ useFakeScreen();
 const drawn: string[] = [];
 vi.mock("../core/text.ts", async (orig) => {
   const real = await orig<typeof import("../core/text.ts")>();
-  return { ...real, drawText: (text: unknown) => (drawn.push(String(text)), 0) };
+  const record = (text: unknown) => (drawn.push(String(text)), 0);
+  return { ...real, drawText: record, drawOutlined: record };
 });
 function drawnTexts(s: Scene): string[] {
   drawn.length = 0;

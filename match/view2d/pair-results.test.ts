@@ -13,7 +13,8 @@ import { measureText } from "../../core/font.ts";
 const drawn: string[] = [];
 vi.mock("../../core/text.ts", async (orig) => {
   const real = await orig<typeof import("../../core/text.ts")>();
-  return { ...real, drawText: (text: unknown) => (drawn.push(String(text)), 0) };
+  const record = (text: unknown) => (drawn.push(String(text)), 0);
+  return { ...real, drawText: record, drawOutlined: record };
 });
 const panels: number[][] = [];
 vi.mock("../../draw2d/primitives.ts", async (orig) => {
