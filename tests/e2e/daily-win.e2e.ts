@@ -17,10 +17,10 @@ afterEach(async () => {
 });
 
 test("a win from the day's score on the seeded page: the time on the card, the place arriving while it is open, the day done", { timeout: 300_000 }, async () => {
-  // with this seed, the movement assist and hit taps every few frames the player's pair wins this day's match,
+  // with this seed, the movement assist and a charged hit every few frames the player's pair wins this day's match,
   // most often at the first try
   const SETTINGS = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 1, marker: true, assist: 2, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
-  h = await openClocked(7, 8, { at: AT, before: async (pg) => { await pg.addInitScript(TUTORIAL_DONE); await pg.addInitScript(SETTINGS); } });
+  h = await openClocked(4, 8, { at: AT, before: async (pg) => { await pg.addInitScript(TUTORIAL_DONE); await pg.addInitScript(SETTINGS); } });
   // replies come five seconds late, so the place reaches a card already shown; the waits below run the
   // page's clock slower than real time, so its 6 s limit on a request is never reached
   srv = await testServer({ origins: [new URL(h.url).origin, ORIGIN], clock: () => AT, latencyMs: 2500 });
@@ -49,8 +49,10 @@ test("a win from the day's score on the seeded page: the time on the card, the p
     await clockTap(p, "Enter");
     card = null;
     for (let i = 0; !card && i < 6000; i++) {
-      if (i % 3 === 0) await clockTap(p, "KeyJ");
-      else if (i % 60 === 59) await clockTap(p, "Enter");
+      // hit held a few frames, then let go: a charged swing
+      if (i % 6 === 0) await p.keyboard.down("KeyJ");
+      if (i % 6 === 4) await p.keyboard.up("KeyJ");
+      if (i % 60 === 59) await clockTap(p, "Enter");
       else await clockFrames(p, 1);
       if (i % 5 === 0) card = await screenOf(p, ["won", "lost"]);
     }
