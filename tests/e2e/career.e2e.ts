@@ -5,6 +5,7 @@ import { clockFrames, clockTap, clockUntil, framesIn, openClocked } from "./page
 import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitProbe, waitScreen } from "./game-driver.ts";
 import { nameKeyRect } from "../../modes/career-creation.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
+import { BORDER, RED, UI, careerProbe, type CareerScreen } from "./career-screens.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -13,34 +14,7 @@ afterEach(async () => {
   h = undefined;
 });
 
-const BORDER = [58, 68, 112];
-const UI = [255, 181, 46];
-const RED = [255, 90, 79];
-
-/** The career's screens by pixels of their own panel borders. */
-const CAREER_SCREENS = {
-  createName: { rgb: BORDER, at: [[92, 100], [291, 100], [150, 30]] },
-  createLook: { rgb: BORDER, at: [[144, 80], [375, 80], [10, 100]] },
-  hub: { rgb: BORDER, at: [[6, 100], [235, 100], [238, 40], [6, 190]] },
-  training: { rgb: BORDER, at: [[14, 50], [225, 50]] },
-  tours: { rgb: BORDER, at: [[6, 50], [213, 50], [218, 100]] },
-  bracket: { rgb: BORDER, at: [[232, 190], [375, 190]] },
-  shop: { rgb: BORDER, at: [[4, 100], [231, 100], [238, 100]] },
-  ranking: { rgb: BORDER, at: [[8, 60], [379, 60]] },
-  welcome: { rgb: UI, at: [[42, 100], [42, 115], [341, 108]] },
-  /** the training card of a drill without a medal */
-  noMedal: { rgb: [74, 140, 255], at: [[42, 100], [42, 115], [341, 108]] },
-  lost: { rgb: RED, at: [[42, 100], [42, 115], [341, 108]] },
-  /** a drill's end card */
-  drillEnd: { rgb: UI, at: [[92, 100], [291, 100], [150, 60]] },
-} as const;
-type CareerScreen = keyof typeof CAREER_SCREENS;
-
-const PAGE_PIXEL = `(x, y) => Array.from(document.getElementById("screen").getContext("2d").getImageData(x, y, 1, 1).data.slice(0, 3))`;
-const probe = (name: CareerScreen) => {
-  const s = CAREER_SCREENS[name];
-  return `${JSON.stringify(s.at)}.every(([x, y]) => (${PAGE_PIXEL})(x, y).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
-};
+const probe = careerProbe;
 /** Waits for a career screen, at most `timeout` ms of the page's time. */
 async function waitFor(p: Page, name: CareerScreen, timeout = 20000): Promise<void> {
   await waitProbe(p, name, probe(name), timeout);
@@ -117,7 +91,7 @@ describe("career from a fresh profile", () => {
     await waitScreen(p, "pause");
     await tap(p, "ArrowUp");
     await tap(p, "Enter");
-    await waitFor(p, "lost");
+    await waitFor(p, "alertCard");
     const after = (await stored(p))!;
     expect([after.week, after.points, after.energy, after.tour, after.history]).toEqual([2, 5, 90, null, [{ tier: 0, level: 0, week: 1 }]]);
     await cardWait(p);
@@ -331,7 +305,7 @@ describe("career from a fresh profile", () => {
       else if (i % 30 === 29) await clockTap(p, "Enter");
       else await clockFrames(p, 1);
       if (await isScreen(p, "won")) card = "won";
-      else if (await p.evaluate(probe("lost"))) card = "lost";
+      else if (await p.evaluate(probe("alertCard"))) card = "lost";
     }
     expect(card).not.toBeNull();
     const rec = (await stored(p))!;

@@ -11,6 +11,7 @@ import { MemoryStorage } from "../../core/testing/memory-storage.ts";
 import { newProSeason } from "../../modes/pro-storage.ts";
 import { setProSeason } from "../../modes/pro-record.ts";
 import { toTitleEntry } from "./game-driver.ts";
+import { BORDER, RED, UI, careerProbe, type CareerScreen } from "./career-screens.ts";
 
 let h: PageHarness | undefined;
 afterEach(async () => {
@@ -19,32 +20,10 @@ afterEach(async () => {
   h = undefined;
 });
 
-const BORDER = [58, 68, 112];
-const UI = [255, 181, 46];
-const RED = [255, 90, 79];
-
-/** Screens by pixels of their own panel borders. */
-const SCREENS = {
-  createName: { rgb: BORDER, at: [[92, 100], [291, 100], [150, 30]] },
-  createLook: { rgb: BORDER, at: [[144, 80], [375, 80], [10, 100]] },
-  hub: { rgb: BORDER, at: [[6, 100], [235, 100], [238, 40], [6, 190]] },
-  training: { rgb: BORDER, at: [[14, 50], [225, 50]] },
-  tours: { rgb: BORDER, at: [[6, 50], [213, 50], [218, 100]] },
-  bracket: { rgb: BORDER, at: [[232, 190], [375, 190]] },
-  welcome: { rgb: UI, at: [[42, 100], [42, 115], [341, 108]] },
-  /** a card of two lines in the alert colour: the failed save on leaving */
-  alertCard: { rgb: RED, at: [[42, 100], [42, 115], [341, 108]] },
-  drillEnd: { rgb: UI, at: [[92, 100], [291, 100], [150, 60]] },
-} as const;
-type Screen = keyof typeof SCREENS;
 
 const PIXELS = `(x, y, w, hh) => document.getElementById("screen").getContext("2d").getImageData(x, y, w, hh).data`;
-const probe = (name: Screen) => {
-  const s = SCREENS[name];
-  return `${JSON.stringify(s.at)}.every(([x, y]) => Array.from((${PIXELS})(x, y, 1, 1).slice(0, 3)).every((v, i) => Math.abs(v - ${JSON.stringify(s.rgb)}[i]) <= 2))`;
-};
-const on = async (p: Page, name: Screen) => (await p.evaluate(probe(name))) as boolean;
-const until = (p: Page, name: Screen, n = 300) => clockUntil(p, name, () => on(p, name), n);
+const on = async (p: Page, name: CareerScreen) => (await p.evaluate(careerProbe(name))) as boolean;
+const until = (p: Page, name: CareerScreen, n = 300) => clockUntil(p, name, () => on(p, name), n);
 
 /** Where pixels of one colour lie in a region: the same text drawn there gives the same answer over any backdrop. */
 async function colourMask(p: Page, rgb: readonly number[], x: number, y: number, w: number, hh: number): Promise<string> {
