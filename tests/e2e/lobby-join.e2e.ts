@@ -84,7 +84,14 @@ const DEVICES: Device[] = [
       }
     },
   },
-  pointer("mouse", (p, pt) => p.mouse.click(pt.x, pt.y, { delay: 60 })),
+  // down for a frame of the page's clock, then up: the press lands on a known step, not on wall time
+  pointer("mouse", async (p, pt) => {
+    await p.mouse.move(pt.x, pt.y);
+    await p.mouse.down();
+    await frames(p, 1);
+    await p.mouse.up();
+    await frames(p, 1);
+  }),
   pointer("touch", (p, pt) => p.touchscreen.tap(pt.x, pt.y)),
 ];
 
