@@ -92,7 +92,12 @@ const DEVICES: Device[] = [
     await p.mouse.up();
     await frames(p, 1);
   }),
-  pointer("touch", (p, pt) => p.touchscreen.tap(pt.x, pt.y)),
+  // a tap is down and up at once: the frame after it takes it, so the next tap lands on a step of its own
+  // (a code with a letter twice would otherwise lose one, as the key is lit already)
+  pointer("touch", async (p, pt) => {
+    await p.touchscreen.tap(pt.x, pt.y);
+    await frames(p, 1);
+  }),
 ];
 
 test("a pad, the mouse and touch type the code on the on-screen keyboard: each joiner seated on both screens within 200 ms", { timeout: 120_000 }, async () => {
