@@ -66,6 +66,8 @@ describe("bracket figure", () => {
     expect(rows.map((r) => r.gap)).toEqual([...BRACKET_GAPS]);
     expect(rows.map((r) => r.simulatePairMatch)).toEqual([0.5, 0.65, 0.8, 0.88, 0.88, 0.88, 0.88].map((v, i) => (i < 3 ? expect.closeTo(v, 10) : v)));
     for (const r of rows) expect(r.engineShare).toBeGreaterThanOrEqual(0);
+    // the same seed gives the same figure, pairs' ratings included
+    expect(JSON.stringify(bracketFigure(args).bracket)).toBe(JSON.stringify(rows));
   });
 });
 

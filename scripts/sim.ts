@@ -6,6 +6,7 @@
 // --bracket: the engine's win share of career tournament pairs at skill gaps 0 to 0.3, beside the bracket's coin
 // and the pro season's tie coin.
 import { durationRules, MATCH_LENGTHS } from "../match/settings.ts";
+import { seededRandom, util } from "../core/util.ts";
 import { runMatch, type SimCounts } from "../match/step-headless.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import type { TeamSpec } from "../match/records.ts";
@@ -247,8 +248,11 @@ export function bracketFigure(a: SimArgs) {
       const seed = a.seed + 1000 * g + i;
       // the stronger pair alternates ends, so serving first and the end do not tilt the share
       const strongFirst = i % 2 === 0;
+      // the pairs' ratings are drawn from the match's seed too, or the figure would change run to run
+      util.setRandom(seededRandom(seed));
       const strong = bracketPair("Fuerte", base + gap);
       const weak = bracketPair("Débil", base);
+      util.setRandom();
       const r = runMatch(seed, [base, base], { ...rules, teams: strongFirst ? [strong, weak] : [weak, strong] });
       if (r.match.winner === (strongFirst ? 0 : 1)) wins++;
     }
