@@ -12,8 +12,8 @@ import { PlayScene } from "./play-scene.ts";
 import { career, setCareer, type CareerRecord, type RivalTeam } from "./career-record.ts";
 import { enterTour } from "./career-tournaments.ts";
 import { CareerHubScene } from "./career-hub.ts";
-import { BracketScene, roundTeams, slotY } from "./career-bracket.ts";
-import { pickWinner } from "./career-odds.ts";
+import { BracketScene, slotY } from "./career-bracket.ts";
+import { pickWinner, roundTeams } from "./career-odds.ts";
 import { freshCareer, storedCareer } from "./career-testing.ts";
 import { idle, tap } from "../core/testing/scene-steps.ts";
 

@@ -16,7 +16,7 @@ import { MessageScene, type CardLine } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { RATING_KEYS, ratingsForLevel, type Ratings } from "../match/player.ts";
 import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
-import { newStats, type MatchOptions, type MatchResult } from "../match/records.ts";
+import type { MatchOptions, MatchResult } from "../match/records.ts";
 import { ROUND_NAMES, TOUR_TIERS } from "./circuit.ts";
 import { STAT_LABELS } from "./shop.ts";
 import {
@@ -30,31 +30,23 @@ import {
   partnerRatings,
   roundHalfUp,
   trainStat,
-  type CareerTour,
   type RivalTeam,
-  type TourTeam,
 } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
-import { BRACKET_RULES, pickWinner } from "./career-odds.ts";
+import { BRACKET_RULES, CAREER_ROUNDS, careerRun, roundTeams } from "./career-odds.ts";
+import { settleRound } from "./mode-bracket.ts";
+import { LABEL_SEP, ROUND_TEXTS, forfeitResult, tieLine } from "./mode-round.ts";
 import { PlayScene } from "./play-scene.ts";
 import { goHub } from "./career-route.ts";
 import { drawOnPlate, drawHeader } from "../draw2d/header.ts";
 
-/** Between a tier's name and a round's name, and between the hub's staff labels. */
-export const LABEL_SEP = " · ";
-
-
 export const BRACKET_TEXTS = {
-  play: "Jugar ",
+  ...ROUND_TEXTS,
   back: "Volver",
-  vs: " vs ",
   won: "¡Ganado!",
-  next: "Siguiente: ",
   experience: "Experiencia: ",
-  forfeit: "Abandono",
   out: "Eliminado",
   results: ["Eliminado en cuartos", "Eliminado en semifinales", "Finalista", "¡Campeón!"],
-  newsMid: " (+",
   reward: " pts · +",
   place: "Ranking: Nº ",
   champPrize: "Campeón: ",
@@ -64,35 +56,12 @@ export const BRACKET_TEXTS = {
   crownDim: "Tu carrera sigue: a por más títulos.",
 } as const;
 
-/** The record of a match quit from the pause menu: a lost tie. */
-export function forfeitResult(): MatchResult {
-  return { won: false, tie: false, score: BRACKET_TEXTS.forfeit, stats: { ...newStats(), winners: 0, errors: 0 }, sets: [0, 0], pts: [0, 0], teamPts: [0, 0] };
-}
-
 /** Left edge of each round's column. */
 export const COLUMN_X = [12, 132, 252] as const;
 
 /** Top of slot i of round r. */
 export function slotY(r: number, i: number): number {
   return roundHalfUp(34 + ((i + 0.5) * 144) / (8 >> r) - 5);
-}
-
-/** Teams entering round r: all eight first, then the winners of the round before. */
-export function roundTeams(tour: CareerTour, r: number): number[] {
-  return r === 0 ? [0, 1, 2, 3, 4, 5, 6, 7] : [...(tour.res[r - 1] ?? [])];
-}
-
-/** Winners of round r's ties in draw order; the player's tie goes by `won`. */
-function tieWinners(tour: CareerTour, r: number, won: boolean): number[] {
-  const ent = roundTeams(tour, r);
-  const out: number[] = [];
-  for (let k = 0; k + 1 < ent.length; k += 2) {
-    const a = ent[k]!;
-    const b = ent[k + 1]!;
-    if (a === 0 || b === 0) out.push(won ? 0 : a === 0 ? b : a);
-    else out.push(pickWinner(tour.teams[a]!, tour.teams[b]!) === tour.teams[a] ? a : b);
-  }
-  return out;
 }
 
 /** The player's ratings for a tour match: 90% of the effective ones when tired. */
@@ -180,30 +149,26 @@ export class BracketScene implements Scene {
   /** Settles the current round after the player's match against team `opp`. */
   after(result: MatchResult, opp: number): void {
     const tour = career?.tour;
-    if (this.settled || !career || !tour || !tour.alive || tour.round > 2) {
+    if (this.settled || !career || !tour || !tour.alive || tour.round >= CAREER_ROUNDS) {
       this.settled = true;
       return goHub();
     }
     this.settled = true;
     const r = tour.round;
-    const won = !!result.won;
-    tour.res[r] = tieWinners(tour, r, won);
-    const round = ROUND_NAMES[r]!;
-    const lines: CardLine[] = [round + BRACKET_TEXTS.vs + (tour.teams[opp]?.name ?? "") + ": " + result.score];
-    if (won) {
-      const key = util.choice(RATING_KEYS);
-      const gain = trainStat(key, 1);
-      lines.push(BRACKET_TEXTS.experience + STAT_LABELS[key] + " +" + gain);
-      tour.round = r + 1;
-      if (tour.round === 3) return this.close(3, lines);
-      saveCareer();
-      lines.push([BRACKET_TEXTS.next + ROUND_NAMES[tour.round]!, PALETTE.ui]);
-      scenes.go(new MessageScene(BRACKET_TEXTS.won, lines, () => scenes.go(new BracketScene()), { col: ROLE.success, music: "hub" }));
-      return;
+    const end = settleRound(careerRun(tour), r, !!result.won);
+    const lines: CardLine[] = [tieLine(ROUND_NAMES[r]!, tour.teams[opp]?.name ?? "", result.score)];
+    if (end === "out") {
+      tour.alive = false;
+      return this.close(r, lines);
     }
-    tour.alive = false;
-    for (let later = r + 1; later <= 2; later++) tour.res[later] = tieWinners(tour, later, false);
-    this.close(r, lines);
+    const key = util.choice(RATING_KEYS);
+    const gain = trainStat(key, 1);
+    lines.push(BRACKET_TEXTS.experience + STAT_LABELS[key] + " +" + gain);
+    tour.round = r + 1;
+    if (end === "champion") return this.close(CAREER_ROUNDS, lines);
+    saveCareer();
+    lines.push([BRACKET_TEXTS.next + ROUND_NAMES[tour.round]!, PALETTE.ui]);
+    scenes.go(new MessageScene(BRACKET_TEXTS.won, lines, () => scenes.go(new BracketScene()), { col: ROLE.success, music: "hub" }));
   }
 
   /** Ends the tournament at exit level 0..3 with the card lines gathered so far. */

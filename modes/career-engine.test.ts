@@ -9,7 +9,8 @@ import { prefs } from "../match/settings.ts";
 import { stepPressing } from "../match/step-headless.ts";
 import { setCareer } from "./career-record.ts";
 import { enterTour } from "./career-tournaments.ts";
-import { BracketScene, roundTeams } from "./career-bracket.ts";
+import { BracketScene } from "./career-bracket.ts";
+import { roundTeams } from "./career-odds.ts";
 import { freshCareer } from "./career-testing.ts";
 
 const duration = prefs.duration;

@@ -12,15 +12,16 @@ import { slots } from "../draw2d/slots.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { drawFooter } from "../draw2d/header.ts";
 import { controlHint } from "../core/hints.ts";
-import { RATING_KEYS, type Ratings } from "../match/player.ts";
-import { STAT_LABELS } from "./shop.ts";
+import { RATING_KEYS } from "../match/player.ts";
+import { STAT_COLORS, STAT_LABELS } from "./shop.ts";
 import { OptionsScene } from "./options.ts";
 import { goHome } from "../core/home.ts";
 import { COACH_ID, PHYSIO_ID, addNews, career, careerLook, careerRank, effectiveStats, nextWeek, shopItem } from "./career-record.ts";
 import { saveCareer } from "./career-storage.ts";
 import { goHub, setHubFactory } from "./career-route.ts";
 import { leaveAfterSave } from "./save-notice.ts";
-import { BracketScene, LABEL_SEP } from "./career-bracket.ts";
+import { BracketScene } from "./career-bracket.ts";
+import { LABEL_SEP } from "./mode-round.ts";
 import { TrainingScene } from "./career-training.ts";
 import { TournamentListScene } from "./career-tournaments.ts";
 import { ShopScene } from "./career-shop.ts";
@@ -49,14 +50,6 @@ export const HUB_TEXTS = {
   coach: "Entrenador",
   physio: "Fisio",
 } as const;
-
-/** Bar colour of each rating. */
-export const STAT_COLORS = {
-  pot: ROLE.alert,
-  ctl: PALETTE.blue,
-  vel: PALETTE.green,
-  ref: PALETTE.ui,
-} as const satisfies Record<keyof Ratings, string>;
 
 /** A week of rest: the week's change, 40 more energy, a news line, saved. */
 export function restWeek(): void {

@@ -1,6 +1,6 @@
 // The pro season's events: 16-pair draws of the 15 pairs and a wild card, the finals of the top 8,
-// the simulated ties and the season points each draw pays.
-import { util } from "../core/util.ts";
+// the simulated ties and the season points each draw pays. The knockout is the shared bracket engine's.
+import { bracketRounds, entrantsOf, playOut, settleRound, simulateTie, tieChance, type BracketRun, type RoundEnd } from "./mode-bracket.ts";
 import { ROUND_NAMES } from "./circuit.ts";
 import { PRO_PAIRS, pairOf, rosterPairSkill } from "./pro-roster.ts";
 import { WILD_CARD, proSeason, type ProDraw, type ProEntry, type ProSeasonRecord } from "./pro-record.ts";
@@ -28,15 +28,15 @@ export const ROUNDS_BY_DRAW = {
 } as const;
 
 export const PRO_ODDS = {
-  /** the wild card's pair skill */
+  /** the wild card's pair skill, 0..1 */
   wildSkill: 0.6,
-  /** chance = 0.5 + this × skill gap, bounded */
+  /** a simulated tie: chance = 0.5 + slope × skill gap, bounded to range */
   slope: 3,
   range: [0.12, 0.88],
 } as const;
 
 export function roundsOf(draw: Pick<ProDraw, "n">): number {
-  return Math.round(Math.log2(draw.n));
+  return bracketRounds(draw.n);
 }
 
 export function roundName(draw: Pick<ProDraw, "n">, r: number): string {
@@ -55,11 +55,11 @@ export function proPairSkill(id: ProEntry, rec: ProSeasonRecord | null = proSeas
 
 /** The chance that a pair ahead by `gap` in skill wins a simulated tie. */
 export function pairMatchChance(gap: number): number {
-  return util.clamp(0.5 + PRO_ODDS.slope * gap, PRO_ODDS.range[0], PRO_ODDS.range[1]);
+  return tieChance(PRO_ODDS, gap);
 }
 
 export function simulatePairMatch(a: ProEntry, b: ProEntry, rec: ProSeasonRecord | null = proSeason): ProEntry {
-  return util.random() < pairMatchChance(proPairSkill(a, rec) - proPairSkill(b, rec)) ? a : b;
+  return simulateTie(PRO_ODDS, a, b, (e) => proPairSkill(e, rec));
 }
 
 /** The 15 pairs by points, more first; equal points by the lower index. */
@@ -69,7 +69,7 @@ export function proRankingOrder(rec: ProSeasonRecord | null = proSeason): number
 }
 
 export function roundEntrants(draw: ProDraw, r: number): ProEntry[] {
-  return r === 0 ? draw.teams : (draw.res[r - 1] ?? []);
+  return entrantsOf(draw.teams, draw.res, r);
 }
 
 export function newProDraw(finals: boolean, rec: ProSeasonRecord | null = proSeason): ProDraw {
@@ -81,39 +81,35 @@ export function newProDraw(finals: boolean, rec: ProSeasonRecord | null = proSea
   return { teams, res: [], round: 0, alive: teams.includes(pairOf(s.me)), n: teams.length, finals };
 }
 
-/** Winners of the current round: the player's tie by `won`, every other one simulated. */
-function roundWinners(draw: ProDraw, s: ProSeasonRecord, won: boolean): ProEntry[] {
-  const mine = pairOf(s.me);
-  const ent = roundEntrants(draw, draw.round);
-  const out: ProEntry[] = [];
-  for (let k = 0; k + 1 < ent.length; k += 2) {
-    const a = ent[k]!;
-    const b = ent[k + 1]!;
-    if (a === mine || b === mine) out.push(won ? mine : a === mine ? b : a);
-    else out.push(simulatePairMatch(a, b, s));
-  }
-  return out;
+/** The draw as the bracket engine runs it; `round` counts the rounds settled. */
+function proRun(draw: ProDraw, s: ProSeasonRecord): BracketRun<ProEntry> {
+  return {
+    rounds: roundsOf(draw),
+    mine: pairOf(s.me),
+    entrants: (r) => roundEntrants(draw, r),
+    decide: (a, b) => simulatePairMatch(a, b, s),
+    record: (r, winners) => {
+      draw.res[r] = winners;
+      draw.round = draw.res.length;
+    },
+  };
 }
 
-/** Settles the current round after the player's match. */
-export function advanceProRound(draw: ProDraw, won: boolean, rec: ProSeasonRecord | null = proSeason): void {
+/** Settles the current round after the player's match; null when the draw has no round left. */
+export function advanceProRound(draw: ProDraw, won: boolean, rec: ProSeasonRecord | null = proSeason): RoundEnd | null {
   const s = seasonOf(rec);
-  if (draw.round >= roundsOf(draw)) return;
-  const w = roundWinners(draw, s, won);
-  draw.res.push(w);
-  draw.round = draw.res.length;
-  if (!w.includes(pairOf(s.me))) draw.alive = false;
+  if (draw.round >= roundsOf(draw)) return null;
+  const r = draw.round;
+  const end = settleRound(proRun(draw, s), r, won);
+  if (!draw.res[r]!.includes(pairOf(s.me))) draw.alive = false;
+  return end;
 }
 
 /** Completes the draw and pays its points; returns the gains by pair index. */
 export function finishProDraw(draw: ProDraw, rec: ProSeasonRecord | null = proSeason): number[] {
   const s = seasonOf(rec);
   const rounds = roundsOf(draw);
-  while (draw.res.length < rounds) {
-    // the player's tie, if any is left, is lost: the player is out by now
-    draw.res.push(roundWinners({ ...draw, round: draw.res.length }, s, false));
-    draw.round = draw.res.length;
-  }
+  playOut(proRun(draw, s), draw.res.length);
   const table = draw.finals ? PRO_POINTS_8 : PRO_POINTS_16;
   const gains = new Array<number>(PRO_PAIRS).fill(0);
   for (const e of draw.teams) {

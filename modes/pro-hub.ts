@@ -19,7 +19,7 @@ import { Match } from "../match/match.ts";
 import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
 import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
 import type { MatchOptions, MatchResult } from "../match/records.ts";
-import { BRACKET_TEXTS, LABEL_SEP, forfeitResult } from "./career-bracket.ts";
+import { LABEL_SEP, ROUND_TEXTS, forfeitResult, tieLine } from "./mode-round.ts";
 import { PlayScene } from "./play-scene.ts";
 import { randomName } from "./names.ts";
 import { pairOf, partnerOf, proRoster, type ProPlayer } from "./pro-roster.ts";
@@ -99,7 +99,7 @@ export class ProSeasonScene extends MenuScreen {
     const d = s.draw;
     const items: MenuItem[] = [];
     if (!s.finished) {
-      if (d.alive && d.round < roundsOf(d)) items.push({ label: BRACKET_TEXTS.play + roundName(d, d.round).toLowerCase(), action: () => this.play() });
+      if (d.alive && d.round < roundsOf(d)) items.push({ label: ROUND_TEXTS.play + roundName(d, d.round).toLowerCase(), action: () => this.play() });
       else items.push({ label: PRO_TEXTS.nextEvent, action: () => this.nextEvent() });
     }
     items.push(
@@ -184,21 +184,21 @@ export class ProSeasonScene extends MenuScreen {
     const d = s.draw;
     const round = roundName(d, d.round);
     const event = this.eventName();
-    const won = !!result.won;
-    advanceProRound(d, won, s);
-    const lines: CardLine[] = [round + BRACKET_TEXTS.vs + proPairLabel(opp) + ": " + result.score];
-    if (won && d.round < roundsOf(d)) {
+    const end = advanceProRound(d, !!result.won, s);
+    const lines: CardLine[] = [tieLine(round, proPairLabel(opp), result.score)];
+    if (end === "next") {
       saveProSeason();
-      lines.push([BRACKET_TEXTS.next + roundName(d, d.round), PALETTE.ui]);
+      lines.push([ROUND_TEXTS.next + roundName(d, d.round), PALETTE.ui]);
       scenes.go(new MessageScene(PRO_TEXTS.roundWon, lines, goProHub, { col: ROLE.success, music: "hub" }));
       return;
     }
     const mine = pairOf(s.me);
+    // the draw is played out by now: this pays its points
     const gains = finishProDraw(d, s);
     const champ = d.res[d.res.length - 1]![0] === mine;
     if (champ) s.titles++;
     const gain = gains[mine] ?? 0;
-    s.log.unshift(event + ": " + (champ ? PRO_TEXTS.champWord : PRO_TEXTS.logLead + round.toLowerCase()) + BRACKET_TEXTS.newsMid + gain + ")");
+    s.log.unshift(event + ": " + (champ ? PRO_TEXTS.champWord : PRO_TEXTS.logLead + round.toLowerCase()) + ROUND_TEXTS.newsMid + gain + ")");
     const place = placeOf(s);
     lines.push(["+" + gain + PRO_TEXTS.gainMid + place + PRO_TEXTS.gainEnd, ROLE.success]);
     if (d.finals) {

@@ -5,7 +5,7 @@ import { seededRandom, util } from "../core/util.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import type { MatchResult } from "../match/records.ts";
-import { forfeitResult } from "./career-bracket.ts";
+import { forfeitResult } from "./mode-round.ts";
 import { PlayScene } from "./play-scene.ts";
 import { pairOf } from "./pro-roster.ts";
 import { PRO_FINALS_EV, PRO_POINTS_16, roundEntrants, roundsOf } from "./pro-draws.ts";
@@ -13,7 +13,7 @@ import { proSeason, setProSeason } from "./pro-record.ts";
 import { PRO_LOG_CAPS, PRO_SEASON_KEY, newProSeason, readProSeason } from "./pro-storage.ts";
 import { PRO_EVENTS, PRO_FINALS_NAME, ROUNDS_BY_DRAW } from "./pro-draws.ts";
 import { PRO_TEXTS } from "./pro-texts.ts";
-import { BRACKET_TEXTS } from "./career-bracket.ts";
+import { ROUND_TEXTS } from "./mode-round.ts";
 import { ProSeasonScene, eventCounterText } from "./pro-hub.ts";
 
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
@@ -170,7 +170,7 @@ describe("a stored season's log", () => {
     expect([...back.log[0]!]).toHaveLength(PRO_LOG_CAPS.chars);
     const rounds = [...ROUNDS_BY_DRAW[16], ...ROUNDS_BY_DRAW[8]];
     const lines = [...PRO_EVENTS, PRO_FINALS_NAME].flatMap((ev) =>
-      [PRO_TEXTS.champWord, ...rounds.map((r) => PRO_TEXTS.logLead + r.toLowerCase())].map((mid) => ev + ": " + mid + BRACKET_TEXTS.newsMid + 99999 + ")"),
+      [PRO_TEXTS.champWord, ...rounds.map((r) => PRO_TEXTS.logLead + r.toLowerCase())].map((mid) => ev + ": " + mid + ROUND_TEXTS.newsMid + 99999 + ")"),
     );
     expect(Math.max(...lines.map((l) => [...l].length))).toBeLessThanOrEqual(PRO_LOG_CAPS.chars);
   });

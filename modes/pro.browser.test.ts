@@ -9,7 +9,7 @@ import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { keepScreenBinding, matchesPicture, pictureCanvas, screenPictureHooks } from "../draw2d/testing/pictures.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import type { MatchResult } from "../match/records.ts";
-import { forfeitResult } from "./career-bracket.ts";
+import { forfeitResult } from "./mode-round.ts";
 import { pairOf } from "./pro-roster.ts";
 import { PRO_FINALS_EV, newProDraw, roundEntrants, roundsOf } from "./pro-draws.ts";
 import { proSeason, setProSeason } from "./pro-record.ts";

@@ -1,5 +1,6 @@
-// The twelve shop items (rackets, shoes and staff) and the labels of the four ratings.
+// The twelve shop items (rackets, shoes and staff) and the labels and bar colours of the four ratings.
 import type { Ratings } from "../match/player.ts";
+import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { SHARED_COLORS } from "./circuit.ts";
 
 export type ShopType = "pala" | "zapas" | "staff";
@@ -43,4 +44,12 @@ export const STAT_LABELS = {
   ctl: "Control",
   vel: "Velocidad",
   ref: "Reflejos",
+} as const satisfies Record<keyof Ratings, string>;
+
+/** Bar colour of each rating. */
+export const STAT_COLORS = {
+  pot: ROLE.alert,
+  ctl: PALETTE.blue,
+  vel: PALETTE.green,
+  ref: PALETTE.ui,
 } as const satisfies Record<keyof Ratings, string>;

@@ -6,7 +6,7 @@ import { scenes } from "../../core/scenes.ts";
 import { seededRandom, util } from "../../core/util.ts";
 import { sfx } from "../../core/sfx.ts";
 import { MessageScene } from "../../draw2d/cards.ts";
-import { forfeitResult } from "../../modes/career-bracket.ts";
+import { forfeitResult } from "../../modes/mode-round.ts";
 import { pairOf } from "../../modes/pro-roster.ts";
 import { roundEntrants, roundsOf } from "../../modes/pro-draws.ts";
 import { proSeason, setProSeason } from "../../modes/pro-record.ts";
