@@ -82,7 +82,7 @@ export class BracketScene implements Scene {
   constructor() {
     const tour = career?.tour;
     const items: MenuItem[] = [];
-    if (tour && tour.alive && tour.round < 3) {
+    if (tour && tour.alive && tour.round < CAREER_ROUNDS) {
       items.push({ label: BRACKET_TEXTS.play + ROUND_NAMES[tour.round]!.toLowerCase(), action: () => this.playRound() });
     }
     items.push({ label: BRACKET_TEXTS.back, action: goHub });

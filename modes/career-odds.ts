@@ -6,14 +6,14 @@ import type { CareerTour, TourTeam } from "./career-record.ts";
 export const BRACKET_RULES = {
   /** pairs in a career draw; team 0 is the player's */
   pairs: 8,
-  /** opponent level rises this much per round */
+  /** level (0..1) the opponent pair gains per round reached */
   roundStep: 0.035,
-  /** opponent level bounds */
+  /** [lowest, highest] opponent level */
   level: [0.05, 0.97],
-  /** the opponent pair's two players around its level */
+  /** level offsets of the opponent pair's two players around the pair's level */
   aOffset: 0.03,
   bOffset: -0.02,
-  /** below this energy a match is played at 90% ratings */
+  /** energy (per cent) below which a match is played at 90% ratings */
   tiredBelow: 20,
   /** pickWinner: chance = 0.5 + slope × skill gap, bounded to range */
   odds: { slope: 2, range: [0.1, 0.9] },
