@@ -13,7 +13,7 @@ import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { MessageScene, endCard, type CardLine } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
-import { RATING_KEYS, ratingsForLevel, type Ratings } from "../match/player.ts";
+import { RATING_KEYS, type Ratings } from "../match/player.ts";
 import { newStats, type MatchOptions, type MatchResult } from "../match/records.ts";
 import { ROUND_NAMES, TOUR_TIERS } from "./circuit.ts";
 import { STAT_LABELS } from "./shop.ts";
@@ -35,7 +35,7 @@ import {
 import { saveCareer } from "./career-storage.ts";
 import { BRACKET_RULES, pickWinner } from "./career-odds.ts";
 import { PlayScene } from "./play-scene.ts";
-import { kitLook, pairMatch } from "./mode-match.ts";
+import { kitPlayer, pairMatch } from "./mode-match.ts";
 import { goHub } from "./career-route.ts";
 import { drawOnPlate, drawHeader } from "../draw2d/header.ts";
 
@@ -153,8 +153,8 @@ export class BracketScene implements Scene {
         {
           name: rival.name,
           players: [
-            { name: rival.a, look: kitLook(kit), stats: ratingsForLevel(level + R.aOffset) },
-            { name: rival.b, look: kitLook(kit), stats: ratingsForLevel(level + R.bOffset) },
+            kitPlayer(rival.a, kit, level + R.aOffset),
+            kitPlayer(rival.b, kit, level + R.bOffset),
           ],
         },
       ],

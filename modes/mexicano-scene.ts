@@ -33,7 +33,7 @@ import {
   type Pair,
 } from "./mexicano.ts";
 import { PlayScene } from "./play-scene.ts";
-import { pairMatch } from "./mode-match.ts";
+import { humanPlayer, pairMatch } from "./mode-match.ts";
 import { teamLabel, drawFooter, backHint, drawHeader } from "../draw2d/header.ts";
 
 export const MEXICANO_TEXTS = {
@@ -144,7 +144,7 @@ export class MexicanoScene implements Scene {
         {
           name: teamLabel(ME, surnameOf(mate.name)),
           players: [
-            { name: ME, human: true, look: this.look, stats: ratingsForLevel(MODE_PLAYER_SKILL[this.diff]!, 0) },
+            humanPlayer(ME, this.look, MODE_PLAYER_SKILL[this.diff]!),
             { name: mate.name, look: dressed(mate.look, this.look), stats: ratingsForLevel(mate.sk, 4) },
           ],
         },

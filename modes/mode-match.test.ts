@@ -2,8 +2,8 @@ import { afterEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { makeLook } from "../draw2d/looks.ts";
 import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
-import type { PlayerSpec } from "../match/player.ts";
-import { kitLook, pairMatch, playAids, settingsLength } from "./mode-match.ts";
+import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
+import { humanPlayer, kitLook, kitPlayer, pairMatch, playAids, settingsLength } from "./mode-match.ts";
 
 const saved = { duration: prefs.duration, marker: prefs.marker, assist: prefs.assist };
 afterEach(() => {
@@ -79,5 +79,23 @@ describe("the shared match builder", () => {
     const { id: _b, ...plain } = makeLook({ shirt: kit.shirt, shorts: kit.shorts });
     expect(look).toEqual(plain);
     expect(look).toMatchObject({ shirt: kit.shirt, shorts: kit.shorts });
+  });
+
+  test("players: the person's ratings have no spread; a computer player draws its look, then its ratings", () => {
+    util.setRandom(seededRandom(4));
+    const me = humanPlayer("Tú", makeLook(), 0.5);
+    expect(me).toMatchObject({ name: "Tú", human: true });
+    expect(new Set(Object.values(me.stats!))).toEqual(new Set([57]));
+
+    const kit = { shirt: "#4a8cff", shorts: "#1d2340" };
+    util.setRandom(seededRandom(8));
+    const { look, ...rest } = kitPlayer("Ana Gil", kit, 0.6, 4);
+    util.setRandom(seededRandom(8));
+    const { id: _id, ...wantLook } = makeLook(kit);
+    const wantStats = ratingsForLevel(0.6, 4);
+    expect(rest).toEqual({ name: "Ana Gil", stats: wantStats });
+    const { id: _drawn, ...drawnLook } = look!;
+    expect(drawnLook).toEqual(wantLook);
+    expect("human" in rest).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // label and the end; the settings every match and drill reads (length, landing marker, assist) are read here.
 import type { CourtTheme } from "../draw2d/backdrop.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
-import type { PlayerSpec } from "../match/player.ts";
+import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
 import type { MatchOptions, MatchResult, TeamSpec } from "../match/records.ts";
 import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
 
@@ -22,6 +22,16 @@ export function playAids(): { marker: boolean; assist: number } {
 /** A player in the pair's kit: its shirt and shorts, the rest of the look drawn. */
 export function kitLook(kit: Pick<Look, "shirt" | "shorts">): Look {
   return makeLook({ shirt: kit.shirt, shorts: kit.shorts });
+}
+
+/** The person at the keys: ratings at `level`, with no spread unless one is given. */
+export function humanPlayer(name: string, look: Look, level: number, spread = 0): PlayerSpec {
+  return { name, human: true, look, stats: ratingsForLevel(level, spread) };
+}
+
+/** A computer player in a pair's kit (its look drawn first, then its ratings around `level`). */
+export function kitPlayer(name: string, kit: Pick<Look, "shirt" | "shorts">, level: number, spread?: number): PlayerSpec {
+  return { name, look: kitLook(kit), stats: ratingsForLevel(level, spread) };
 }
 
 export interface PairDesc {

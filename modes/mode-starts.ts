@@ -13,7 +13,7 @@ import { MODE_AI_SKILL, MODE_PLAYER_SKILL, MODE_THEME_TIERS, modeCount, modeStor
 import { ME, doublesOptions, makeAiPlayer, modeLook } from "./mode-players.ts";
 import { MODES_TEXTS as T } from "./modes-table.ts";
 import { PlayScene } from "./play-scene.ts";
-import { pairMatch, playAids } from "./mode-match.ts";
+import { humanPlayer, pairMatch, playAids } from "./mode-match.ts";
 
 const level = (l: number): number => (l >= 0 && l <= 3 ? Math.trunc(l) : 1);
 
@@ -42,7 +42,7 @@ export function singleOptions(l: number, back: () => void): MatchOptions {
   const kit = rivalKit(look.shirt);
   return pairMatch({
     pairs: [
-      { name: ME.toUpperCase(), players: [{ name: ME, human: true, look, stats: ratingsForLevel(MODE_PLAYER_SKILL[lv]!, 0) }] },
+      { name: ME.toUpperCase(), players: [humanPlayer(ME, look, MODE_PLAYER_SKILL[lv]!)] },
       { name: surnameOf(name).toUpperCase(), players: [makeAiPlayer(name, kit, s + 0.02)] },
     ],
     length: "settings",

@@ -12,7 +12,6 @@ import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { drawFooter, drawHeader, backHint, teamLabel } from "../draw2d/header.ts";
 import { MessageScene, endCard } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
-import { ratingsForLevel } from "../match/player.ts";
 import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
 import { MATCH_LENGTHS, prefs, stepLength } from "../match/settings.ts";
 import type { MatchOptions } from "../match/records.ts";
@@ -21,7 +20,7 @@ import { randomName, randomNamePair, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES, resultLines } from "./mode-records.ts";
 import { QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "./quick-levels.ts";
 import { PlayScene } from "./play-scene.ts";
-import { kitLook, pairMatch } from "./mode-match.ts";
+import { humanPlayer, kitPlayer, pairMatch } from "./mode-match.ts";
 import { goHome } from "../core/home.ts";
 
 export { QUICK_LEVELS };
@@ -58,15 +57,15 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
       {
         name: teamLabel(QUICK_TEXTS.me, surnameOf(partner)),
         players: [
-          { name: QUICK_TEXTS.me, human: true, look, stats: ratingsForLevel(sk.own, QUICK_SPREAD.own), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
-          { name: partner, look: kitLook(look), stats: ratingsForLevel(sk.partner, QUICK_SPREAD.partner) },
+          { ...humanPlayer(QUICK_TEXTS.me, look, sk.own, QUICK_SPREAD.own), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
+          kitPlayer(partner, look, sk.partner, QUICK_SPREAD.partner),
         ],
       },
       {
         name: teamLabel(surnameOf(opponents[0]), surnameOf(opponents[1])),
         players: [
-          { name: opponents[0], look: kitLook(kit), stats: ratingsForLevel(sk.rivals[0], QUICK_SPREAD.rival) },
-          { name: opponents[1], look: kitLook(kit), stats: ratingsForLevel(sk.rivals[1], QUICK_SPREAD.rival) },
+          kitPlayer(opponents[0], kit, sk.rivals[0], QUICK_SPREAD.rival),
+          kitPlayer(opponents[1], kit, sk.rivals[1], QUICK_SPREAD.rival),
         ],
       },
     ],

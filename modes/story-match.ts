@@ -10,7 +10,7 @@ import { randomNamePair, surnameOf } from "./names.ts";
 import { isCastLetter, storyCast, type CastLetter } from "./story-cast.ts";
 import { STORY_CHAPTERS, type StoryChapter } from "./story-chapters.ts";
 import { teamLabel } from "../draw2d/header.ts";
-import { pairMatch, playAids, type LengthRules } from "./mode-match.ts";
+import { humanPlayer, pairMatch, playAids, type LengthRules } from "./mode-match.ts";
 
 export const STORY_MATCH_TEXTS = {
   /** the word before a chapter's number, on its title card and its match label */
@@ -32,7 +32,7 @@ export function chapterNumber(ch: StoryChapter): number {
 
 /** The player: the cast's own look, ratings at spread 0. */
 function storyPlayer(me: number): PlayerSpec {
-  return { name: ME, human: true, look: storyCast().T.look, stats: ratingsForLevel(me, 0) };
+  return humanPlayer(ME, storyCast().T.look, me);
 }
 
 /** A drill chapter's options: the player's cast look, won at the chapter's medal. */

@@ -9,7 +9,7 @@ import { POWER_KEYS } from "../match/power-balls.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
 import { randomName, surnameOf } from "../modes/names.ts";
-import { kitLook, pairMatch, type PairDesc } from "../modes/mode-match.ts";
+import { kitPlayer, pairMatch, type PairDesc } from "../modes/mode-match.ts";
 import { LocalPad } from "./local-pad.ts";
 import { LOCAL_KITS, type LocalSetup, type LocalSlot } from "./local-setup.ts";
 import { slotLook } from "./local-seats.ts";
@@ -75,7 +75,7 @@ export function localMatchPlan(setup: LocalSetup): LocalMatchPlan {
     }
     while (players.length < 2) {
       const name = randomName();
-      players.push({ name, look: kitLook(kit), stats: ratingsForLevel(skill, 4) });
+      players.push(kitPlayer(name, kit, skill, 4));
       labels.push(surnameOf(name));
     }
     return { name: teamLabel(labels[0]!, labels[1]!), players };
