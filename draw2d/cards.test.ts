@@ -2,7 +2,8 @@ import { describe, expect, test, vi } from "vitest";
 import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { musicPlayer } from "../core/music.ts";
 import { quietWidgetTests } from "./testing/menu-testing.ts";
-import { MessageScene, ConfirmScene, cardLayout, confettiAt } from "./cards.ts";
+import { MessageScene, ConfirmScene, CELEBRATION_TRACK, cardLayout, confettiAt, endCard } from "./cards.ts";
+import { PALETTE } from "./palette.ts";
 
 const played = quietWidgetTests();
 
@@ -61,5 +62,39 @@ describe("confirm card", () => {
     }
     expect([yes.mock.calls.length, no.mock.calls.length]).toEqual(want === "yes" ? [1, 0] : [0, 1]);
     expect(played).toEqual(sounds);
+  });
+});
+
+describe("result cards", () => {
+  test.each([
+    // kind, title colour, confetti
+    ["won", PALETTE.green, true],
+    ["passed", PALETTE.green, false],
+    ["lost", PALETTE.red, false],
+    ["title", PALETTE.ui, true],
+    ["record", PALETTE.ui, true],
+    ["medal", PALETTE.ui, false],
+    ["placed", PALETTE.blue, false],
+    ["unplaced", PALETTE.dim, false],
+  ] as const)("a %s card: title in %s, confetti %s", (kind, col, big) => {
+    expect(endCard(kind)).toEqual({ col, big });
+  });
+
+  test("in a flow with its own music the card plays it, and a celebrating card plays the celebration", () => {
+    expect(endCard("lost", "hub").music).toBe("hub");
+    expect(endCard("medal", "hub").music).toBe("hub");
+    expect(endCard("title", "hub").music).toBe(CELEBRATION_TRACK);
+    expect(endCard("won", "hub").music).toBe(CELEBRATION_TRACK);
+    // without a flow the music goes on as it is
+    expect("music" in endCard("title")).toBe(false);
+  });
+
+  test("the card's options reach the card: its colour, its confetti and its track on entering", () => {
+    const card = new MessageScene("¡CAMPEONES!", [], () => {}, endCard("title", "hub"));
+    expect([card.col, card.big]).toEqual([PALETTE.ui, true]);
+    const play = vi.spyOn(musicPlayer, "play").mockImplementation(() => {});
+    card.enter();
+    expect(play).toHaveBeenCalledWith("win");
+    play.mockRestore();
   });
 });

@@ -39,6 +39,42 @@ export const CARD_TIMING = {
   guard: 0.5,
 } as const;
 
+/** What a result card tells; each outcome has one title colour and says whether confetti falls. */
+export const END_CARDS = {
+  /** a match won that ends the mode's play, or a place in the finals */
+  won: { col: ROLE.success, big: true },
+  /** a step won on the way: a round of a draw, a story chapter */
+  passed: { col: ROLE.success, big: false },
+  /** a match or a run lost, out of a draw in its first round */
+  lost: { col: ROLE.alert, big: false },
+  /** an event won, or the whole story */
+  title: { col: ROLE.highlight, big: true },
+  /** a new best of the mode */
+  record: { col: ROLE.highlight, big: true },
+  /** a training medal: earned, not celebrated */
+  medal: { col: ROLE.highlight, big: false },
+  /** an end that counts without a win or a record: a later round, the top three, no medal */
+  placed: { col: PALETTE.blue, big: false },
+  /** below the places that count */
+  unplaced: { col: ROLE.secondary, big: false },
+} as const satisfies Record<string, { col: string; big: boolean }>;
+
+export type EndKind = keyof typeof END_CARDS;
+
+/** The track a celebrating card plays in a flow that has music of its own. */
+export const CELEBRATION_TRACK: TrackName = "win";
+
+/**
+ * A result card's options. `track` is the music of the flow the card belongs to (the career's or the
+ * season's hub): the card plays it, or the celebration when confetti falls; without one the music goes on.
+ */
+export function endCard(kind: EndKind, track?: TrackName): MessageOptions {
+  const look = END_CARDS[kind];
+  const o: MessageOptions = { col: look.col, big: look.big };
+  if (track !== undefined) o.music = look.big ? CELEBRATION_TRACK : track;
+  return o;
+}
+
 const CX = SCREEN_W / 2;
 
 /** px: pitch of a card's lines: a clear row between an accent and the line above */

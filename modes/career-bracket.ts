@@ -10,12 +10,10 @@ import { drawText, labelAlign } from "../core/text.ts";
 import { controlHint } from "../core/hints.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
-import { makeLook } from "../draw2d/looks.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
-import { MessageScene, type CardLine } from "../draw2d/cards.ts";
+import { MessageScene, endCard, type CardLine } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
-import { RATING_KEYS, ratingsForLevel, type Ratings } from "../match/player.ts";
-import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
+import { RATING_KEYS, type Ratings } from "../match/player.ts";
 import type { MatchOptions, MatchResult } from "../match/records.ts";
 import { ROUND_NAMES, TOUR_TIERS } from "./circuit.ts";
 import { STAT_LABELS } from "./shop.ts";
@@ -37,6 +35,7 @@ import { BRACKET_RULES, CAREER_ROUNDS, careerRun, roundTeams } from "./career-od
 import { settleRound } from "./mode-bracket.ts";
 import { LABEL_SEP, ROUND_TEXTS, forfeitResult, tieLine } from "./mode-round.ts";
 import { PlayScene } from "./play-scene.ts";
+import { kitPlayer, pairMatch } from "./mode-match.ts";
 import { goHub } from "./career-route.ts";
 import { drawOnPlate, drawHeader } from "../draw2d/header.ts";
 
@@ -109,11 +108,10 @@ export class BracketScene implements Scene {
     const rival = tour.teams[opp] as RivalTeam;
     const R = BRACKET_RULES;
     const level = util.clamp(rival.skill + R.roundStep * tour.round, R.level[0], R.level[1]);
-    const preset = MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1];
     const round = ROUND_NAMES[tour.round]!;
     const kit = { shirt: rival.shirt, shorts: rival.shorts };
-    const options: MatchOptions = {
-      teams: [
+    const options = pairMatch({
+      pairs: [
         {
           name: tour.teams[0]!.name,
           players: [
@@ -124,19 +122,17 @@ export class BracketScene implements Scene {
         {
           name: rival.name,
           players: [
-            { name: rival.a, look: makeLook(kit), stats: ratingsForLevel(level + R.aOffset) },
-            { name: rival.b, look: makeLook(kit), stats: ratingsForLevel(level + R.bOffset) },
+            kitPlayer(rival.a, kit, level + R.aOffset),
+            kitPlayer(rival.b, kit, level + R.bOffset),
           ],
         },
       ],
-      ...durationRules(preset),
-      marker: prefs.marker,
-      assist: prefs.assist,
-      theme: tier.theme,
+      length: "settings",
+      court: tier.theme,
       label: tier.name + LABEL_SEP + round,
       short: round,
       onEnd: (r) => this.after(r, opp),
-    };
+    });
     return { options, opp };
   }
 
@@ -168,7 +164,7 @@ export class BracketScene implements Scene {
     if (end === "champion") return this.close(CAREER_ROUNDS, lines);
     saveCareer();
     lines.push([BRACKET_TEXTS.next + ROUND_NAMES[tour.round]!, PALETTE.ui]);
-    scenes.go(new MessageScene(BRACKET_TEXTS.won, lines, () => scenes.go(new BracketScene()), { col: ROLE.success, music: "hub" }));
+    scenes.go(new MessageScene(BRACKET_TEXTS.won, lines, () => scenes.go(new BracketScene()), endCard("passed", "hub")));
   }
 
   /** Ends the tournament at exit level 0..3 with the card lines gathered so far. */
@@ -198,19 +194,15 @@ export class BracketScene implements Scene {
       ["+" + pts + BRACKET_TEXTS.reward + util.fmtMoney(prize), ROLE.success],
       [BRACKET_TEXTS.place + oldPlace + " → Nº " + newPlace, newPlace < oldPlace ? ROLE.success : ROLE.secondary],
     ];
-    const col = champ ? PALETTE.ui : level >= 1 ? PALETTE.blue : ROLE.alert;
     const crown = champ && tierIx === TOUR_TIERS.length - 1 && newPlace === 1;
     const next = crown
       ? () =>
           scenes.go(
-            new MessageScene(BRACKET_TEXTS.crownTitle, [...BRACKET_TEXTS.crownLines, [BRACKET_TEXTS.crownDim, ROLE.secondary]], goHub, {
-              music: "win",
-              big: true,
-            }),
+            new MessageScene(BRACKET_TEXTS.crownTitle, [...BRACKET_TEXTS.crownLines, [BRACKET_TEXTS.crownDim, ROLE.secondary]], goHub, endCard("title", "hub")),
           )
       : goHub;
     if (champ) sfx.play("fanfare");
-    scenes.go(new MessageScene(text, card, next, { col, big: champ, music: champ ? "win" : "hub" }));
+    scenes.go(new MessageScene(text, card, next, endCard(champ ? "title" : level >= 1 ? "placed" : "lost", "hub")));
   }
 
   draw(): void {

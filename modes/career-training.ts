@@ -7,8 +7,8 @@ import { measureText } from "../core/font.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
-import { MessageScene } from "../draw2d/cards.ts";
-import { prefs } from "../match/settings.ts";
+import { MessageScene, endCard } from "../draw2d/cards.ts";
+import { playAids } from "./mode-match.ts";
 import { DRILLS, type DrillResult, type DrillTableKind } from "./drill-defs.ts";
 import { DrillScene } from "./drill-scene.ts";
 import { PlayScene } from "./play-scene.ts";
@@ -59,7 +59,7 @@ export function trainingEnd(kind: DrillTableKind, result: DrillResult): void {
       TRAINING_TEXTS.cardTitle,
       [TRAINING_TEXTS.medal + medal, label + " +" + gain + " (" + career.stats[def.stat] + ")", TRAINING_TEXTS.energyLeft + career.energy + "%"],
       goHub,
-      { col: m > 0 ? PALETTE.ui : PALETTE.blue, music: "hub" },
+      endCard(m > 0 ? "medal" : "placed", "hub"),
     ),
   );
 }
@@ -90,8 +90,7 @@ export class TrainingScene implements Scene {
       name: career.name,
       look: careerLook(),
       stats: effectiveStats(),
-      marker: prefs.marker,
-      assist: prefs.assist,
+      ...playAids(),
       onEnd: (r) => trainingEnd(kind, r),
     });
     scenes.go(new PlayScene(drill, goHub));

@@ -6,7 +6,7 @@ import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
-import { MessageScene } from "../draw2d/cards.ts";
+import { MessageScene, endCard } from "../draw2d/cards.ts";
 import { COMEBACK_COUNT, comebackProgress, modeStore } from "./mode-records.ts";
 import { wholePercent } from "./mode-players.ts";
 import { SCENARIOS, makeScenarioMatch, scenarioSummary } from "./comeback.ts";
@@ -62,10 +62,7 @@ export class ComebackScene implements Scene {
         if (r.won && comebackProgress() === i) modeStore.set("comeback", i + 1);
         const next = r.won ? (i + 1 < SCENARIOS.length ? T.nextPrefix + SCENARIOS[i + 1]!.name : T.allDone) : T.tryAgain;
         scenes.go(
-          new MessageScene(r.won ? T.won : T.lost, [s.name, [next, r.won ? PALETTE.green : ROLE.secondary]], () => scenes.go(new ComebackScene(this.back, r.won ? Math.min(i + 1, 7) : i)), {
-            col: r.won ? PALETTE.green : PALETTE.red,
-            big: r.won,
-          }),
+          new MessageScene(r.won ? T.won : T.lost, [s.name, [next, r.won ? PALETTE.green : ROLE.secondary]], () => scenes.go(new ComebackScene(this.back, r.won ? Math.min(i + 1, 7) : i)), endCard(r.won ? "won" : "lost")),
         );
       },
     });

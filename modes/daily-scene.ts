@@ -6,7 +6,7 @@ import { drawText, labelAlign } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList } from "../draw2d/menu.ts";
-import { MessageScene, type CardLine } from "../draw2d/cards.ts";
+import { MessageScene, endCard, type CardLine } from "../draw2d/cards.ts";
 import { drawFooter, backHint, drawHeader } from "../draw2d/header.ts";
 import type { Match } from "../match/match.ts";
 import type { MatchResult } from "../match/records.ts";
@@ -167,7 +167,7 @@ export class DailyChallengeScene implements Scene {
     } else {
       lines.push(r.score, [T.retry, ROLE.secondary]);
     }
-    scenes.go(new MessageScene(r.won ? T.won : T.lost, lines, () => this.again(), { col: r.won ? ROLE.success : ROLE.alert, big: r.won }));
+    scenes.go(new MessageScene(r.won ? T.won : T.lost, lines, () => this.again(), endCard(r.won ? "won" : "lost")));
     if (!r.won) return;
     // the card holds this list: a place that arrives while it is open is shown on it
     dailyRoutes.server?.report(

@@ -7,7 +7,7 @@ import { drawText, labelAlign } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MenuList } from "../draw2d/menu.ts";
-import { MessageScene, type CardLine } from "../draw2d/cards.ts";
+import { MessageScene, endCard, type CardLine } from "../draw2d/cards.ts";
 import type { Look } from "../draw2d/looks.ts";
 import type { Match } from "../match/match.ts";
 import { TOUR_TIERS } from "./circuit.ts";
@@ -135,7 +135,7 @@ export class KingOfCourtScene implements Scene {
     const tally = T.streakLabel + this.streak + (this.streak === 1 ? T.win : T.wins);
     const first = score ? T.lostTo + score.replace("-", T.lostJoin) + ". " + tally : tally;
     const lines: CardLine[] = [first, record ? [T.newRecord, PALETTE.ui] : [T.recordPrefix + best, ROLE.secondary]];
-    scenes.go(new MessageScene(T.over, lines, this.back, { col: record ? PALETTE.ui : ROLE.alert, big: record }));
+    scenes.go(new MessageScene(T.over, lines, this.back, endCard(record ? "record" : "lost")));
   }
 
   update(dt: number): void {

@@ -7,11 +7,10 @@ import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { MENU_COLORS, MenuList } from "../draw2d/menu.ts";
-import { ConfirmScene, MessageScene, type CardLine } from "../draw2d/cards.ts";
+import { ConfirmScene, MessageScene, endCard, type CardLine } from "../draw2d/cards.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
-import { prefs } from "../match/settings.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { surnameOf } from "./names.ts";
@@ -34,6 +33,7 @@ import {
   type Pair,
 } from "./mexicano.ts";
 import { PlayScene } from "./play-scene.ts";
+import { humanPlayer, pairMatch } from "./mode-match.ts";
 import { teamLabel, drawFooter, backHint, drawHeader } from "../draw2d/header.ts";
 
 export const MEXICANO_TEXTS = {
@@ -80,7 +80,7 @@ function dressed(own: Look, kit: Look): Look {
 }
 
 /** Which of the two music tracks the final card plays. */
-export const MEXICANO_MUSIC = { scene: "hub", victory: "win" } as const;
+export const MEXICANO_MUSIC = { scene: "hub" } as const;
 
 export class MexicanoScene implements Scene {
   mex: boolean;
@@ -139,12 +139,12 @@ export class MexicanoScene implements Scene {
     const o2 = this.pl[b]!;
     // the rival pair shares one kit that the player's pair cannot be mistaken for
     const kit = rivalKit(this.look.shirt);
-    return {
-      teams: [
+    return pairMatch({
+      pairs: [
         {
           name: teamLabel(ME, surnameOf(mate.name)),
           players: [
-            { name: ME, human: true, look: this.look, stats: ratingsForLevel(MODE_PLAYER_SKILL[this.diff]!, 0) },
+            humanPlayer(ME, this.look, MODE_PLAYER_SKILL[this.diff]!),
             { name: mate.name, look: dressed(mate.look, this.look), stats: ratingsForLevel(mate.sk, 4) },
           ],
         },
@@ -156,14 +156,12 @@ export class MexicanoScene implements Scene {
           ],
         },
       ],
-      total: MEXICANO_POINTS,
-      marker: prefs.marker,
-      assist: prefs.assist,
+      length: { total: MEXICANO_POINTS },
       label: this.formatName() + T.round + (this.round + 1) + T.of + MEXICANO_ROUNDS,
       short: T.shortRound + (this.round + 1),
-      theme: TOUR_TIERS[MEXICANO_THEME_TIERS[this.diff]!]!.theme,
+      court: TOUR_TIERS[MEXICANO_THEME_TIERS[this.diff]!]!.theme,
       onEnd: (r) => this.settleRound(r.pts),
-    };
+    });
   }
 
   startRound(): void {
@@ -198,11 +196,7 @@ export class MexicanoScene implements Scene {
     const lines: CardLine[] = r.slice(0, 3).map((i, k) => `${k + 1}º ${this.pl[i]!.name}${T.sep}${this.pl[i]!.pts}${T.pointsWord}`);
     lines.push([T.yours + this.pl[0]!.pts, first ? ROLE.success : ROLE.secondary]);
     scenes.go(
-      new MessageScene(first ? T.champion : place + T.place, lines, this.back, {
-        col: first ? PALETTE.ui : place <= 3 ? PALETTE.blue : PALETTE.dim,
-        big: first,
-        music: first ? MEXICANO_MUSIC.victory : MEXICANO_MUSIC.scene,
-      }),
+      new MessageScene(first ? T.champion : place + T.place, lines, this.back, endCard(first ? "title" : place <= 3 ? "placed" : "unplaced", MEXICANO_MUSIC.scene)),
     );
   }
 

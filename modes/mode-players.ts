@@ -5,10 +5,10 @@ import { LOOK_COLORS, makeLook, type Look } from "../draw2d/looks.ts";
 import { rivalKit } from "../draw2d/kits.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
-import { prefs } from "../match/settings.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { namesApart, surnameOf } from "./names.ts";
 import { teamLabel } from "../draw2d/header.ts";
+import { humanPlayer, kitPlayer, pairMatch } from "./mode-match.ts";
 
 /** Shorts of the player's pair in every extra mode; the shirt is the palette's accent. */
 export const MODE_KIT = { shorts: "#1d2340", band: LOOK_COLORS.shorts[1] } as const;
@@ -22,11 +22,8 @@ export function modeLook(): Look {
 
 /** A computer player in the kit's shirt and shorts (a fully random look without a kit). */
 export function makeAiPlayer(name: string, kit: Look | null | undefined, skill: number, spread = 8): PlayerSpec {
-  return {
-    name,
-    look: kit ? makeLook({ shirt: kit.shirt, shorts: kit.shorts }) : makeLook(),
-    stats: ratingsForLevel(util.clamp(skill, 0.05, 0.97), spread),
-  };
+  const level = util.clamp(skill, 0.05, 0.97);
+  return kit ? kitPlayer(name, kit, level, spread) : { name, look: makeLook(), stats: ratingsForLevel(level, spread) };
 }
 
 export interface DoublesOptions {
@@ -59,21 +56,19 @@ export function doublesOptions(o: DoublesOptions): MatchOptions {
   const look = o.look ?? modeLook();
   const kit = rivalKit(look.shirt);
   const { mate, opp } = pairNames(o.mate, o.opp);
-  return {
-    teams: [
+  return pairMatch({
+    pairs: [
       {
         name: teamLabel(ME, surnameOf(mate)),
-        players: [{ name: ME, human: true, look, stats: ratingsForLevel(o.me, 0) }, makeAiPlayer(mate, look, o.mateSk ?? o.sk, 4)],
+        players: [humanPlayer(ME, look, o.me), makeAiPlayer(mate, look, o.mateSk ?? o.sk, 4)],
       },
       {
         name: teamLabel(surnameOf(opp[0]), surnameOf(opp[1])),
         players: [makeAiPlayer(opp[0], kit, o.sk + 0.04), makeAiPlayer(opp[1], kit, o.sk)],
       },
     ],
-    marker: prefs.marker,
-    assist: prefs.assist,
-    ...o.match,
-  };
+    more: o.match,
+  });
 }
 
 export function makeDoublesMatch(o: DoublesOptions): Match {

@@ -1,11 +1,10 @@
 // The three extra modes that need no screen of their own: sudden death, one against one and survival.
 import { scenes } from "../core/scenes.ts";
-import { PALETTE, ROLE } from "../draw2d/palette.ts";
+import { ROLE } from "../draw2d/palette.ts";
 import { rivalKit } from "../draw2d/kits.ts";
-import { MessageScene } from "../draw2d/cards.ts";
+import { MessageScene, endCard } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
-import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
 import type { MatchOptions, MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { DrillScene, SURVIVAL_DRILL, type DrillOptions, type DrillResult } from "./drill-scene.ts";
@@ -14,6 +13,7 @@ import { MODE_AI_SKILL, MODE_PLAYER_SKILL, MODE_THEME_TIERS, modeCount, modeStor
 import { ME, doublesOptions, makeAiPlayer, modeLook } from "./mode-players.ts";
 import { MODES_TEXTS as T } from "./modes-table.ts";
 import { PlayScene } from "./play-scene.ts";
+import { humanPlayer, pairMatch, playAids } from "./mode-match.ts";
 
 const level = (l: number): number => (l >= 0 && l <= 3 ? Math.trunc(l) : 1);
 
@@ -22,7 +22,7 @@ export const SURVIVAL_OWN_LEVEL = 0.55;
 
 /** The result card of sudden death and one against one. */
 function matchCard(r: MatchResult, lossTitle: string, back: () => void): void {
-  scenes.go(new MessageScene(r.won ? T.victory : lossTitle, resultLines(r), back, { col: r.won ? ROLE.success : ROLE.alert, big: r.won }));
+  scenes.go(new MessageScene(r.won ? T.victory : lossTitle, resultLines(r), back, endCard(r.won ? "won" : "lost")));
 }
 
 export function suddenOptions(l: number, back: () => void): MatchOptions {
@@ -40,18 +40,16 @@ export function singleOptions(l: number, back: () => void): MatchOptions {
   const name = randomName();
   const look = modeLook();
   const kit = rivalKit(look.shirt);
-  return {
-    teams: [
-      { name: ME.toUpperCase(), players: [{ name: ME, human: true, look, stats: ratingsForLevel(MODE_PLAYER_SKILL[lv]!, 0) }] },
+  return pairMatch({
+    pairs: [
+      { name: ME.toUpperCase(), players: [humanPlayer(ME, look, MODE_PLAYER_SKILL[lv]!)] },
       { name: surnameOf(name).toUpperCase(), players: [makeAiPlayer(name, kit, s + 0.02)] },
     ],
-    ...durationRules(MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1]),
-    marker: prefs.marker,
-    assist: prefs.assist,
+    length: "settings",
     label: "1 contra 1",
-    theme: TOUR_TIERS[MODE_THEME_TIERS[lv]!]!.theme,
+    court: TOUR_TIERS[MODE_THEME_TIERS[lv]!]!.theme,
     onEnd: (r) => matchCard(r, T.singleLost, back),
-  };
+  });
 }
 
 /** Keeps a better survival score and shows its card; a score equal to the best is no record. */
@@ -65,7 +63,7 @@ export function survivalEnd(r: DrillResult, back: () => void): void {
       record ? T.newRecord : SURVIVAL_DRILL.name,
       [points + T.survivalPoints, [T.survivalRecord + Math.max(old, points), ROLE.secondary]],
       back,
-      { col: record ? PALETTE.ui : PALETTE.blue, big: record },
+      endCard(record ? "record" : "placed"),
     ),
   );
 }
@@ -76,8 +74,7 @@ export function survivalOptions(back: () => void): DrillOptions {
     name: ME,
     look: modeLook(),
     stats: ratingsForLevel(SURVIVAL_OWN_LEVEL, 0),
-    marker: prefs.marker,
-    assist: prefs.assist,
+    ...playAids(),
     onEnd: (r) => survivalEnd(r, back),
   };
 }

@@ -14,13 +14,13 @@ import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { drawHeader, drawOnPlate } from "../draw2d/header.ts";
 import { controlHint } from "../core/hints.ts";
-import { ConfirmScene, MessageScene, type CardLine } from "../draw2d/cards.ts";
+import { ConfirmScene, MessageScene, endCard, type CardLine } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
-import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
 import type { MatchOptions, MatchResult } from "../match/records.ts";
 import { LABEL_SEP, ROUND_TEXTS, forfeitResult, tieLine } from "./mode-round.ts";
 import { PlayScene } from "./play-scene.ts";
+import { pairMatch } from "./mode-match.ts";
 import { randomName } from "./names.ts";
 import { pairOf, partnerOf, proRoster, type ProPlayer } from "./pro-roster.ts";
 import {
@@ -151,20 +151,18 @@ export class ProSeasonScene extends MenuScreen {
           }))
         : [rosterPlayer(r[2 * opp]!), rosterPlayer(r[2 * opp + 1]!)];
     const round = roundName(d, d.round);
-    const options: MatchOptions = {
-      teams: [
+    const options = pairMatch({
+      pairs: [
         { name: proPairName(s.cat, mine), players: [rosterPlayer(r[s.me]!, true), rosterPlayer(r[partnerOf(s.me)]!)] },
         { name: proPairLabel(opp), players: rivals },
       ],
-      ...durationRules(MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1]),
-      marker: prefs.marker,
-      assist: prefs.assist,
-      power: s.power,
-      theme: s.ev < PRO_FINALS_EV ? PRO_EVENT_THEMES[s.ev]! : PRO_FINALS_THEME,
+      length: "settings",
+      court: s.ev < PRO_FINALS_EV ? PRO_EVENT_THEMES[s.ev]! : PRO_FINALS_THEME,
       label: this.eventName() + LABEL_SEP + round,
       short: round,
       onEnd: (res) => this.after(res, opp),
-    };
+      more: { power: s.power },
+    });
     return { options, opp };
   }
 
@@ -189,7 +187,7 @@ export class ProSeasonScene extends MenuScreen {
     if (end === "next") {
       saveProSeason();
       lines.push([ROUND_TEXTS.next + roundName(d, d.round), PALETTE.ui]);
-      scenes.go(new MessageScene(PRO_TEXTS.roundWon, lines, goProHub, { col: ROLE.success, music: "hub" }));
+      scenes.go(new MessageScene(PRO_TEXTS.roundWon, lines, goProHub, endCard("passed", "hub")));
       return;
     }
     const mine = pairOf(s.me);
@@ -208,7 +206,7 @@ export class ProSeasonScene extends MenuScreen {
     saveProSeason();
     const title = champ ? (d.finals ? PRO_TEXTS.finalsChamps : PRO_TEXTS.eventChamps) : PRO_TEXTS.eliminated;
     if (champ) sfx.play("fanfare");
-    scenes.go(new MessageScene(title, lines, goProHub, champ ? { col: PALETTE.ui, big: true, music: "win" } : { col: ROLE.alert, music: "hub" }));
+    scenes.go(new MessageScene(title, lines, goProHub, endCard(champ ? "title" : "lost", "hub")));
   }
 
   /** Moves on after a finished draw: the next event, the finals, or the season's end. */
@@ -231,7 +229,7 @@ export class ProSeasonScene extends MenuScreen {
     s.draw = newProDraw(true, s);
     saveProSeason();
     if (s.draw.alive) {
-      scenes.go(new MessageScene(PRO_TEXTS.inTitle, [...PRO_TEXTS.inLines], goProHub, { col: ROLE.success, big: true, music: "win" }));
+      scenes.go(new MessageScene(PRO_TEXTS.inTitle, [...PRO_TEXTS.inLines], goProHub, endCard("won", "hub")));
       return;
     }
     finishProDraw(s.draw, s);
@@ -239,7 +237,7 @@ export class ProSeasonScene extends MenuScreen {
     saveProSeason();
     const winner = s.draw.res[s.draw.res.length - 1]![0]!;
     const lines: CardLine[] = [PRO_TEXTS.outLine, PRO_TEXTS.finalPlace + placeOf(s) + "º", [PRO_TEXTS.outChamp + proPairLabel(winner), PALETTE.ui]];
-    scenes.go(new MessageScene(PRO_TEXTS.outTitle, lines, goProHub, { col: ROLE.alert, music: "hub" }));
+    scenes.go(new MessageScene(PRO_TEXTS.outTitle, lines, goProHub, endCard("lost", "hub")));
   }
 
   protected drawScreen(): void {

@@ -10,17 +10,17 @@ import { rivalKit } from "../draw2d/kits.ts";
 import { slots } from "../draw2d/slots.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { drawFooter, drawHeader, backHint, teamLabel } from "../draw2d/header.ts";
-import { MessageScene } from "../draw2d/cards.ts";
+import { MessageScene, endCard } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
-import { ratingsForLevel } from "../match/player.ts";
 import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
-import { MATCH_LENGTHS, durationRules, prefs, stepLength } from "../match/settings.ts";
+import { MATCH_LENGTHS, prefs, stepLength } from "../match/settings.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { randomName, randomNamePair, surnameOf } from "./names.ts";
 import { MODE_LEVEL_NAMES, resultLines } from "./mode-records.ts";
 import { QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "./quick-levels.ts";
 import { PlayScene } from "./play-scene.ts";
+import { humanPlayer, kitPlayer, pairMatch } from "./mode-match.ts";
 import { goHome } from "../core/home.ts";
 
 export { QUICK_LEVELS };
@@ -52,40 +52,33 @@ export function quickMatchOptions(diff: number, power: boolean, sup: number, loo
   const kit = rivalKit(look.shirt);
   const partner = randomName();
   const opponents = randomNamePair([partner]);
-  const preset = MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1];
-  const pairLook = () => makeLook({ shirt: kit.shirt, shorts: kit.shorts });
-  return {
-    teams: [
+  return pairMatch({
+    pairs: [
       {
         name: teamLabel(QUICK_TEXTS.me, surnameOf(partner)),
         players: [
-          { name: QUICK_TEXTS.me, human: true, look, stats: ratingsForLevel(sk.own, QUICK_SPREAD.own), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
-          { name: partner, look: makeLook({ shirt: look.shirt, shorts: look.shorts }), stats: ratingsForLevel(sk.partner, QUICK_SPREAD.partner) },
+          { ...humanPlayer(QUICK_TEXTS.me, look, sk.own, QUICK_SPREAD.own), superType: POWER_KEYS[sup] ?? POWER_KEYS[0] },
+          kitPlayer(partner, look, sk.partner, QUICK_SPREAD.partner),
         ],
       },
       {
         name: teamLabel(surnameOf(opponents[0]), surnameOf(opponents[1])),
         players: [
-          { name: opponents[0], look: pairLook(), stats: ratingsForLevel(sk.rivals[0], QUICK_SPREAD.rival) },
-          { name: opponents[1], look: pairLook(), stats: ratingsForLevel(sk.rivals[1], QUICK_SPREAD.rival) },
+          kitPlayer(opponents[0], kit, sk.rivals[0], QUICK_SPREAD.rival),
+          kitPlayer(opponents[1], kit, sk.rivals[1], QUICK_SPREAD.rival),
         ],
       },
     ],
-    ...durationRules(preset),
-    marker: prefs.marker,
-    assist: prefs.assist,
+    length: "settings",
     label: power ? QUICK_TEXTS.labelPower : QUICK_TEXTS.label,
-    power,
-    theme: TOUR_TIERS[lv.tier].theme,
+    court: TOUR_TIERS[lv.tier].theme,
+    more: { power },
     onEnd: (r) => {
       scenes.go(
-        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goHome, {
-          col: r.won ? ROLE.success : PALETTE.red,
-          big: r.won,
-        }),
+        new MessageScene(r.won ? QUICK_TEXTS.won : QUICK_TEXTS.lost, resultLines(r), goHome, endCard(r.won ? "won" : "lost")),
       );
     },
-  };
+  });
 }
 
 export class QuickMatchScene extends MenuScreen {

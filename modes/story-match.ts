@@ -2,7 +2,6 @@
 import { rivalKit } from "../draw2d/kits.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
-import { prefs } from "../match/settings.ts";
 import type { MatchOptions, MatchResult } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import type { DrillOptions, DrillResult } from "./drill-defs.ts";
@@ -11,6 +10,7 @@ import { randomNamePair, surnameOf } from "./names.ts";
 import { isCastLetter, storyCast, type CastLetter } from "./story-cast.ts";
 import { STORY_CHAPTERS, type StoryChapter } from "./story-chapters.ts";
 import { teamLabel } from "../draw2d/header.ts";
+import { humanPlayer, pairMatch, playAids, type LengthRules } from "./mode-match.ts";
 
 export const STORY_MATCH_TEXTS = {
   /** the word before a chapter's number, on its title card and its match label */
@@ -32,7 +32,7 @@ export function chapterNumber(ch: StoryChapter): number {
 
 /** The player: the cast's own look, ratings at spread 0. */
 function storyPlayer(me: number): PlayerSpec {
-  return { name: ME, human: true, look: storyCast().T.look, stats: ratingsForLevel(me, 0) };
+  return humanPlayer(ME, storyCast().T.look, me);
 }
 
 /** A drill chapter's options: the player's cast look, won at the chapter's medal. */
@@ -43,8 +43,7 @@ export function chapterDrillOptions(ch: StoryChapter, onEnd: (r: DrillResult) =>
     name: ME,
     look: storyCast().T.look,
     stats: ratingsForLevel(c.me, 0),
-    marker: prefs.marker,
-    assist: prefs.assist,
+    ...playAids(),
     onEnd,
   };
 }
@@ -68,26 +67,22 @@ export function chapterMatchOptions(ch: StoryChapter, onEnd: (r: MatchResult) =>
       : makeAiPlayer(who, kit, skill, STORY_AI_SPREAD);
   const sk = c.sk ?? 0.3;
   const common = {
-    marker: prefs.marker,
-    assist: prefs.assist,
     label: `${STORY_MATCH_TEXTS.chapter} ${chapterNumber(ch)}: ${ch.name}`,
     short: ch.place,
-    theme: (TOUR_TIERS[ch.tier] ?? TOUR_TIERS[0]).theme,
+    court: (TOUR_TIERS[ch.tier] ?? TOUR_TIERS[0]).theme,
     onEnd,
   };
 
   if (c.type === "single") {
     const opp: CastLetter = typeof c.opp === "string" ? c.opp : "I";
-    return {
-      teams: [
+    return pairMatch({
+      pairs: [
         { name: ME.toUpperCase(), players: [me] },
         { name: surnameOf(cast[opp].name).toUpperCase(), players: [member(opp, sk)] },
       ],
-      games: c.games,
-      sets: 1,
-      adv: false,
+      length: { games: c.games, sets: 1, adv: false },
       ...common,
-    };
+    });
   }
 
   const mate: CastLetter = c.mate ?? "L";
@@ -95,19 +90,17 @@ export function chapterMatchOptions(ch: StoryChapter, onEnd: (r: MatchResult) =>
   // cast opponents play under their own names; others are drawn apart from the partner's surname
   const opp: readonly [string, string] = c.opp && typeof c.opp !== "string" ? c.opp : randomNamePair([mateName]);
   const shown = opp.map((who) => (isCastLetter(who) ? cast[who].name : who)) as [string, string];
-  const rules: Partial<MatchOptions> = c.tbTo ? { tbTo: c.tbTo } : { games: c.games, sets: 1, adv: !!c.adv };
-  if (c.g) {
-    rules.start = { games: [c.g[0], c.g[1]], pts: c.p ? [c.p[0], c.p[1]] : [0, 0] };
-    rules.firstServe = c.serve ?? 0;
-  }
-  return {
-    teams: [
+  const length: LengthRules = c.tbTo ? { tbTo: c.tbTo } : { games: c.games, sets: 1, adv: !!c.adv };
+  const more: Partial<MatchOptions> = c.g ? { start: { games: [c.g[0], c.g[1]], pts: c.p ? [c.p[0], c.p[1]] : [0, 0] }, firstServe: c.serve ?? 0 } : {};
+  return pairMatch({
+    pairs: [
       { name: teamLabel(ME, surnameOf(mateName)), players: [me, member(mate, c.mateSk ?? sk)] },
       { name: opponentsLabel(shown[0], shown[1]), players: [member(opp[0], sk + FIRST_OPP_EDGE), member(opp[1], sk)] },
     ],
-    ...rules,
+    length,
+    more,
     ...common,
-  };
+  });
 }
 
 export function buildChapterMatch(ch: StoryChapter, onEnd: (r: MatchResult) => void): Match {

@@ -6,7 +6,7 @@ import { drawText, drawWrapped, labelAlign } from "../core/text.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { slots } from "../draw2d/slots.ts";
-import { MessageScene } from "../draw2d/cards.ts";
+import { MessageScene, endCard } from "../draw2d/cards.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { DialogueScene, STAND_POSES } from "./dialogue.ts";
 import { DrillScene } from "./drill-scene.ts";
@@ -146,15 +146,13 @@ export class StoryScene implements Scene {
             STORY_TEXTS.end,
             [STORY_TEXTS.end1, [STORY_TEXTS.end2, PALETTE.ui], [STORY_TEXTS.end3, ROLE.secondary]],
             () => this.reopen(i),
-            { col: PALETTE.ui, big: true },
+            endCard("title"),
           ),
         );
       } else if (won && first) {
         const next = STORY_CHAPTERS[i + 1]!;
         scenes.go(
-          new MessageScene(STORY_TEXTS.clearedTitle, [ch.name, [STORY_TEXTS.nextPrefix + next.name, ROLE.success]], () => this.reopen(i + 1), {
-            col: ROLE.success,
-          }),
+          new MessageScene(STORY_TEXTS.clearedTitle, [ch.name, [STORY_TEXTS.nextPrefix + next.name, ROLE.success]], () => this.reopen(i + 1), endCard("passed")),
         );
       } else {
         this.reopen(won ? Math.min(i + 1, STORY_COUNT - 1) : i);

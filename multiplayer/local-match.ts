@@ -1,16 +1,15 @@
 // The doubles match of local play: seated people first, computer players in the empty places.
 import { util } from "../core/util.ts";
 import { PALETTE } from "../draw2d/palette.ts";
-import { makeLook } from "../draw2d/looks.ts";
 import type { CardLine, MessageOptions } from "../draw2d/cards.ts";
 import type { Match } from "../match/match.ts";
 import type { PlayerSpec } from "../match/player.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import { POWER_KEYS } from "../match/power-balls.ts";
-import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
-import type { MatchOptions, TeamSpec } from "../match/records.ts";
+import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
 import { randomName, surnameOf } from "../modes/names.ts";
+import { kitPlayer, pairMatch, type PairDesc } from "../modes/mode-match.ts";
 import { LocalPad } from "./local-pad.ts";
 import { LOCAL_KITS, type LocalSetup, type LocalSlot } from "./local-setup.ts";
 import { slotLook } from "./local-seats.ts";
@@ -61,7 +60,7 @@ export function localMatchPlan(setup: LocalSetup): LocalMatchPlan {
   const skill = LOCAL_AI_SKILL[setup.diff] ?? LOCAL_AI_SKILL[1];
   const human = ratingsForLevel(LOCAL_HUMAN_LEVEL, 0);
   const pads: LocalPad[] = [];
-  const teams = ([0, 1] as const).map((team): TeamSpec => {
+  const teams = ([0, 1] as const).map((team): PairDesc => {
     const kit = LOCAL_KITS[team];
     const players: PlayerSpec[] = [];
     const labels: string[] = [];
@@ -76,28 +75,28 @@ export function localMatchPlan(setup: LocalSetup): LocalMatchPlan {
     }
     while (players.length < 2) {
       const name = randomName();
-      players.push({ name, look: makeLook({ shirt: kit.shirt, shorts: kit.shorts }), stats: ratingsForLevel(skill, 4) });
+      players.push(kitPlayer(name, kit, skill, 4));
       labels.push(surnameOf(name));
     }
     return { name: teamLabel(labels[0]!, labels[1]!), players };
-  }) as [TeamSpec, TeamSpec];
+  }) as [PairDesc, PairDesc];
   const tiers = TOUR_TIERS.length;
   const court = ((Math.trunc(setup.court) % tiers) + tiers) % tiers;
   return {
-    options: {
-      teams,
-      ...durationRules(MATCH_LENGTHS[prefs.duration] ?? MATCH_LENGTHS[1]),
-      marker: prefs.marker,
-      assist: prefs.assist,
+    options: pairMatch({
+      pairs: teams,
+      length: "settings",
       label: LOCAL_MATCH_TEXTS.label,
-      power: setup.power,
-      theme: TOUR_TIERS[court]!.theme,
-      local: true,
-      pairs: [
-        { name: LOCAL_KITS[0].name, col: LOCAL_KITS[0].shirt },
-        { name: LOCAL_KITS[1].name, col: LOCAL_KITS[1].shirt },
-      ],
-    },
+      court: TOUR_TIERS[court]!.theme,
+      more: {
+        power: setup.power,
+        local: true,
+        pairs: [
+          { name: LOCAL_KITS[0].name, col: LOCAL_KITS[0].shirt },
+          { name: LOCAL_KITS[1].name, col: LOCAL_KITS[1].shirt },
+        ],
+      },
+    }),
     pads,
   };
 }

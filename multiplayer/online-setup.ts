@@ -2,14 +2,15 @@
 // member turns that configuration into the same match, differing only in its own player and settings.
 import { util } from "../core/util.ts";
 import { teamLabel } from "../draw2d/header.ts";
-import { makeLook, type Look } from "../draw2d/looks.ts";
+import type { Look } from "../draw2d/looks.ts";
 import { Match } from "../match/match.ts";
 import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
 import { POWER_KEYS } from "../match/power-balls.ts";
-import type { MatchOptions, TeamSpec } from "../match/records.ts";
-import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
+import type { MatchOptions } from "../match/records.ts";
+import { MATCH_LENGTHS, durationRules } from "../match/settings.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
 import { randomName, surnameOf } from "../modes/names.ts";
+import { kitLook, pairMatch, type LengthRules, type PairDesc } from "../modes/mode-match.ts";
 import type { LobbyRecord, OnlinePlayerConfig, OnlineTeamConfig, OnlineMatchConfig } from "./protocol.ts";
 import { TEAM_KITS } from "./team-kits.ts";
 
@@ -67,7 +68,7 @@ export function buildCfg(L: LobbyRecord): OnlineMatchConfig {
         const name = randomName();
         players.push({
           name,
-          look: withoutId(makeLook({ shirt: kit.shirt, shorts: kit.shorts })),
+          look: withoutId(kitLook(kit)),
           stats: ratingsForLevel(skill + (pair === 1 ? ONLINE_SETUP.pairBBonus : 0), ONLINE_SETUP.aiSpread),
           // drawn here, not by each member: every screen must show the same power balls
           superType: util.choice(POWER_KEYS),
@@ -114,7 +115,7 @@ export interface OnlineMatchOptions<M extends Match> {
 /** The match options every member builds from one configuration; `me` is this member's player, −1 for none. */
 export function onlineMatchOptions(cfg: OnlineMatchConfig, id: string | 0, code = ""): MatchOptions {
   const specs: PlayerSpec[] = [];
-  const teams = cfg.teams.map((t): TeamSpec => {
+  const teams = cfg.teams.map((t): PairDesc => {
     const players = t.players.map((p): PlayerSpec => {
       const spec: PlayerSpec = { name: p.name, look: { ...p.look, id: "NET" + ++netLookSeq }, stats: { ...p.stats } };
       if (p.human) spec.human = true;
@@ -125,25 +126,20 @@ export function onlineMatchOptions(cfg: OnlineMatchConfig, id: string | 0, code 
       return spec;
     });
     return { name: t.name, aus: !!t.aus, players };
-  }) as [TeamSpec, TeamSpec];
-  const me = specs.findIndex((p) => id !== 0 && p.netId === id);
-  const o: MatchOptions = {
-    teams,
-    power: !!cfg.power,
-    firstServe: cfg.firstServe,
-    theme: (TOUR_TIERS[cfg.theme] ?? TOUR_TIERS[0]).theme,
-    marker: prefs.marker,
-    assist: prefs.assist,
+  }) as [PairDesc, PairDesc];
+  const length: LengthRules = {};
+  if (cfg.games !== undefined) length.games = cfg.games;
+  if (cfg.sets !== undefined) length.sets = cfg.sets;
+  if (cfg.adv !== undefined) length.adv = cfg.adv;
+  if (cfg.tbTo !== undefined) length.tbTo = cfg.tbTo;
+  return pairMatch({
+    pairs: teams,
+    length,
+    court: (TOUR_TIERS[cfg.theme] ?? TOUR_TIERS[0]).theme,
     label: ONLINE_TEXTS.labelLead + code,
-    online: true,
-  };
-  if (cfg.games !== undefined) o.games = cfg.games;
-  if (cfg.sets !== undefined) o.sets = cfg.sets;
-  if (cfg.adv !== undefined) o.adv = cfg.adv;
-  if (cfg.tbTo !== undefined) o.tbTo = cfg.tbTo;
-  // a member in neither pair (a late joiner) watches: −1 gives the match no own player
-  o.me = me;
-  return o;
+    // a member in neither pair (a late joiner) watches: −1 gives the match no own player
+    more: { power: !!cfg.power, firstServe: cfg.firstServe, online: true, me: specs.findIndex((p) => id !== 0 && p.netId === id) },
+  });
 }
 
 /** A new match of the configuration for this member. */
