@@ -15,6 +15,8 @@ const RANK = {
   game: 0,
   core: 1,
   draw2d: 2,
+  /** the wire format the page and the server share: core's actions, draw2d's look record */
+  protocol: 2,
   match: 3,
   modes: 4,
   multiplayer: 4,
@@ -33,6 +35,27 @@ const OWN_RULES: Record<string, readonly string[]> = {
 /** Single modules a folder may import besides its rule: the wire format the host closes page sockets with. */
 const OWN_FILES: Record<string, readonly string[]> = {
   host: ["multiplayer/protocol.ts"],
+  /** the pause menu names a drill's quit row; the settings screen starts the tutorial */
+  "modes/shared": ["modes/drills/drill-scene.ts", "modes/drills/tutorial.ts"],
+};
+
+/**
+ * The modes' own folders: what each may import of the others besides itself. `modes` alone is the title,
+ * which opens every mode; shared/ holds what several modes use.
+ */
+const MODES_RULES: Record<string, readonly string[]> = {
+  modes: ["modes/shared", "modes/drills", "modes/story", "modes/career", "modes/pro", "modes/extra"],
+  "modes/shared": [],
+  /** the ball machine's drills, the lessons and the tutorial */
+  "modes/drills": ["modes/shared"],
+  /** the chapters play drills and matches */
+  "modes/story": ["modes/shared", "modes/drills"],
+  /** training is a drill */
+  "modes/career": ["modes/shared", "modes/drills"],
+  /** the pro season plays the career's bracket and opens from its hub's texts */
+  "modes/pro": ["modes/shared", "modes/career"],
+  /** survival is a drill; the daily's rivals come from the pro roster */
+  "modes/extra": ["modes/shared", "modes/drills", "modes/pro"],
 };
 
 /** Where the simulation starts: every module these reach at run time runs headless. */
@@ -107,6 +130,8 @@ function sourceFiles(dir = ROOT): string[] {
 
 const rel = (from: string, spec: string): string => relative(ROOT, resolve(ROOT, dirname(from), spec)).split(sep).join("/");
 const folderOf = (file: string): string => (file.includes("/") ? file.slice(0, file.indexOf("/")) : "");
+/** A modes module's own folder: `modes/career` and the like, `modes` for the title at the top. */
+const modesFolderOf = (file: string): string => file.split("/").slice(0, -1).slice(0, 2).join("/");
 const isTestFile = (file: string): boolean => /\.(test|browser\.test|e2e)\.ts$/.test(file) || file.includes("/testing/");
 
 /** The folder-direction faults of one file's imports, as readable lines. */
@@ -119,7 +144,10 @@ export function directionFaults(file: string, refs: readonly ImportRef[]): strin
     if (!r.spec.startsWith(".")) continue;
     const target = rel(file, r.spec);
     const to = folderOf(target);
-    if (to === from) continue;
+    if (to === from) {
+      if (from === "modes" && !isTestFile(file)) faults.push(...modesFaults(file, target, r.line));
+      continue;
+    }
     // a test may lean on the test pages and helpers under tests/, read the page's own files, and talk to our server
     if ((to === "tests" || to === "server" || !to) && isTestFile(file)) continue;
     if (OWN_FILES[from]?.includes(target)) continue;
@@ -130,6 +158,14 @@ export function directionFaults(file: string, refs: readonly ImportRef[]): strin
     if (!ok) faults.push(`${file}:${r.line} imports ${target} (${from} may not depend on ${to})`);
   }
   return faults;
+}
+
+/** A modes module importing another mode's folder outside the modes' table; tests may reach any mode. */
+function modesFaults(file: string, target: string, line: number): string[] {
+  const from = modesFolderOf(file);
+  const to = modesFolderOf(target);
+  if (to === from || MODES_RULES[from]?.includes(to) || OWN_FILES[from]?.includes(target)) return [];
+  return [`${file}:${line} imports ${target} (${from} may not depend on ${to})`];
 }
 
 /** Folder cycles among the game's folders (siblings such as modes and multiplayer may not import each other both ways). */
@@ -215,6 +251,26 @@ describe("import boundaries", () => {
     expect(folderCycles(edges)).toEqual([]);
   });
 
+  test("the modes' folders form no cycle, the single modules the table names aside", () => {
+    const edges = new Map<string, Set<string>>();
+    for (const f of files) {
+      if (folderOf(f) !== "modes" || isTestFile(f)) continue;
+      const from = modesFolderOf(f);
+      for (const r of importsOf(read(f), f)) {
+        if (!r.spec.startsWith(".")) continue;
+        const target = rel(f, r.spec);
+        const to = modesFolderOf(target);
+        if (folderOf(target) === "modes" && to !== from && !OWN_FILES[from]?.includes(target)) (edges.get(from) ?? edges.set(from, new Set()).get(from)!).add(to);
+      }
+    }
+    expect(folderCycles(edges)).toEqual([]);
+  });
+
+  test("every folder under modes/ has a rule", () => {
+    const folders = new Set(files.filter((f) => folderOf(f) === "modes" && !f.includes("/__screenshots__/")).map(modesFolderOf));
+    expect([...folders].filter((d) => !(d in MODES_RULES))).toEqual([]);
+  });
+
   test("the headless match runner reaches no module that draws or touches the page", () => {
     const reached = reachFrom(HEADLESS_ENTRIES, read);
     const bad = [...reached].filter(([f]) => drawsOrTouchesPage(f, read(f))).map(([, chain]) => chain.join(" -> "));
@@ -236,6 +292,17 @@ describe("the rules themselves", () => {
     ["host/a.ts", "../core/b.ts", false, 1],
     ["host/a.ts", "../scripts/b.mjs", false, 0],
     ["tests/pages/a.ts", "../../modes/b.ts", false, 0],
+    ["modes/career/a.ts", "../shared/b.ts", false, 0],
+    ["modes/career/a.ts", "../drills/b.ts", false, 0],
+    ["modes/career/a.ts", "../pro/b.ts", false, 1],
+    ["modes/career/a.ts", "../pro/b.ts", true, 1],
+    ["modes/career/a.test.ts", "../pro/b.ts", false, 0],
+    ["modes/shared/a.ts", "../career/b.ts", false, 1],
+    ["modes/shared/a.ts", "../drills/tutorial.ts", false, 0],
+    ["modes/shared/a.ts", "../drills/drill-defs.ts", false, 1],
+    ["modes/title.ts", "./pro/b.ts", false, 0],
+    ["modes/new/a.ts", "../shared/b.ts", false, 1],
+    ["modes/extra/a.ts", "../../multiplayer/b.ts", false, 0],
   ] as const)("%s importing %s (type only: %s) gives %i faults", (file, spec, typeOnly, n) => {
     expect(directionFaults(file, [{ spec, typeOnly, line: 1 }])).toHaveLength(n);
   });
