@@ -1,5 +1,6 @@
 // The wire between the game and our game server: message names, relayed records and one reader
 // per message, shared by the page and the server. Nothing here touches the DOM.
+import { isFiniteNum, isObj, own } from "../core/read.ts";
 import type { Action } from "../core/keys.ts";
 import type { Look } from "../draw2d/looks.ts";
 
@@ -66,8 +67,6 @@ export function hasBit(bits: number, action: string): boolean {
   return i >= 0 && (bits & (1 << i)) !== 0;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
 
 /** A 32-bit whole number, else 0. */
 export function int32(v: unknown): number {
@@ -76,7 +75,7 @@ export function int32(v: unknown): number {
 
 /** A stick value bounded to −1..1; anything but a finite number is 0. */
 function stick(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
+  return isFiniteNum(v) ? Math.max(-1, Math.min(1, v)) : 0;
 }
 
 // ---- relayed records
@@ -171,7 +170,7 @@ export interface MatchSnapshot {
 
 /** How the host reads a guest's input: every field bounded, nothing trusted. */
 export function readPadInput(d: unknown): Omit<PadInput, "k"> {
-  const o = isRecord(d) ? d : {};
+  const o = isObj(d) ? d : {};
   return { s: int32(own(o, "s")), x: stick(own(o, "x")), y: stick(own(o, "y")), h: int32(own(o, "h")), p: int32(own(o, "p")) };
 }
 
@@ -197,9 +196,9 @@ const opt =
     return x === BAD ? undefined : x;
   };
 const needInt32: Reader<number> = (v) => (typeof v === "number" && int32(v) === v ? v : BAD);
-const finite: Reader<number> = (v) => (typeof v === "number" && Number.isFinite(v) ? v : BAD);
-const object: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : BAD);
-const objectOrEmpty: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : {});
+const finite: Reader<number> = (v) => (isFiniteNum(v) ? v : BAD);
+const object: Reader<Record<string, unknown>> = (v) => (isObj(v) ? v : BAD);
+const objectOrEmpty: Reader<Record<string, unknown>> = (v) => (isObj(v) ? v : {});
 const anyValue: Reader<unknown> = (v) => v;
 
 /** longest name in code points */
@@ -274,7 +273,7 @@ function cleanValue(v: unknown, depth: number): unknown {
   if (typeof v === "number" || typeof v === "boolean" || v === null) return v;
   if (depth >= INFO_DEPTH) return undefined;
   if (Array.isArray(v)) return v.map((x) => cleanValue(x, depth + 1) ?? null);
-  if (!isRecord(v)) return undefined;
+  if (!isObj(v)) return undefined;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
     const key = cleanText(k);
@@ -284,7 +283,7 @@ function cleanValue(v: unknown, depth: number): unknown {
   return out;
 }
 
-const info: Reader<Record<string, unknown> | undefined> = (v) => (isRecord(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
+const info: Reader<Record<string, unknown> | undefined> = (v) => (isObj(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
 const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => typeof x === "string" && x.length <= 16) ? (v as string[]) : BAD);
 
 /** rows of the ranking sent and read */
@@ -303,7 +302,7 @@ const topRows: Reader<TopRow[]> = (v) => {
   if (!Array.isArray(v)) return [];
   const rows: TopRow[] = [];
   for (const r of v.slice(0, TOP_ROWS)) {
-    if (!isRecord(r)) continue;
+    if (!isObj(r)) continue;
     const n = own(r, "n");
     const w = needInt32(own(r, "w"));
     const l = needInt32(own(r, "l"));
@@ -315,7 +314,7 @@ const topRows: Reader<TopRow[]> = (v) => {
 };
 
 const me: Reader<{ rank: number; p: number }> = (v) => {
-  if (!isRecord(v)) return BAD;
+  if (!isObj(v)) return BAD;
   const rank = needInt32(own(v, "rank"));
   const p = needInt32(own(v, "p"));
   return rank === BAD || p === BAD ? BAD : { rank, p };
@@ -373,7 +372,7 @@ function read(table: Table, text: unknown): { t: string } | null {
   } catch {
     return null;
   }
-  if (!isRecord(v)) return null;
+  if (!isObj(v)) return null;
   const t = own(v, "t");
   if (typeof t !== "string" || !Object.hasOwn(table, t)) return null;
   const out: Record<string, unknown> = { t };
