@@ -1,6 +1,6 @@
 // The wire between the game and our game server: message names, relayed records and one reader
 // per message, shared by the page and the server. Nothing here touches the DOM.
-import { isFiniteNum, isObj, own } from "../core/read.ts";
+import { isFiniteNum, isObj, isShortText, isWholeIn, objOr, own, textOr } from "../core/read.ts";
 import type { Action } from "../core/keys.ts";
 import type { Look } from "../draw2d/looks.ts";
 
@@ -70,7 +70,7 @@ export function hasBit(bits: number, action: string): boolean {
 
 /** A 32-bit whole number, else 0. */
 export function int32(v: unknown): number {
-  return typeof v === "number" && Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff ? v : 0;
+  return isWholeIn(v, -0x80000000, 0x7fffffff) ? v : 0;
 }
 
 /** A stick value bounded to −1..1; anything but a finite number is 0. */
@@ -170,7 +170,7 @@ export interface MatchSnapshot {
 
 /** How the host reads a guest's input: every field bounded, nothing trusted. */
 export function readPadInput(d: unknown): Omit<PadInput, "k"> {
-  const o = isObj(d) ? d : {};
+  const o = objOr(d);
   return { s: int32(own(o, "s")), x: stick(own(o, "x")), y: stick(own(o, "y")), h: int32(own(o, "h")), p: int32(own(o, "p")) };
 }
 
@@ -179,15 +179,11 @@ export function readPadInput(d: unknown): Omit<PadInput, "k"> {
 const BAD = Symbol("bad");
 type Reader<T> = (v: unknown) => T | typeof BAD;
 
-function cut(s: string, max: number): string {
-  return s.length > max ? s.slice(0, max) : s;
-}
-
 const text =
   (max: number): Reader<string> =>
   (v) =>
-    typeof v === "string" ? cut(v, max) : "";
-const shortText: Reader<string> = (v) => (typeof v === "string" && v.length > 0 && v.length <= 16 ? v : BAD);
+    textOr(v, "", max, "units");
+const shortText: Reader<string> = (v) => (isShortText(v, 16) && v.length > 0 ? v : BAD);
 const opt =
   <T>(r: Reader<T>): Reader<T | undefined> =>
   (v) => {
@@ -195,10 +191,10 @@ const opt =
     const x = r(v);
     return x === BAD ? undefined : x;
   };
-const needInt32: Reader<number> = (v) => (typeof v === "number" && int32(v) === v ? v : BAD);
+const needInt32: Reader<number> = (v) => (isWholeIn(v, -0x80000000, 0x7fffffff) ? v : BAD);
 const finite: Reader<number> = (v) => (isFiniteNum(v) ? v : BAD);
 const object: Reader<Record<string, unknown>> = (v) => (isObj(v) ? v : BAD);
-const objectOrEmpty: Reader<Record<string, unknown>> = (v) => (isObj(v) ? v : {});
+const objectOrEmpty: Reader<Record<string, unknown>> = objOr;
 const anyValue: Reader<unknown> = (v) => v;
 
 /** longest name in code points */
@@ -284,7 +280,7 @@ function cleanValue(v: unknown, depth: number): unknown {
 }
 
 const info: Reader<Record<string, unknown> | undefined> = (v) => (isObj(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
-const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => typeof x === "string" && x.length <= 16) ? (v as string[]) : BAD);
+const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => isShortText(x, 16)) ? (v as string[]) : BAD);
 
 /** rows of the ranking sent and read */
 export const TOP_ROWS = 15;
@@ -308,7 +304,7 @@ const topRows: Reader<TopRow[]> = (v) => {
     const l = needInt32(own(r, "l"));
     const p = needInt32(own(r, "p"));
     if (typeof n !== "string" || w === BAD || l === BAD || p === BAD) continue;
-    rows.push({ n: cut(n, TEXT_MAX), w, l, p });
+    rows.push({ n: textOr(n, "", TEXT_MAX, "units"), w, l, p });
   }
   return rows;
 };

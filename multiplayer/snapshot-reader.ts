@@ -5,7 +5,7 @@ import { isPowerKey, type PowerKey } from "../match/power-balls.ts";
 import type { SideLetter } from "../match/player.ts";
 import type { MatchStateName, ScoreState } from "../match/records.ts";
 import { REPLAY_LIMITS } from "../core/recorder.ts";
-import { clampTo, isDrawColour, isFiniteNum, isObj, isOneOf, must, orNull, own, reject, textOr } from "../core/read.ts";
+import { clampTo, isDrawColour, isFiniteNum, isObj, isOneOf, isWholeIn, must, orNull, own, reject, textOr } from "../core/read.ts";
 import { BALL_ROW, PLAYER_ROW, fieldsOf } from "./snapshot-rows.ts";
 
 /** Bounds of what a snapshot may say; values past them are clamped. */
@@ -181,7 +181,7 @@ const PLAYER_IN: { [K in keyof PlayerRow]: (v: unknown) => PlayerRow[K] } = {
   w: (v) => whole(v, B.count),
   e: (v) => whole(v, B.count),
   human: flag,
-  seq: (v) => (typeof v === "number" && Number.isInteger(v) ? v | 0 : fail()),
+  seq: (v) => (isWholeIn(v, -Infinity, Infinity) ? v | 0 : fail()),
 };
 
 /** How each place of the ball's row is read. */
