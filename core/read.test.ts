@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { countOr, hexColourOr, idList, isCount, isDrawColour, isObj, isPlainObj, isShortText, isWholeIn, must, numOr, orNull, own, reject, textList, textOr } from "./read.ts";
+import { attempt, countOr, isInt32, hexColourOr, idList, isCount, isDrawColour, isObj, isPlainObj, isShortText, isWholeIn, must, numOr, orNull, own, reject, textList, textOr } from "./read.ts";
 
 describe("records", () => {
   test.each([
@@ -90,5 +90,14 @@ describe("rejecting a whole reading", () => {
     expect(read({ n: "1" })).toBeNull();
     expect(read([])).toBeNull();
     expect(orNull(() => reject())).toBeNull();
+    expect([attempt(() => reject(), undefined), attempt(() => 2, undefined)]).toEqual([undefined, 2]);
   });
+
+  test.each([
+    [0x7fffffff, true],
+    [-0x80000000, true],
+    [0x80000000, false],
+    [1.5, false],
+    ["1", false],
+  ])("isInt32(%o) is %s", (v, want) => expect(isInt32(v)).toBe(want));
 });

@@ -38,6 +38,11 @@ export function isWholeIn(v: unknown, lo: number, hi: number): v is number {
   return typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
 }
 
+/** A whole number of 32 bits, signed. */
+export function isInt32(v: unknown): v is number {
+  return isWholeIn(v, -0x80000000, 0x7fffffff);
+}
+
 /** A safe whole number (|v| ≤ 2^53 − 1) of at least `min`; `-Infinity` takes any. */
 export function isCount(v: unknown, min = 0): v is number {
   return typeof v === "number" && Number.isSafeInteger(v) && v >= min;
@@ -81,13 +86,18 @@ export function must<T>(v: unknown, check: (v: unknown) => v is T): T {
   return check(v) ? v : reject();
 }
 
-/** The reading's result, or null when it is rejected or throws on the way. */
-export function orNull<T>(read: () => T): T | null {
+/** The reading's result, or the fallback when it is rejected or throws on the way. */
+export function attempt<T, F>(read: () => T, fallback: F): T | F {
   try {
     return read();
   } catch {
-    return null;
+    return fallback;
   }
+}
+
+/** The reading's result, or null when it is rejected or throws on the way. */
+export function orNull<T>(read: () => T): T | null {
+  return attempt(read, null);
 }
 
 // ---- repairs

@@ -1,6 +1,6 @@
 // The wire between the game and our game server: message names, relayed records and one reader
 // per message, shared by the page and the server. Nothing here touches the DOM.
-import { isFiniteNum, isObj, isShortText, isWholeIn, objOr, own, textOr } from "../core/read.ts";
+import { attempt, isFiniteNum, isInt32, isObj, isShortText, must, objOr, orNull, own, reject, textOr } from "../core/read.ts";
 import type { Action } from "../core/keys.ts";
 import type { Look } from "../draw2d/looks.ts";
 
@@ -70,7 +70,7 @@ export function hasBit(bits: number, action: string): boolean {
 
 /** A 32-bit whole number, else 0. */
 export function int32(v: unknown): number {
-  return isWholeIn(v, -0x80000000, 0x7fffffff) ? v : 0;
+  return isInt32(v) ? v : 0;
 }
 
 /** A stick value bounded to −1..1; anything but a finite number is 0. */
@@ -176,24 +176,21 @@ export function readPadInput(d: unknown): Omit<PadInput, "k"> {
 
 // ---- message readers
 
-const BAD = Symbol("bad");
-type Reader<T> = (v: unknown) => T | typeof BAD;
+/** A field's reader: its value as kept, or the whole message rejected (`reject`). */
+type Reader<T> = (v: unknown) => T;
 
 const text =
   (max: number): Reader<string> =>
   (v) =>
     textOr(v, "", max, "units");
-const shortText: Reader<string> = (v) => (isShortText(v, 16) && v.length > 0 ? v : BAD);
+const shortText: Reader<string> = (v) => (isShortText(v, 16) && v.length > 0 ? v : reject());
 const opt =
   <T>(r: Reader<T>): Reader<T | undefined> =>
-  (v) => {
-    if (v === undefined) return undefined;
-    const x = r(v);
-    return x === BAD ? undefined : x;
-  };
-const needInt32: Reader<number> = (v) => (isWholeIn(v, -0x80000000, 0x7fffffff) ? v : BAD);
-const finite: Reader<number> = (v) => (isFiniteNum(v) ? v : BAD);
-const object: Reader<Record<string, unknown>> = (v) => (isObj(v) ? v : BAD);
+  (v) =>
+    v === undefined ? undefined : attempt(() => r(v), undefined);
+const needInt32: Reader<number> = (v) => must(v, isInt32);
+const finite: Reader<number> = (v) => must(v, isFiniteNum);
+const object: Reader<Record<string, unknown>> = (v) => must(v, isObj);
 const objectOrEmpty: Reader<Record<string, unknown>> = objOr;
 const anyValue: Reader<unknown> = (v) => v;
 
@@ -280,7 +277,7 @@ function cleanValue(v: unknown, depth: number): unknown {
 }
 
 const info: Reader<Record<string, unknown> | undefined> = (v) => (isObj(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
-const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => isShortText(x, 16)) ? (v as string[]) : BAD);
+const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => isShortText(x, 16)) ? (v as string[]) : reject());
 
 /** rows of the ranking sent and read */
 export const TOP_ROWS = 15;
@@ -300,20 +297,18 @@ const topRows: Reader<TopRow[]> = (v) => {
   for (const r of v.slice(0, TOP_ROWS)) {
     if (!isObj(r)) continue;
     const n = own(r, "n");
-    const w = needInt32(own(r, "w"));
-    const l = needInt32(own(r, "l"));
-    const p = needInt32(own(r, "p"));
-    if (typeof n !== "string" || w === BAD || l === BAD || p === BAD) continue;
+    const w = own(r, "w");
+    const l = own(r, "l");
+    const p = own(r, "p");
+    if (typeof n !== "string" || !isInt32(w) || !isInt32(l) || !isInt32(p)) continue;
     rows.push({ n: textOr(n, "", TEXT_MAX, "units"), w, l, p });
   }
   return rows;
 };
 
 const me: Reader<{ rank: number; p: number }> = (v) => {
-  if (!isObj(v)) return BAD;
-  const rank = needInt32(own(v, "rank"));
-  const p = needInt32(own(v, "p"));
-  return rank === BAD || p === BAD ? BAD : { rank, p };
+  const o = must(v, isObj);
+  return { rank: needInt32(own(o, "rank")), p: needInt32(own(o, "p")) };
 };
 
 /** Messages the server reads; semantic checks (token form, targets) are the server's. */
@@ -371,13 +366,12 @@ function read(table: Table, text: unknown): { t: string } | null {
   if (!isObj(v)) return null;
   const t = own(v, "t");
   if (typeof t !== "string" || !Object.hasOwn(table, t)) return null;
-  const out: Record<string, unknown> = { t };
-  for (const [field, reader] of Object.entries(table[t])) {
-    const x = reader(own(v, field));
-    if (x === BAD) return null;
-    out[field] = x;
-  }
-  return out as { t: string };
+  const o = v;
+  return orNull(() => {
+    const out: Record<string, unknown> = { t };
+    for (const [field, reader] of Object.entries(table[t])) out[field] = reader(own(o, field));
+    return out as { t: string };
+  });
 }
 
 /** A message for the server, or null when it is not one. */
