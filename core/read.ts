@@ -81,6 +81,11 @@ export function reject(): never {
   throw REJECTED;
 }
 
+/** Rejects the whole reading unless `ok` holds; narrows as an `if` would. */
+export function need(ok: boolean): asserts ok {
+  if (!ok) reject();
+}
+
 /** The value when the check holds; else the whole reading is rejected. */
 export function must<T>(v: unknown, check: (v: unknown) => v is T): T {
   return check(v) ? v : reject();

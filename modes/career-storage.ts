@@ -1,7 +1,7 @@
 // The stored career: one key, written only by `saveCareer`, read back field by field by one pure reader.
 import { store } from "../core/store.ts";
 import { capChars } from "../core/util.ts";
-import { hexColourOr, idList, isFiniteNum, isHexColour, isObj, isWholeIn, numOr, objOr, own, textList, textOr } from "../core/read.ts";
+import { hexColourOr, idList, isFiniteNum, isHexColour, isObj, isWholeIn, need, numOr, objOr, orNull, own, textList, textOr } from "../core/read.ts";
 import { NAME_LEN_MAX } from "./names.ts";
 import { keepAside, unreadableText } from "./record-copy.ts";
 import { LOOK_COLORS } from "../draw2d/looks.ts";
@@ -126,18 +126,21 @@ function readHistory(v: unknown, weeks: number): CareerResult[] {
   return out;
 }
 
-function readTeam(v: unknown, i: number): TourTeam | null {
-  if (!isObj(v) || typeof own(v, "name") !== "string") return null;
+function readTeam(v: unknown, i: number): TourTeam {
+  need(isObj(v) && typeof own(v, "name") === "string");
   const name = capChars(own(v, "name") as string, CAREER_TEXT_CAPS.team);
-  if (i === 0) return own(v, "me") === true ? { name, me: true } : null;
+  if (i === 0) {
+    need(own(v, "me") === true);
+    return { name, me: true };
+  }
   const a = own(v, "a");
   const b = own(v, "b");
   const skill = own(v, "skill");
   const shirt = own(v, "shirt");
   const shorts = own(v, "shorts");
-  if (typeof a !== "string" || typeof b !== "string") return null;
-  if (typeof skill !== "number" || !(skill >= 0.05 && skill <= 0.97)) return null;
-  if (!isHexColour(shirt) || !isHexColour(shorts)) return null;
+  need(typeof a === "string" && typeof b === "string");
+  need(typeof skill === "number" && skill >= 0.05 && skill <= 0.97);
+  need(isHexColour(shirt) && isHexColour(shorts));
   const cap = CAREER_TEXT_CAPS.person;
   return { name, a: capChars(a, cap), b: capChars(b, cap), skill, shirt, shorts };
 }
@@ -149,36 +152,36 @@ function entrantsOf(res: number[][], r: number): number[] {
 
 /** A tournament in progress, or null when any part of it does not hold together. */
 export function readTour(v: unknown): CareerTour | null {
-  if (!isObj(v)) return null;
+  return orNull(() => tourOf(v));
+}
+
+function tourOf(v: unknown): CareerTour {
+  need(isObj(v));
   const tier = tierOf(own(v, "tier"));
   const round = own(v, "round");
   const teamsIn = own(v, "teams");
   const resIn = own(v, "res");
-  if (tier === null || own(v, "alive") !== true) return null;
-  if (!isWholeIn(round, 0, 2)) return null;
-  if (!Array.isArray(teamsIn) || teamsIn.length !== 8 || !Array.isArray(resIn) || resIn.length !== 3) return null;
+  need(tier !== null && own(v, "alive") === true);
+  need(isWholeIn(round, 0, 2));
+  need(Array.isArray(teamsIn) && teamsIn.length === 8 && Array.isArray(resIn) && resIn.length === 3);
   const teams: TourTeam[] = [];
-  for (let i = 0; i < 8; i++) {
-    const t = readTeam(teamsIn[i], i);
-    if (!t) return null;
-    teams.push(t);
-  }
+  for (let i = 0; i < 8; i++) teams.push(readTeam(teamsIn[i], i));
   const res: [number[], number[], number[]] = [[], [], []];
   for (let r = 0; r < 3; r++) {
     const list = resIn[r];
-    if (!Array.isArray(list)) return null;
+    need(Array.isArray(list));
     if (r >= round) {
-      if (list.length !== 0) return null;
+      need(list.length === 0);
       continue;
     }
     const ent = entrantsOf(res, r);
-    if (list.length !== ent.length / 2) return null;
+    need(list.length === ent.length / 2);
     for (let k = 0; k < list.length; k++) {
       const w = list[k];
       const pair = [ent[2 * k], ent[2 * k + 1]];
-      if (!pair.includes(w)) return null;
+      need(pair.includes(w));
       // a tour still alive has the player's pair through every round played
-      if (pair.includes(0) && w !== 0) return null;
+      need(!pair.includes(0) || w === 0);
       res[r].push(w as number);
     }
   }

@@ -3,7 +3,7 @@
 import type { RandomSource } from "../core/util.ts";
 import { FIRST_NAMES, SURNAMES, surnameOf } from "./names.ts";
 import { modeStore } from "./mode-records.ts";
-import { countOr, isCount, isObj, objOr, textOr } from "../core/read.ts";
+import { countOr, isCount, isObj, need, objOr, orNull, textOr } from "../core/read.ts";
 import { mulberry32 } from "./pro-roster.ts";
 import type { ScenarioStart } from "./comeback.ts";
 
@@ -177,18 +177,22 @@ const NAME_MAX = 40;
 
 /** A board reply as the screen uses it, or null when any part of it is not of its form. */
 export function readDailyBoard(v: unknown): DailyBoard | null {
-  if (!isObj(v) || !isCount(v.n, 0) || !Array.isArray(v.rows)) return null;
-  const rows: DailyBoardRow[] = [];
-  for (const r of v.rows.slice(0, DAILY_BOARD_ROWS)) {
-    if (!isObj(r) || !isCount(r.s, 0) || typeof r.n !== "string") return null;
-    rows.push({ s: r.s, n: textOr(r.n, "", NAME_MAX, "units") });
-  }
-  if (v.rank !== undefined && !isCount(v.rank, 1)) return null;
-  return v.rank === undefined ? { n: v.n, rows } : { n: v.n, rows, rank: v.rank };
+  return orNull(() => {
+    need(isObj(v) && isCount(v.n, 0) && Array.isArray(v.rows));
+    const rows: DailyBoardRow[] = [];
+    for (const r of v.rows.slice(0, DAILY_BOARD_ROWS)) {
+      need(isObj(r) && isCount(r.s, 0) && typeof r.n === "string");
+      rows.push({ s: r.s, n: textOr(r.n, "", NAME_MAX, "units") });
+    }
+    need(v.rank === undefined || isCount(v.rank, 1));
+    return v.rank === undefined ? { n: v.n, rows } : { n: v.n, rows, rank: v.rank };
+  });
 }
 
 /** A time reply's place, or null unless 1 ≤ rank ≤ n. */
 export function readDailyPlace(v: unknown): { rank: number; n: number } | null {
-  if (!isObj(v) || !isCount(v.rank, 1) || !isCount(v.n, 1) || v.rank > v.n) return null;
-  return { rank: v.rank, n: v.n };
+  return orNull(() => {
+    need(isObj(v) && isCount(v.rank, 1) && isCount(v.n, 1) && v.rank <= v.n);
+    return { rank: v.rank, n: v.n };
+  });
 }

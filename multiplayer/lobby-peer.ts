@@ -1,6 +1,6 @@
 // Readers of what peers send: the host builds each member from a joiner's notice field by field,
 // and a guest takes a pushed room record only when every field it draws from is sound.
-import { isHexColour, isObj, isShortText, isWholeIn, own } from "../core/read.ts";
+import { isHexColour, isObj, isShortText, isWholeIn, need, orNull, own, reject } from "../core/read.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
 import { MATCH_LENGTHS } from "../match/settings.ts";
 import { DEFAULT_NAME, NAME_MAX, int32, type Info, type LobbyPlayer, type LobbyRecord } from "./protocol.ts";
@@ -23,14 +23,18 @@ export function randomLook(): Omit<Look, "id"> {
 
 /** A look copied field by field, or null when any field is unsound. */
 function soundLook(v: unknown): Omit<Look, "id"> | null {
-  if (!isObj(v)) return null;
+  return orNull(() => lookOf(v));
+}
+
+function lookOf(v: unknown): Omit<Look, "id"> {
+  need(isObj(v));
   const fem = own(v, "fem");
   const band = own(v, "band");
-  if (typeof fem !== "boolean" || !(band === null || isHexColour(band))) return null;
+  need(typeof fem === "boolean" && (band === null || isHexColour(band)));
   const out = { fem, band } as Omit<Look, "id">;
   for (const k of LOOK_COLOURS) {
     const c = own(v, k);
-    if (!isHexColour(c)) return null;
+    need(isHexColour(c));
     out[k] = c;
   }
   return out;
@@ -66,43 +70,47 @@ function readInfo(o: Record<string, unknown>): Info {
 }
 
 /** A pushed member: a record, its fields checked as a joiner's are. */
-function pushedPlayer(v: unknown): LobbyPlayer | null {
-  return isObj(v) ? readPlayer(own(v, "name"), v) : null;
+function pushedPlayer(v: unknown): LobbyPlayer {
+  need(isObj(v));
+  return readPlayer(own(v, "name"), v);
 }
 
 /** A guest's copy of a pushed room record, or null when any field the screens use is unsound. */
 export function readLobbyRecord(v: unknown): LobbyRecord | null {
-  if (!isObj(v)) return null;
+  return orNull(() => lobbyRecord(v));
+}
+
+function lobbyRecord(v: unknown): LobbyRecord {
+  need(isObj(v));
   const slotsIn = own(v, "slots");
   const playersIn = own(v, "players");
-  if (!Array.isArray(slotsIn) || slotsIn.length !== SEATS || !isObj(playersIn)) return null;
+  need(Array.isArray(slotsIn) && slotsIn.length === SEATS && isObj(playersIn));
   const ids = Object.keys(playersIn);
-  if (ids.length > SEATS) return null;
+  need(ids.length <= SEATS);
   const players: Record<string, LobbyPlayer> = Object.create(null) as Record<string, LobbyPlayer>;
   for (const id of ids) {
-    const p = pushedPlayer(playersIn[id]);
-    if (!p || !isShortText(id, RECORD_TEXT.host)) return null;
-    players[id] = p;
+    players[id] = pushedPlayer(playersIn[id]);
+    need(isShortText(id, RECORD_TEXT.host));
   }
   const slots: (string | null)[] = [];
   for (const s of slotsIn) {
     if (s === null) slots.push(null);
     else if (typeof s === "string" && Object.hasOwn(players, s)) slots.push(s);
-    else return null;
+    else reject();
   }
   const host = own(v, "host");
   const code = own(v, "code");
-  if (!isShortText(host, RECORD_TEXT.host) || !isShortText(code, RECORD_TEXT.code)) return null;
+  need(isShortText(host, RECORD_TEXT.host) && isShortText(code, RECORD_TEXT.code));
   const diff = own(v, "diff");
-  if (!isWholeIn(diff, 0, 3)) return null;
+  need(isWholeIn(diff, 0, 3));
   const durIn = own(v, "dur");
   const dur = isWholeIn(durIn, 0, MATCH_LENGTHS.length - 1) ? durIn : 0;
   const flags = ["power", "playing", "pub", "starting"].map((k) => own(v, k));
-  if (flags.slice(0, 3).some((f) => typeof f !== "boolean")) return null;
+  need(flags.slice(0, 3).every((f) => typeof f === "boolean"));
   const starting = flags[3];
-  if (starting !== undefined && typeof starting !== "boolean") return null;
+  need(starting === undefined || typeof starting === "boolean");
   const cd = own(v, "cd");
-  if (!(cd === undefined || cd === null || isWholeIn(cd, 0, CD_MAX))) return null;
+  need(cd === undefined || cd === null || isWholeIn(cd, 0, CD_MAX));
   const rec: LobbyRecord = {
     code,
     host,

@@ -1,6 +1,6 @@
 // The wire between the game and our game server: message names, relayed records and one reader
 // per message, shared by the page and the server. Nothing here touches the DOM.
-import { attempt, isFiniteNum, isInt32, isObj, isShortText, must, objOr, orNull, own, reject, textOr } from "../core/read.ts";
+import { attempt, isFiniteNum, isInt32, isObj, isShortText, must, need, objOr, orNull, own, reject, textOr } from "../core/read.ts";
 import type { Action } from "../core/keys.ts";
 import type { Look } from "../draw2d/looks.ts";
 
@@ -356,20 +356,15 @@ export type ServerBoundOf<K extends ServerBound["t"]> = Extract<ServerBound, { t
 export type ClientBoundOf<K extends ClientBound["t"]> = Extract<ClientBound, { t: K }>;
 
 function read(table: Table, text: unknown): { t: string } | null {
-  if (typeof text !== "string") return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isObj(v)) return null;
-  const t = own(v, "t");
-  if (typeof t !== "string" || !Object.hasOwn(table, t)) return null;
-  const o = v;
+  // a text that is no JSON is rejected like any failed check
   return orNull(() => {
+    need(typeof text === "string");
+    const v: unknown = JSON.parse(text);
+    need(isObj(v));
+    const t = own(v, "t");
+    need(typeof t === "string" && Object.hasOwn(table, t));
     const out: Record<string, unknown> = { t };
-    for (const [field, reader] of Object.entries(table[t])) out[field] = reader(own(o, field));
+    for (const [field, reader] of Object.entries(table[t])) out[field] = reader(own(v, field));
     return out as { t: string };
   });
 }
