@@ -6,7 +6,7 @@ import type { SideLetter } from "../match/player.ts";
 import type { MatchStateName, ScoreState } from "../match/records.ts";
 import { REPLAY_LIMITS } from "../core/recorder.ts";
 import { clampTo, isDrawColour, isFiniteNum, isObj, isOneOf, isWholeIn, must, orNull, own, reject, textOr } from "../core/read.ts";
-import { BALL_ROW, PLAYER_ROW, fieldsOf } from "./snapshot-rows.ts";
+import { BALL_ROW, MARK_ROW, PLAYER_ROW, fieldsOf, type MarkField } from "./snapshot-rows.ts";
 
 /** Bounds of what a snapshot may say; values past them are clamped. */
 export const SNAP_BOUNDS = {
@@ -199,6 +199,24 @@ const BALL_IN: { [K in keyof BallRow]: (v: unknown) => BallRow[K] } = {
   out: flag,
 };
 
+/** How each place of the landing mark is read. */
+interface MarkRow {
+  x: number;
+  y: number;
+  side: 0 | 1;
+}
+
+const MARK_IN: { [K in MarkField]: (v: unknown) => MarkRow[K] } = {
+  x: (v) => num(v, B.x),
+  y: (v) => num(v, B.y),
+  side: team,
+};
+
+function markOf(v: readonly unknown[]): [number, number, 0 | 1] {
+  const k: MarkRow = fieldsOf(MARK_ROW, v, MARK_IN);
+  return [k.x, k.y, k.side];
+}
+
 function row(v: unknown): PlayerRow {
   if (!Array.isArray(v) || v.length < PLAYER_ROW.length) fail();
   return fieldsOf(PLAYER_ROW, v, PLAYER_IN);
@@ -226,7 +244,7 @@ function read(v: unknown, players: number, newest: number | null): GuestSnap {
   if (!nullish(fl) && !isObj(fl)) fail();
   if (!nullish(co) && !isObj(co)) fail();
   if (!nullish(gd) && !isObj(gd)) fail();
-  if (!nullish(mk) && !(Array.isArray(mk) && mk.length === 3)) fail();
+  if (!nullish(mk) && !(Array.isArray(mk) && mk.length === MARK_ROW.length)) fail();
   return {
     t,
     st: oneOf(own(v, "st"), STATES),
@@ -241,7 +259,7 @@ function read(v: unknown, players: number, newest: number | null): GuestSnap {
     sh: num(own(v, "sh"), B.shake),
     wi: whole(own(v, "wi"), [-1, 1]),
     gd: isObj(gd) ? { T: team(own(gd, "T")), sel: oneOf(own(gd, "sel"), ["L", "R"] as const), ai: flag(own(gd, "ai")) } : null,
-    mk: Array.isArray(mk) ? [num(mk[0], B.x), num(mk[1], B.y), team(mk[2])] : null,
+    mk: Array.isArray(mk) ? markOf(mk) : null,
     tp: pair(own(v, "tp"), B.count),
     srv: whole(own(v, "srv"), [-1, players - 1]),
     br: whole(own(v, "br"), B.count),

@@ -54,8 +54,19 @@ export const BALL_ROW = [
   "out",
 ] as const;
 
+/** The landing mark, `mk`, while a ball is on its way to a bounce (0 when none). */
+export const MARK_ROW = [
+  /** m: court x of the bounce */
+  "x",
+  /** m: court y of the bounce */
+  "y",
+  /** the half it lands on: 0 or 1 */
+  "side",
+] as const;
+
 export type PlayerField = (typeof PLAYER_ROW)[number];
 export type BallField = (typeof BALL_ROW)[number];
+export type MarkField = (typeof MARK_ROW)[number];
 
 /** The fields of a row, each read from its place; the row must hold the whole table. */
 export function fieldsOf<F extends string, R extends Record<F, unknown>>(table: readonly F[], row: readonly unknown[], read: { [K in F]: (v: unknown) => R[K] }): R {

@@ -4,7 +4,7 @@ import type { Match } from "../match/match.ts";
 import type { Player } from "../match/player.ts";
 import type { BallState } from "../match/physics.ts";
 import { KIND, q3, type MatchSnapshot } from "./protocol.ts";
-import { BALL_ROW, PLAYER_ROW, type BallField, type PlayerField } from "./snapshot-rows.ts";
+import { BALL_ROW, MARK_ROW, PLAYER_ROW, type BallField, type MarkField, type PlayerField } from "./snapshot-rows.ts";
 
 const bit = (b: unknown): number => (b ? 1 : 0);
 
@@ -39,6 +39,13 @@ const BALL_OUT: { [K in BallField]: (b: BallState) => string | number } = {
   out: (b) => bit(b.out),
 };
 
+/** What each place of the landing mark is written from: a predicted bounce. */
+const MARK_OUT: { [K in MarkField]: (q: Match["pred"][number]) => number } = {
+  x: (q) => q3(q.x),
+  y: (q) => q3(q.y),
+  side: (q) => q.side,
+};
+
 function playerRow(p: Player, seq: number): (string | number)[] {
   return PLAYER_ROW.map((f) => PLAYER_OUT[f](p, seq));
 }
@@ -53,7 +60,7 @@ export function landingMark(m: Match): 0 | [number, number, number] {
   if (m.state !== "rally" || (last !== 0 && last !== 1) || m.R.bounceOpp !== 0) return 0;
   const now = m.t - m.predT0;
   const q = m.pred.find((p) => p.t > now && p.side === 1 - last && p.bn >= 1);
-  return q ? [q3(q.x), q3(q.y), q.side] : 0;
+  return q ? (MARK_ROW.map((f) => MARK_OUT[f](q)) as [number, number, number]) : 0;
 }
 
 /**
