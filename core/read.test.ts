@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { attempt, countOr, isInt32, hexColourOr, idList, isCount, isDrawColour, isObj, isPlainObj, isShortText, isWholeIn, must, numOr, orNull, own, reject, textList, textOr } from "./read.ts";
+import { attempt, countOr, hexColourOr, idList, isCount, isDrawColour, isInt32, isObj, isPlainObj, isShortText, isWholeIn, must, need, numOr, orNull, own, reject, textList, textOr } from "./read.ts";
 
 describe("records", () => {
   test.each([
@@ -90,6 +90,12 @@ describe("rejecting a whole reading", () => {
     expect(read({ n: "1" })).toBeNull();
     expect(read([])).toBeNull();
     expect(orNull(() => reject())).toBeNull();
+    const place = (v: unknown) =>
+      orNull(() => {
+        need(isObj(v) && isCount(v.rank, 1) && isCount(v.n, 1) && v.rank <= v.n);
+        return v.rank;
+      });
+    expect([place({ rank: 2, n: 3 }), place({ rank: 4, n: 3 }), place({ rank: 0, n: 3 }), place(null)]).toEqual([2, null, null, null]);
     expect([attempt(() => reject(), undefined), attempt(() => 2, undefined)]).toEqual([undefined, 2]);
   });
 

@@ -15,7 +15,7 @@ import { Match } from "../match/match.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
 import { MATCH_LENGTHS, durationRules, prefs } from "../match/settings.ts";
-import { stepLength } from "./options-rows.ts";
+import { lengthItem } from "./options-rows.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { randomName, randomNamePair, surnameOf } from "./names.ts";
@@ -112,7 +112,7 @@ export class QuickMatchScene extends MenuScreen {
         left: () => void (this.diff = (this.diff + 3) % 4),
         right: () => void (this.diff = (this.diff + 1) % 4),
       },
-      { label: "Duración", value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", left: stepLength(-1), right: stepLength(1) },
+      lengthItem("Duración"),
     ];
     if (this.power) {
       rows.push({
