@@ -5,7 +5,7 @@ import { isPowerKey, type PowerKey } from "../match/power-balls.ts";
 import type { SideLetter } from "../match/player.ts";
 import type { MatchStateName, ScoreState } from "../match/records.ts";
 import { REPLAY_LIMITS } from "../core/recorder.ts";
-import { clampTo, isDrawColour, isFiniteNum, isObj, isOneOf, isWholeIn, must, orNull, own, reject, textOr } from "../core/read.ts";
+import { clampTo, isDrawColour, isFiniteNum, isObj, isOneOf, isWholeIn, must, need, orNull, own, reject, textOr } from "../core/read.ts";
 import { BALL_ROW, MARK_ROW, PLAYER_ROW, fieldsOf, type MarkField } from "./snapshot-rows.ts";
 
 /** Bounds of what a snapshot may say; values past them are clamped. */
@@ -107,9 +107,6 @@ export interface GuestSnap {
 }
 
 const B = SNAP_BOUNDS;
-function fail(): never {
-  return reject();
-}
 
 function num(v: unknown, [lo, hi]: readonly [number, number]): number {
   return clampTo(must(v, isFiniteNum), lo, hi);
@@ -121,23 +118,23 @@ function flag(v: unknown): boolean {
   return must(v, isFiniteNum) !== 0;
 }
 function oneOf<T>(v: unknown, list: readonly T[]): T {
-  return isOneOf(v, list) ? v : fail();
+  return isOneOf(v, list) ? v : reject();
 }
 function text(v: unknown): string {
-  return textOr(v, null, SNAP_BOUNDS.text, "units") ?? fail();
+  return textOr(v, null, SNAP_BOUNDS.text, "units") ?? reject();
 }
 const colour = (v: unknown): string => must(v, isDrawColour);
 function pair(v: unknown, r: readonly [number, number]): [number, number] {
-  if (!Array.isArray(v) || v.length !== 2) fail();
+  need(Array.isArray(v) && v.length === 2);
   return [whole(v[0], r), whole(v[1], r)];
 }
 const team = (v: unknown): 0 | 1 => oneOf(v, [0, 1] as const);
 const nullish = (v: unknown): boolean => v === null || v === undefined || v === 0;
 
 function score(v: unknown): ScoreState {
-  if (!isObj(v)) fail();
+  need(isObj(v));
   const hist = own(v, "history");
-  if (!Array.isArray(hist) || hist.length > B.history) fail();
+  need(Array.isArray(hist) && hist.length <= B.history);
   const sc: ScoreState = {
     pts: pair(own(v, "pts"), B.score),
     games: pair(own(v, "games"), B.score),
@@ -160,7 +157,7 @@ function score(v: unknown): ScoreState {
 
 function banner(v: unknown): SnapBanner | null {
   if (v === null || v === undefined) return null;
-  if (!isObj(v)) fail();
+  need(isObj(v));
   const w = own(v, "w");
   const b: SnapBanner = { text: text(own(v, "text")), t: num(own(v, "t"), SNAP_BOUNDS.time), col: colour(own(v, "col")), w: w === null || w === undefined || w === "" ? null : team(w) };
   const small = own(v, "small");
@@ -181,7 +178,7 @@ const PLAYER_IN: { [K in keyof PlayerRow]: (v: unknown) => PlayerRow[K] } = {
   w: (v) => whole(v, B.count),
   e: (v) => whole(v, B.count),
   human: flag,
-  seq: (v) => (isWholeIn(v, -Infinity, Infinity) ? v | 0 : fail()),
+  seq: (v) => (isWholeIn(v, -Infinity, Infinity) ? v | 0 : reject()),
 };
 
 /** How each place of the ball's row is read. */
@@ -193,7 +190,7 @@ const BALL_IN: { [K in keyof BallRow]: (v: unknown) => BallRow[K] } = {
   vy: (v) => num(v, B.v),
   vz: (v) => num(v, B.v),
   dead: flag,
-  super: (v) => (v === 0 ? null : isPowerKey(v) ? v : fail()),
+  super: (v) => (v === 0 ? null : isPowerKey(v) ? v : reject()),
   superT: (v) => num(v, B.time),
   superHit: flag,
   out: flag,
@@ -218,33 +215,33 @@ function markOf(v: readonly unknown[]): [number, number, 0 | 1] {
 }
 
 function row(v: unknown): PlayerRow {
-  if (!Array.isArray(v) || v.length < PLAYER_ROW.length) fail();
+  need(Array.isArray(v) && v.length >= PLAYER_ROW.length);
   return fieldsOf(PLAYER_ROW, v, PLAYER_IN);
 }
 
 function ball(v: unknown): BallRow {
-  if (!Array.isArray(v) || v.length < BALL_ROW.length) fail();
+  need(Array.isArray(v) && v.length >= BALL_ROW.length);
   return fieldsOf(BALL_ROW, v, BALL_IN);
 }
 
 function read(v: unknown, players: number, newest: number | null): GuestSnap {
-  if (!isObj(v)) fail();
+  need(isObj(v));
   const t = must(own(v, "t"), isFiniteNum);
-  if (newest !== null && t < newest - B.behind) fail();
+  need(newest === null || t >= newest - B.behind);
   const P = own(v, "P");
-  if (!Array.isArray(P) || P.length !== players) fail();
+  need(Array.isArray(P) && P.length === players);
   const sb = own(v, "sb");
   const fl = own(v, "fl");
   const co = own(v, "co");
   const gd = own(v, "gd");
   const mk = own(v, "mk");
   const ev = own(v, "ev");
-  if (!(ev === undefined || Array.isArray(ev))) fail();
-  if (!nullish(sb) && !isObj(sb)) fail();
-  if (!nullish(fl) && !isObj(fl)) fail();
-  if (!nullish(co) && !isObj(co)) fail();
-  if (!nullish(gd) && !isObj(gd)) fail();
-  if (!nullish(mk) && !(Array.isArray(mk) && mk.length === MARK_ROW.length)) fail();
+  need(ev === undefined || Array.isArray(ev));
+  need(nullish(sb) || isObj(sb));
+  need(nullish(fl) || isObj(fl));
+  need(nullish(co) || isObj(co));
+  need(nullish(gd) || isObj(gd));
+  need(nullish(mk) || (Array.isArray(mk) && mk.length === MARK_ROW.length));
   return {
     t,
     st: oneOf(own(v, "st"), STATES),
