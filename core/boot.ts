@@ -6,7 +6,7 @@ import { scenes, type Scene } from "./scenes.ts";
 import { MainLoop, runLoop } from "./loop.ts";
 import { BackgroundTicker, timerEvery, workerEvery } from "./background-ticker.ts";
 import { seededRandom, util } from "./util.ts";
-import { isObj, isWholeIn } from "./read.ts";
+import { isObj, isWholeIn, need, orNull } from "./read.ts";
 
 export interface BootStep {
   name: string;
@@ -59,10 +59,12 @@ export interface TestClock {
 
 /** The embedding host's `ZARVELO_TEST` setting, or null when it is absent or not a whole, sane record. */
 export function readTestClock(v: unknown): TestClock | null {
-  if (!isObj(v)) return null;
-  const { seed, stepsPerFrame } = v;
-  if (!isWholeIn(seed, 0, 2 ** 32 - 1) || !isWholeIn(stepsPerFrame, 1, MAX_TEST_STEPS)) return null;
-  return { seed, stepsPerFrame };
+  return orNull(() => {
+    need(isObj(v));
+    const { seed, stepsPerFrame } = v;
+    need(isWholeIn(seed, 0, 2 ** 32 - 1) && isWholeIn(stepsPerFrame, 1, MAX_TEST_STEPS));
+    return { seed, stepsPerFrame };
+  });
 }
 
 /** With a test clock the page draws from a seeded source, so a run is a function of its frames and inputs. */
