@@ -59,9 +59,9 @@ export function isOneOf<T>(v: unknown, list: readonly T[]): v is T {
 }
 
 /** "#rrggbb", either case. */
-export const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 /** "rgba(r, g, b, a)" with whole channels and a plain alpha */
-export const RGBA_COLOUR = /^rgba\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*(?:\d+|\d*\.\d+)\s*\)$/;
+const RGBA_COLOUR = /^rgba\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*(?:\d+|\d*\.\d+)\s*\)$/;
 
 export function isHexColour(v: unknown): v is string {
   return typeof v === "string" && HEX_COLOUR.test(v);
