@@ -1,5 +1,6 @@
 // Readers of untrusted values: stored records, peers' messages, server rows. Pure functions, two policies:
-// a check (`is…`, `must`) rejects a whole reading; a repair (`…Or`, lists) puts one field back in range.
+// a reading that rejects runs inside `orNull` and drops the whole value at the first failed `need` or `must`;
+// a repair (`…Or`, the lists) puts one field back in range or takes its fallback.
 import { capChars } from "./util.ts";
 
 /** A record in the JSON sense. */
