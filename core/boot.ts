@@ -6,6 +6,7 @@ import { scenes, type Scene } from "./scenes.ts";
 import { MainLoop, runLoop } from "./loop.ts";
 import { BackgroundTicker, timerEvery, workerEvery } from "./background-ticker.ts";
 import { seededRandom, util } from "./util.ts";
+import { isObj, isWholeIn, need, orNull } from "./read.ts";
 
 export interface BootStep {
   name: string;
@@ -58,11 +59,12 @@ export interface TestClock {
 
 /** The embedding host's `ZARVELO_TEST` setting, or null when it is absent or not a whole, sane record. */
 export function readTestClock(v: unknown): TestClock | null {
-  if (typeof v !== "object" || v === null) return null;
-  const { seed, stepsPerFrame } = v as Record<string, unknown>;
-  if (!Number.isInteger(seed) || (seed as number) < 0 || (seed as number) >= 2 ** 32) return null;
-  if (!Number.isInteger(stepsPerFrame) || (stepsPerFrame as number) < 1 || (stepsPerFrame as number) > MAX_TEST_STEPS) return null;
-  return { seed: seed as number, stepsPerFrame: stepsPerFrame as number };
+  return orNull(() => {
+    need(isObj(v));
+    const { seed, stepsPerFrame } = v;
+    need(isWholeIn(seed, 0, 2 ** 32 - 1) && isWholeIn(stepsPerFrame, 1, MAX_TEST_STEPS));
+    return { seed, stepsPerFrame };
+  });
 }
 
 /** With a test clock the page draws from a seeded source, so a run is a function of its frames and inputs. */

@@ -1,5 +1,6 @@
 // Gamepads in the standard mapping: the first connected one for the shared input, or one by its index.
 import type { Action } from "./keys.ts";
+import { isFiniteNum } from "./read.ts";
 
 /** The part of the platform's Gamepad the game reads. */
 export interface GamepadLike {
@@ -74,7 +75,7 @@ function down(gp: GamepadLike, i: number): boolean {
 
 function axis(gp: GamepadLike, i: number): number {
   const v = gp.axes[i];
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+  return isFiniteNum(v) ? v : 0;
 }
 
 export function readPad(gp: GamepadLike): PadReading {

@@ -2,6 +2,7 @@
 // and the guests replay them. Entries come from another machine, so replay checks each one.
 import { recorder, type RecordedEvent } from "./recorder-state.ts";
 import { isEffectName, sfx, type SfxName } from "./sfx.ts";
+import { isDrawColour, isFiniteNum } from "./read.ts";
 import { util } from "./util.ts";
 
 /** Plays an effect without recording it, then records the given meaning in its place. */
@@ -43,16 +44,7 @@ const WALLS = new Map([
   ["side", "side"],
 ]);
 
-const HEX = /^#[0-9a-f]{6}$/i;
-const RGBA = /^rgba\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*(?:\d+|\d*\.\d+)\s*\)$/;
-
-function colourOf(v: unknown): string | null {
-  return typeof v === "string" && (HEX.test(v) || RGBA.test(v)) ? v : null;
-}
-
-function finite(v: unknown): v is number {
-  return typeof v === "number" && Number.isFinite(v);
-}
+const colourOf = (v: unknown): string | null => (isDrawColour(v) ? v : null);
 
 /** teams a point can go to; a match can also end in a tie (-1) */
 const TEAMS: readonly unknown[] = [0, 1];
@@ -60,12 +52,12 @@ const WINNERS: readonly unknown[] = [-1, 0, 1];
 
 function point(e: readonly unknown[]): [number, number, number] | null {
   const [, x, y, z] = e;
-  return finite(x) && finite(y) && finite(z) ? [x, y, z] : null;
+  return isFiniteNum(x) && isFiniteNum(y) && isFiniteNum(z) ? [x, y, z] : null;
 }
 
 /** A burst's count, made whole and bounded. */
 function countOf(v: unknown): number | null {
-  return finite(v) ? util.clamp(Math.floor(v), 0, REPLAY_LIMITS.particles) : null;
+  return isFiniteNum(v) ? util.clamp(Math.floor(v), 0, REPLAY_LIMITS.particles) : null;
 }
 
 type Replay = (e: readonly unknown[], myTeam: number) => boolean;
@@ -87,7 +79,7 @@ const REPLAYS = new Map<string, Replay>([
     "s",
     (e) => {
       const [, name, k] = e;
-      if (!isEffectName(name) || !finite(k)) return false;
+      if (!isEffectName(name) || !isFiniteNum(k)) return false;
       sfx.play(name, util.clamp(k, 0, REPLAY_LIMITS.strength));
       return true;
     },

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { store, type KeyValueStorage } from "../core/store.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer, type TrackName } from "../core/music.ts";
-import { MATCH_LENGTHS, applyGfxDefault, durationRules, gfxItem, loadSettings, migratePrefs, prefs, saveSettings, setGfxLoader, stepLength, toggleGfx } from "./settings.ts";
+import { MATCH_LENGTHS, applyGfxDefault, durationRules, loadSettings, migratePrefs, prefs, saveSettings } from "./settings.ts";
 
 const FIRST_START = { sound: true, music: true, duration: 1, marker: true, assist: 1, fullscreen: true, side: "R", aus: false, dv: 2 };
 
@@ -128,21 +128,6 @@ describe("saving and the music", () => {
 
 describe("match lengths", () => {
   test.each([
-    [4, 1, 0],
-    [0, -1, 4],
-    [2, 1, 3],
-    [2, -1, 1],
-  ])("stepLength from %d by %d gives %d and saves", (from, by, to) => {
-    const mem = memory();
-    store.setStorage(mem);
-    loadSettings();
-    prefs.duration = from;
-    stepLength(by as 1 | -1)();
-    expect(prefs.duration).toBe(to);
-    expect(JSON.parse(mem.data.get("zarvelo_settings")!).duration).toBe(to);
-  });
-
-  test.each([
     [0, { games: 3, sets: 1, adv: false }],
     [1, { games: 4, sets: 1, adv: false }],
     [2, { games: 6, sets: 1 }],
@@ -171,18 +156,5 @@ describe("graphics mode", () => {
     if (stored) prefs.gfx = stored;
     applyGfxDefault(pageDefault);
     expect(prefs.gfx).toBe(want);
-  });
-
-  test("toggling saves, and asks the 3D view to load only when going to 3D", () => {
-    const load = vi.fn();
-    setGfxLoader(load);
-    applyGfxDefault(undefined);
-    toggleGfx();
-    expect([prefs.gfx, gfxItem().value, load.mock.calls.length]).toEqual(["3d", "3D", 1]);
-    expect(store.get<{ gfx?: string }>("settings", {}).gfx).toBe("3d");
-    gfxItem().right();
-    expect([prefs.gfx, load.mock.calls.length]).toEqual(["2d", 1]);
-    expect(gfxItem().value).not.toBe("3D");
-    setGfxLoader(null);
   });
 });

@@ -1,5 +1,6 @@
-// The settings record, the match-length presets, the fullscreen wish and the graphics mode.
+// The settings record and its reading, the match-length presets, the fullscreen wish and the graphics mode.
 import { store } from "../core/store.ts";
+import { isFiniteNum, isPlainObj, isWholeIn } from "../core/read.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer } from "../core/music.ts";
 
@@ -60,18 +61,12 @@ export const MATCH_LENGTHS = [
 
 export type MatchLength = (typeof MATCH_LENGTHS)[number];
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== "object" || v === null || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
 /**
  * The settings from a stored value. `written` is the record the migration writes back at once
  * (null when none): it is taken before the in-memory fallback of an unknown match length.
  */
 export function migratePrefs(stored: unknown): { prefs: Prefs; written: Prefs | null } {
-  const rec = isRecord(stored) ? stored : null;
+  const rec = isPlainObj(stored) ? stored : null;
   const p = { ...DEFAULTS, ...(rec ?? {}) } as Record<string, unknown>;
   for (const k of BOOLEANS) if (typeof p[k] !== "boolean") p[k] = DEFAULTS[k];
   if (typeof p.aus !== "boolean") p.aus = false;
@@ -81,7 +76,7 @@ export function migratePrefs(stored: unknown): { prefs: Prefs; written: Prefs | 
   if (p.gfx !== GFX_2D && p.gfx !== GFX_3D) delete p.gfx;
   let written: Prefs | null = null;
   if (p.dv !== LAYOUT) {
-    const d = typeof p.duration === "number" && Number.isFinite(p.duration) ? Math.trunc(p.duration) : 0;
+    const d = isFiniteNum(p.duration) ? Math.trunc(p.duration) : 0;
     p.duration = rec ? Math.min(3, d + 1) : 1;
     p.dv = LAYOUT;
     written = { ...p } as Prefs;
@@ -91,7 +86,7 @@ export function migratePrefs(stored: unknown): { prefs: Prefs; written: Prefs | 
 }
 
 function hasLength(i: unknown): i is number {
-  return typeof i === "number" && Number.isInteger(i) && i >= 0 && i < MATCH_LENGTHS.length;
+  return isWholeIn(i, 0, MATCH_LENGTHS.length - 1);
 }
 
 /** The one settings record; filled by `loadSettings` at start-up, edited in place. */
@@ -132,14 +127,6 @@ export function durationRules(preset: MatchLength): { games?: number; sets?: num
   return r;
 }
 
-/** A settings-row action that steps the match length round the presets. */
-export function stepLength(step: 1 | -1): () => void {
-  return () => {
-    prefs.duration = (prefs.duration + step + MATCH_LENGTHS.length) % MATCH_LENGTHS.length;
-    saveSettings();
-  };
-}
-
 /** Asks the 3D view to load; the 3D view installs it. */
 let load3d: (() => void) | null = null;
 export function setGfxLoader(fn: (() => void) | null): void {
@@ -150,15 +137,4 @@ export function toggleGfx(): void {
   prefs.gfx = prefs.gfx === GFX_3D ? GFX_2D : GFX_3D;
   saveSettings();
   if (prefs.gfx === GFX_3D) load3d?.();
-}
-
-/** A menu row for the graphics mode (the MenuItem shape of the menu list). */
-export function gfxItem(): { label: string; value: string; action: () => void; left: () => void; right: () => void } {
-  return {
-    label: "Gráficos",
-    value: prefs.gfx === GFX_3D ? "3D" : "2D clásico",
-    action: toggleGfx,
-    left: toggleGfx,
-    right: toggleGfx,
-  };
 }

@@ -1,6 +1,7 @@
 // The stored career: one key, written only by `saveCareer`, read back field by field by one pure reader.
 import { store } from "../core/store.ts";
 import { capChars } from "../core/util.ts";
+import { hexColourOr, idList, isFiniteNum, isHexColour, isObj, isWholeIn, need, numOr, objOr, orNull, own, textList, textOr } from "../core/read.ts";
 import { NAME_LEN_MAX } from "./names.ts";
 import { keepAside, unreadableText } from "./record-copy.ts";
 import { LOOK_COLORS } from "../draw2d/looks.ts";
@@ -48,77 +49,32 @@ export const CAREER_TEXT_CAPS = {
 /** Shoes of a created look, and of a stored one whose shoe colour is unreadable. */
 export const CAREER_SHOE = "#ff4f6a";
 
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/** An own field only: a "__proto__" or "constructor" key of the stored text reads as absent. */
-function field(o: Obj, k: string): unknown {
-  return Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
-}
-
-function text(v: unknown, fallback: string, max: number): string {
-  return typeof v === "string" ? capChars(v, max) : fallback;
-}
-
-function whole(v: unknown, lo: number, hi: number, fallback: number): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) return fallback;
-  return Math.min(hi, Math.max(lo, Math.round(v)));
-}
-
-const HEX = /^#[0-9a-fA-F]{6}$/;
-
-function colour(v: unknown, fallback: string): string {
-  return typeof v === "string" && HEX.test(v) ? v : fallback;
-}
-
-/** The text entries of a stored list, at most `count` of them, each cut to `max` characters. */
-function texts(v: unknown, count: number, max: number): string[] {
-  const out: string[] = [];
-  if (!Array.isArray(v)) return out;
-  for (const x of v) {
-    if (out.length >= count) break;
-    if (typeof x === "string") out.push(capChars(x, max));
-  }
-  return out;
-}
-
-/** Known ids of a stored list, each once. */
-function ids(v: unknown, known: (id: string) => boolean): string[] {
-  const out: string[] = [];
-  if (!Array.isArray(v)) return out;
-  for (const x of v) if (typeof x === "string" && known(x) && !out.includes(x)) out.push(x);
-  return out;
-}
-
 function readStats(v: unknown): Ratings {
-  const o = isObj(v) ? v : {};
+  const o = objOr(v);
   const out = {} as Ratings;
-  for (const k of RATING_KEYS) out[k] = whole(field(o, k), 0, CAREER_RULES.maxRating, CAREER_RULES.rating);
+  for (const k of RATING_KEYS) out[k] = numOr(own(o, k), 0, CAREER_RULES.maxRating, CAREER_RULES.rating, true);
   return out;
 }
 
 function readLook(v: unknown): CareerLook {
-  const o = isObj(v) ? v : {};
-  const band = field(o, "band");
+  const o = objOr(v);
+  const band = own(o, "band");
   return {
-    skin: colour(field(o, "skin"), LOOK_COLORS.skin[0]),
-    hair: colour(field(o, "hair"), LOOK_COLORS.hair[0]),
-    shirt: colour(field(o, "shirt"), LOOK_COLORS.shirt[0]),
-    shorts: colour(field(o, "shorts"), LOOK_COLORS.shorts[0]),
-    racket: colour(field(o, "racket"), LOOK_COLORS.racket[0]),
-    band: band === null ? null : colour(band, "") || null,
-    shoe: colour(field(o, "shoe"), CAREER_SHOE),
+    skin: hexColourOr(own(o, "skin"), LOOK_COLORS.skin[0]),
+    hair: hexColourOr(own(o, "hair"), LOOK_COLORS.hair[0]),
+    shirt: hexColourOr(own(o, "shirt"), LOOK_COLORS.shirt[0]),
+    shorts: hexColourOr(own(o, "shorts"), LOOK_COLORS.shorts[0]),
+    racket: hexColourOr(own(o, "racket"), LOOK_COLORS.racket[0]),
+    band: band === null ? null : hexColourOr(band, "") || null,
+    shoe: hexColourOr(own(o, "shoe"), CAREER_SHOE),
   };
 }
 
 function readPartner(v: unknown, look: CareerLook): CareerRecord["partner"] {
-  if (!isObj(v) || typeof field(v, "name") !== "string") return newPartner(look);
-  const l = readLook(field(v, "look"));
+  if (!isObj(v) || typeof own(v, "name") !== "string") return newPartner(look);
+  const l = readLook(own(v, "look"));
   const pl: PartnerLook = { skin: l.skin, hair: l.hair, shirt: l.shirt, shorts: l.shorts, racket: l.racket, band: l.band };
-  return { name: capChars(field(v, "name") as string, CAREER_TEXT_CAPS.person), look: pl };
+  return { name: capChars(own(v, "name") as string, CAREER_TEXT_CAPS.person), look: pl };
 }
 
 function gearOf(v: unknown, type: "pala" | "zapas", fallback: string): string {
@@ -129,9 +85,9 @@ function readRivals(v: unknown): CareerRival[] {
   const out: CareerRival[] = [];
   for (const r of Array.isArray(v) ? v : []) {
     if (!isObj(r)) continue;
-    const name = field(r, "name");
-    const pts = field(r, "pts");
-    if (typeof name !== "string" || typeof pts !== "number" || !Number.isFinite(pts)) continue;
+    const name = own(r, "name");
+    const pts = own(r, "pts");
+    if (typeof name !== "string" || !isFiniteNum(pts)) continue;
     out.push({ name: capChars(name, CAREER_TEXT_CAPS.person), pts: Math.max(0, Math.round(pts)) });
     if (out.length >= CAREER_RULES.rivals) break;
   }
@@ -141,7 +97,7 @@ function readRivals(v: unknown): CareerRival[] {
 const LAST_TIER = TOUR_TIERS.length - 1;
 
 function tierOf(v: unknown): number | null {
-  return typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= LAST_TIER ? v : null;
+  return isWholeIn(v, 0, LAST_TIER) ? v : null;
 }
 
 /** At most one entry a week: every tournament closes with a week's change. */
@@ -150,9 +106,9 @@ function readTitles(v: unknown, weeks: number): CareerTitle[] {
   for (const e of Array.isArray(v) ? v : []) {
     if (out.length >= weeks) break;
     if (!isObj(e)) continue;
-    const tier = tierOf(field(e, "tier"));
+    const tier = tierOf(own(e, "tier"));
     if (tier === null) continue;
-    out.push({ tier, week: whole(field(e, "week"), 1, Number.MAX_SAFE_INTEGER, 1) });
+    out.push({ tier, week: numOr(own(e, "week"), 1, Number.MAX_SAFE_INTEGER, 1, true) });
   }
   return out;
 }
@@ -162,26 +118,29 @@ function readHistory(v: unknown, weeks: number): CareerResult[] {
   for (const e of Array.isArray(v) ? v : []) {
     if (out.length >= weeks) break;
     if (!isObj(e)) continue;
-    const tier = tierOf(field(e, "tier"));
-    const level = field(e, "level");
-    if (tier === null || typeof level !== "number" || !Number.isInteger(level) || level < 0 || level > 3) continue;
-    out.push({ tier, level, week: whole(field(e, "week"), 1, Number.MAX_SAFE_INTEGER, 1) });
+    const tier = tierOf(own(e, "tier"));
+    const level = own(e, "level");
+    if (tier === null || !isWholeIn(level, 0, 3)) continue;
+    out.push({ tier, level, week: numOr(own(e, "week"), 1, Number.MAX_SAFE_INTEGER, 1, true) });
   }
   return out;
 }
 
-function readTeam(v: unknown, i: number): TourTeam | null {
-  if (!isObj(v) || typeof field(v, "name") !== "string") return null;
-  const name = capChars(field(v, "name") as string, CAREER_TEXT_CAPS.team);
-  if (i === 0) return field(v, "me") === true ? { name, me: true } : null;
-  const a = field(v, "a");
-  const b = field(v, "b");
-  const skill = field(v, "skill");
-  const shirt = field(v, "shirt");
-  const shorts = field(v, "shorts");
-  if (typeof a !== "string" || typeof b !== "string") return null;
-  if (typeof skill !== "number" || !(skill >= 0.05 && skill <= 0.97)) return null;
-  if (typeof shirt !== "string" || !HEX.test(shirt) || typeof shorts !== "string" || !HEX.test(shorts)) return null;
+function readTeam(v: unknown, i: number): TourTeam {
+  need(isObj(v) && typeof own(v, "name") === "string");
+  const name = capChars(own(v, "name") as string, CAREER_TEXT_CAPS.team);
+  if (i === 0) {
+    need(own(v, "me") === true);
+    return { name, me: true };
+  }
+  const a = own(v, "a");
+  const b = own(v, "b");
+  const skill = own(v, "skill");
+  const shirt = own(v, "shirt");
+  const shorts = own(v, "shorts");
+  need(typeof a === "string" && typeof b === "string");
+  need(typeof skill === "number" && skill >= 0.05 && skill <= 0.97);
+  need(isHexColour(shirt) && isHexColour(shorts));
   const cap = CAREER_TEXT_CAPS.person;
   return { name, a: capChars(a, cap), b: capChars(b, cap), skill, shirt, shorts };
 }
@@ -193,36 +152,36 @@ function entrantsOf(res: number[][], r: number): number[] {
 
 /** A tournament in progress, or null when any part of it does not hold together. */
 export function readTour(v: unknown): CareerTour | null {
-  if (!isObj(v)) return null;
-  const tier = tierOf(field(v, "tier"));
-  const round = field(v, "round");
-  const teamsIn = field(v, "teams");
-  const resIn = field(v, "res");
-  if (tier === null || field(v, "alive") !== true) return null;
-  if (typeof round !== "number" || !Number.isInteger(round) || round < 0 || round > 2) return null;
-  if (!Array.isArray(teamsIn) || teamsIn.length !== 8 || !Array.isArray(resIn) || resIn.length !== 3) return null;
+  return orNull(() => tourOf(v));
+}
+
+function tourOf(v: unknown): CareerTour {
+  need(isObj(v));
+  const tier = tierOf(own(v, "tier"));
+  const round = own(v, "round");
+  const teamsIn = own(v, "teams");
+  const resIn = own(v, "res");
+  need(tier !== null && own(v, "alive") === true);
+  need(isWholeIn(round, 0, 2));
+  need(Array.isArray(teamsIn) && teamsIn.length === 8 && Array.isArray(resIn) && resIn.length === 3);
   const teams: TourTeam[] = [];
-  for (let i = 0; i < 8; i++) {
-    const t = readTeam(teamsIn[i], i);
-    if (!t) return null;
-    teams.push(t);
-  }
+  for (let i = 0; i < 8; i++) teams.push(readTeam(teamsIn[i], i));
   const res: [number[], number[], number[]] = [[], [], []];
   for (let r = 0; r < 3; r++) {
     const list = resIn[r];
-    if (!Array.isArray(list)) return null;
+    need(Array.isArray(list));
     if (r >= round) {
-      if (list.length !== 0) return null;
+      need(list.length === 0);
       continue;
     }
     const ent = entrantsOf(res, r);
-    if (list.length !== ent.length / 2) return null;
+    need(list.length === ent.length / 2);
     for (let k = 0; k < list.length; k++) {
       const w = list[k];
       const pair = [ent[2 * k], ent[2 * k + 1]];
-      if (!pair.includes(w)) return null;
+      need(pair.includes(w));
       // a tour still alive has the player's pair through every round played
-      if (pair.includes(0) && w !== 0) return null;
+      need(!pair.includes(0) || w === 0);
       res[r].push(w as number);
     }
   }
@@ -241,34 +200,34 @@ function dropTour(rec: CareerRecord): void {
  * an object `stats` or a list `npcs`. Everything else is brought back into range.
  */
 export function readCareer(v: unknown): CareerRecord | null {
-  if (!isObj(v) || !isObj(field(v, "stats")) || !Array.isArray(field(v, "npcs"))) return null;
-  const look = readLook(field(v, "look"));
-  const owned = ids(field(v, "owned"), (id) => SHOP_ITEMS.some((it) => it.id === id && (it.type === "pala" || it.type === "zapas")));
+  if (!isObj(v) || !isObj(own(v, "stats")) || !Array.isArray(own(v, "npcs"))) return null;
+  const look = readLook(own(v, "look"));
+  const owned = idList(own(v, "owned"), (id) => SHOP_ITEMS.some((it) => it.id === id && (it.type === "pala" || it.type === "zapas")));
   for (const id of [START_ZAPAS, START_PALA]) if (!owned.includes(id)) owned.unshift(id);
-  const week = whole(field(v, "week"), 1, Number.MAX_SAFE_INTEGER, 1);
+  const week = numOr(own(v, "week"), 1, Number.MAX_SAFE_INTEGER, 1, true);
   const rec: CareerRecord = {
-    name: text(field(v, "name"), "", CAREER_TEXT_CAPS.name),
+    name: textOr(own(v, "name"), "", CAREER_TEXT_CAPS.name),
     look,
     week,
-    points: whole(field(v, "points"), 0, Number.MAX_SAFE_INTEGER, 0),
-    money: whole(field(v, "money"), 0, Number.MAX_SAFE_INTEGER, 0),
-    energy: whole(field(v, "energy"), 0, CAREER_RULES.maxEnergy, CAREER_RULES.maxEnergy),
-    stats: readStats(field(v, "stats")),
+    points: numOr(own(v, "points"), 0, Number.MAX_SAFE_INTEGER, 0, true),
+    money: numOr(own(v, "money"), 0, Number.MAX_SAFE_INTEGER, 0, true),
+    energy: numOr(own(v, "energy"), 0, CAREER_RULES.maxEnergy, CAREER_RULES.maxEnergy, true),
+    stats: readStats(own(v, "stats")),
     owned,
-    pala: gearOf(field(v, "pala"), "pala", START_PALA),
-    zapas: gearOf(field(v, "zapas"), "zapas", START_ZAPAS),
-    staff: ids(field(v, "staff"), (id) => id === COACH_ID || id === PHYSIO_ID),
-    partner: readPartner(field(v, "partner"), look),
-    npcs: readRivals(field(v, "npcs")),
-    titles: readTitles(field(v, "titles"), week),
-    history: readHistory(field(v, "history"), week),
-    tour: readTour(field(v, "tour")),
+    pala: gearOf(own(v, "pala"), "pala", START_PALA),
+    zapas: gearOf(own(v, "zapas"), "zapas", START_ZAPAS),
+    staff: idList(own(v, "staff"), (id) => id === COACH_ID || id === PHYSIO_ID),
+    partner: readPartner(own(v, "partner"), look),
+    npcs: readRivals(own(v, "npcs")),
+    titles: readTitles(own(v, "titles"), week),
+    history: readHistory(own(v, "history"), week),
+    tour: readTour(own(v, "tour")),
     bestRank: 0,
-    news: texts(field(v, "news"), CAREER_RULES.newsMax, CAREER_TEXT_CAPS.news),
+    news: textList(own(v, "news"), CAREER_RULES.newsMax, CAREER_TEXT_CAPS.news),
   };
-  const tourIn = field(v, "tour");
+  const tourIn = own(v, "tour");
   if (tourIn !== undefined && tourIn !== null && rec.tour === null) dropTour(rec);
-  rec.bestRank = whole(field(v, "bestRank"), 1, CAREER_RULES.rivals + 1, careerRank(rec));
+  rec.bestRank = numOr(own(v, "bestRank"), 1, CAREER_RULES.rivals + 1, careerRank(rec), true);
   return rec;
 }
 

@@ -2,7 +2,8 @@
 // the streak record and the checks on the server's replies. Nothing here draws.
 import type { RandomSource } from "../core/util.ts";
 import { FIRST_NAMES, SURNAMES, surnameOf } from "./names.ts";
-import { isPlainRecord, modeStore } from "./mode-records.ts";
+import { modeStore } from "./mode-records.ts";
+import { countOr, isCount, isObj, need, objOr, orNull, textOr } from "../core/read.ts";
 import { mulberry32 } from "./pro-roster.ts";
 import type { ScenarioStart } from "./comeback.ts";
 
@@ -121,12 +122,10 @@ export interface DailyStreakRecord {
   best: number;
 }
 
-const count = (v: unknown): number => (typeof v === "number" && Number.isSafeInteger(v) && v >= 0 ? v : 0);
-
 /** The stored entry as found, a plain record or {}. */
 function storedEntry(): Record<string, unknown> {
   const v = modeStore.get<unknown>("daily", {});
-  return isPlainRecord(v) ? v : {};
+  return objOr(v);
 }
 
 /** The stored streak; each field that is not of its form reads as none. */
@@ -134,8 +133,8 @@ export function readDailyRecord(): DailyStreakRecord {
   const v = storedEntry();
   return {
     last: typeof v.last === "string" && DATE_KEY_RE.test(v.last) ? v.last : "",
-    streak: count(v.streak),
-    best: count(v.best),
+    streak: countOr(v.streak, 0),
+    best: countOr(v.best, 0),
   };
 }
 
@@ -176,22 +175,24 @@ export const DAILY_BOARD_ROWS = 10;
 /** longest name read from a board */
 const NAME_MAX = 40;
 
-const whole = (v: unknown, min: number): v is number => typeof v === "number" && Number.isSafeInteger(v) && v >= min;
-
 /** A board reply as the screen uses it, or null when any part of it is not of its form. */
 export function readDailyBoard(v: unknown): DailyBoard | null {
-  if (!isPlainRecord(v) || !whole(v.n, 0) || !Array.isArray(v.rows)) return null;
-  const rows: DailyBoardRow[] = [];
-  for (const r of v.rows.slice(0, DAILY_BOARD_ROWS)) {
-    if (!isPlainRecord(r) || !whole(r.s, 0) || typeof r.n !== "string") return null;
-    rows.push({ s: r.s, n: r.n.slice(0, NAME_MAX) });
-  }
-  if (v.rank !== undefined && !whole(v.rank, 1)) return null;
-  return v.rank === undefined ? { n: v.n, rows } : { n: v.n, rows, rank: v.rank };
+  return orNull(() => {
+    need(isObj(v) && isCount(v.n, 0) && Array.isArray(v.rows));
+    const rows: DailyBoardRow[] = [];
+    for (const r of v.rows.slice(0, DAILY_BOARD_ROWS)) {
+      need(isObj(r) && isCount(r.s, 0) && typeof r.n === "string");
+      rows.push({ s: r.s, n: textOr(r.n, "", NAME_MAX, "units") });
+    }
+    need(v.rank === undefined || isCount(v.rank, 1));
+    return v.rank === undefined ? { n: v.n, rows } : { n: v.n, rows, rank: v.rank };
+  });
 }
 
 /** A time reply's place, or null unless 1 ≤ rank ≤ n. */
 export function readDailyPlace(v: unknown): { rank: number; n: number } | null {
-  if (!isPlainRecord(v) || !whole(v.rank, 1) || !whole(v.n, 1) || v.rank > v.n) return null;
-  return { rank: v.rank, n: v.n };
+  return orNull(() => {
+    need(isObj(v) && isCount(v.rank, 1) && isCount(v.n, 1) && v.rank <= v.n);
+    return { rank: v.rank, n: v.n };
+  });
 }

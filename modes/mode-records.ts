@@ -1,5 +1,6 @@
 // What the extra modes share: the level tables, the selected level, the stored per-mode record and the result lines.
 import { store } from "../core/store.ts";
+import { isFiniteNum, isObj } from "../core/read.ts";
 import { ROLE } from "../draw2d/palette.ts";
 import type { MatchResult } from "../match/records.ts";
 
@@ -36,11 +37,6 @@ export const WINS_SUFFIX = "Wins";
 
 export type ModeMap = Record<string, unknown>;
 
-/** A record in the JSON sense: neither null nor an array. */
-export function isPlainRecord(v: unknown): v is ModeMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** The stored text read as a map; `unreadable` when a text is there but is no record. */
 function readRecord(): { map: ModeMap; unreadable: string | null } {
   const raw = store.text(MODE_KEYS.record);
@@ -48,7 +44,7 @@ function readRecord(): { map: ModeMap; unreadable: string | null } {
   if (raw === null || raw === "") return { map: {}, unreadable: null };
   try {
     const v: unknown = JSON.parse(raw);
-    if (isPlainRecord(v)) return { map: v, unreadable: null };
+    if (isObj(v)) return { map: v, unreadable: null };
   } catch {
     // not JSON: handled below like a JSON value that is no record
   }
@@ -57,8 +53,8 @@ function readRecord(): { map: ModeMap; unreadable: string | null } {
 
 /** One value matches a default's type: numbers finite, records plain. */
 function sameKind(v: unknown, d: unknown): boolean {
-  if (typeof d === "number") return typeof v === "number" && Number.isFinite(v);
-  if (isPlainRecord(d)) return isPlainRecord(v);
+  if (typeof d === "number") return isFiniteNum(v);
+  if (isObj(d)) return isObj(v);
   return typeof v === typeof d && v !== null && !Array.isArray(v);
 }
 
@@ -84,7 +80,7 @@ export const modeStore = {
   /** The entry, or `d` when it is absent or of another kind than `d`. */
   get<T>(key: string, d: T): T {
     const m = currentMap().map;
-    if (!Object.prototype.hasOwnProperty.call(m, key)) return d;
+    if (!Object.hasOwn(m, key)) return d;
     const v = m[key];
     return sameKind(v, d) ? (v as T) : d;
   },

@@ -6,7 +6,8 @@ import { drawPanel } from "../draw2d/primitives.ts";
 import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { drawFooter, drawHeader, backHint } from "../draw2d/header.ts";
-import { GFX_3D, MATCH_LENGTHS, gfxItem, prefs, saveSettings, stepLength, toggleGfx } from "../match/settings.ts";
+import { GFX_3D, prefs, saveSettings, toggleGfx } from "../match/settings.ts";
+import { gfxItem, lengthItem } from "./options-rows.ts";
 import { fullscreenCtl, isIOS } from "../core/fullscreen.ts";
 import { MODE_LEVEL_NAMES } from "./mode-records.ts";
 import { ControlsScene } from "./controls.ts";
@@ -62,7 +63,7 @@ export function optionRows(back: () => void): OptionRow[] {
     flipRow("Sonido", "sound", "Activa o desactiva los sonidos del juego."),
     flipRow("Música", "music", "Activa o desactiva la música de los menús."),
     {
-      item: { label: "Duración", value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", left: stepLength(-1), right: stepLength(1) },
+      item: lengthItem("Duración"),
       help: () => "Cuánto dura un partido rápido y los partidos de los modos.",
     },
     {

@@ -12,7 +12,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import type { Match } from "../match/match.ts";
-import { gfxItem } from "../match/settings.ts";
+import { gfxItem } from "./options-rows.ts";
 import { ControlsScene } from "./controls.ts";
 // the scene that shows a match brings its 2D view
 import "../match/view2d/install.ts";

@@ -2,6 +2,7 @@
 // as no season and stays stored until a new season is saved over it.
 import { store } from "../core/store.ts";
 import { capChars } from "../core/util.ts";
+import { isObj, isWholeIn, need, orNull, own } from "../core/read.ts";
 import { keepAside, unreadableText } from "./record-copy.ts";
 import { PRO_PAIRS, PRO_ROSTER_RULES, pairOf } from "./pro-roster.ts";
 import { PRO_FINALS_EV, newProDraw, roundEntrants } from "./pro-draws.ts";
@@ -21,41 +22,28 @@ export const PRO_LOG_CAPS = {
   chars: 120,
 } as const;
 
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function field(o: Obj, k: string): unknown {
-  return Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
-}
-
-function wholeIn(v: unknown, lo: number, hi: number): v is number {
-  return typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
-}
-
 function isEntry(v: unknown): v is ProEntry {
-  return v === WILD_CARD || wholeIn(v, 0, PRO_PAIRS - 1);
+  return v === WILD_CARD || isWholeIn(v, 0, PRO_PAIRS - 1);
 }
 
-function readDraw(v: unknown, ev: number, me: number): ProDraw | null {
-  if (!isObj(v)) return null;
-  const n = field(v, "n");
-  const finals = field(v, "finals");
-  const teams = field(v, "teams");
-  const res = field(v, "res");
-  if (n === 16 ? finals !== false || ev >= PRO_FINALS_EV : n === 8 ? finals !== true || ev !== PRO_FINALS_EV : true) return null;
-  if (!Array.isArray(teams) || teams.length !== n || !teams.every(isEntry) || new Set(teams).size !== n) return null;
-  if (teams.filter((e) => e === WILD_CARD).length !== (n === 16 ? 1 : 0)) return null;
-  if (!Array.isArray(res) || res.length > Math.log2(n)) return null;
+function readDraw(v: unknown, ev: number, me: number): ProDraw {
+  need(isObj(v));
+  const n = own(v, "n");
+  const finals = own(v, "finals");
+  const teams = own(v, "teams");
+  const res = own(v, "res");
+  // sixteen pairs before the finals, the eight best at them
+  need(n === 16 ? finals === false && ev < PRO_FINALS_EV : n === 8 && finals === true && ev === PRO_FINALS_EV);
+  need(Array.isArray(teams) && teams.length === n && teams.every(isEntry) && new Set(teams).size === n);
+  need(teams.filter((e) => e === WILD_CARD).length === (n === 16 ? 1 : 0));
+  need(Array.isArray(res) && res.length <= Math.log2(n));
   const draw: ProDraw = { teams: [...teams], res: [], round: 0, alive: false, n, finals: n === 8 };
   for (let r = 0; r < res.length; r++) {
     const list = res[r];
     const ent = roundEntrants(draw, r);
-    if (!Array.isArray(list) || list.length !== ent.length / 2) return null;
+    need(Array.isArray(list) && list.length === ent.length / 2);
     // each winner is one side of its tie
-    for (let k = 0; k < list.length; k++) if (list[k] !== ent[2 * k] && list[k] !== ent[2 * k + 1]) return null;
+    for (let k = 0; k < list.length; k++) need(list[k] === ent[2 * k] || list[k] === ent[2 * k + 1]);
     draw.res.push([...(list as ProEntry[])]);
   }
   draw.round = draw.res.length;
@@ -66,23 +54,26 @@ function readDraw(v: unknown, ev: number, me: number): ProDraw | null {
 
 /** A stored season, or null when any part of it fails its check. */
 export function readProSeason(v: unknown): ProSeasonRecord | null {
-  if (!isObj(v)) return null;
-  const cat = field(v, "cat");
-  const me = field(v, "me");
-  const ev = field(v, "ev");
-  const pts = field(v, "pts");
-  const titles = field(v, "titles");
-  const power = field(v, "power");
-  const finished = field(v, "finished");
-  const log = field(v, "log");
-  if (cat !== "M" && cat !== "F") return null;
-  if (!wholeIn(me, 0, PRO_ROSTER_RULES.size - 1) || !wholeIn(ev, 0, PRO_FINALS_EV)) return null;
-  if (!Array.isArray(pts) || pts.length !== PRO_PAIRS || !pts.every((p) => wholeIn(p, 0, Number.MAX_SAFE_INTEGER))) return null;
-  if (!wholeIn(titles, 0, Number.MAX_SAFE_INTEGER)) return null;
-  if (typeof power !== "boolean" || typeof finished !== "boolean") return null;
-  if (!Array.isArray(log) || !log.every((l) => typeof l === "string")) return null;
-  const draw = readDraw(field(v, "draw"), ev, me);
-  if (!draw) return null;
+  return orNull(() => proSeasonOf(v));
+}
+
+function proSeasonOf(v: unknown): ProSeasonRecord {
+  need(isObj(v));
+  const cat = own(v, "cat");
+  const me = own(v, "me");
+  const ev = own(v, "ev");
+  const pts = own(v, "pts");
+  const titles = own(v, "titles");
+  const power = own(v, "power");
+  const finished = own(v, "finished");
+  const log = own(v, "log");
+  need(cat === "M" || cat === "F");
+  need(isWholeIn(me, 0, PRO_ROSTER_RULES.size - 1) && isWholeIn(ev, 0, PRO_FINALS_EV));
+  need(Array.isArray(pts) && pts.length === PRO_PAIRS && pts.every((p) => isWholeIn(p, 0, Number.MAX_SAFE_INTEGER)));
+  need(isWholeIn(titles, 0, Number.MAX_SAFE_INTEGER));
+  need(typeof power === "boolean" && typeof finished === "boolean");
+  need(Array.isArray(log) && log.every((l) => typeof l === "string"));
+  const draw = readDraw(own(v, "draw"), ev, me);
   const lines = (log as string[]).slice(0, PRO_LOG_CAPS.lines).map((l) => capChars(l, PRO_LOG_CAPS.chars));
   return { cat: cat as ProCategory, me, power, ev, pts: [...(pts as number[])], draw, log: lines, finished, titles };
 }

@@ -13,7 +13,7 @@ import { drawFooter, drawHeader, backHint, teamLabel } from "../draw2d/header.ts
 import { MessageScene, endCard } from "../draw2d/cards.ts";
 import { Match } from "../match/match.ts";
 import { POWER_BALLS, POWER_KEYS } from "../match/power-balls.ts";
-import { MATCH_LENGTHS, prefs, stepLength } from "../match/settings.ts";
+import { lengthItem } from "./options-rows.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { TOUR_TIERS } from "./circuit.ts";
 import { randomName, randomNamePair, surnameOf } from "./names.ts";
@@ -104,7 +104,7 @@ export class QuickMatchScene extends MenuScreen {
         left: () => void (this.diff = (this.diff + 3) % 4),
         right: () => void (this.diff = (this.diff + 1) % 4),
       },
-      { label: "Duración", value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", left: stepLength(-1), right: stepLength(1) },
+      lengthItem("Duración"),
     ];
     if (this.power) {
       rows.push({

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { readLook, readName, readPlayer } from "./lobby-peer.ts";
+import { readLobbyRecord, readLook, readName, readPlayer } from "./lobby-peer.ts";
 import { readTopReply } from "./online-ranking-scene.ts";
 import { storeOnlineName } from "./lobby-profile.ts";
 import { store, type KeyValueStorage } from "../core/store.ts";
@@ -75,5 +75,33 @@ describe("the stored online name", () => {
     storeOnlineName(typed);
     expect(store.get<unknown>("online_name", null)).toBe(want);
     store.setStorage(undefined);
+  });
+});
+
+describe("a pushed room record as a guest reads it", () => {
+  const member = { name: "Ana", look: GOOD, side: "L", aus: false };
+  const ROOM = { code: "ABCD", host: "h", slots: ["h", null, "g", null], players: { h: member, g: member }, diff: 2, dur: 1, power: true, playing: false, pub: false };
+
+  test("a sound record is rebuilt with every field, its optional ones kept", () => {
+    expect(readLobbyRecord({ ...ROOM, cd: 5, starting: true })).toEqual({ ...ROOM, cd: 5, starting: true });
+    expect(readLobbyRecord({ ...ROOM, cd: null })).toEqual({ ...ROOM, cd: null });
+  });
+
+  test("an unknown match length reads as the first", () => expect(readLobbyRecord({ ...ROOM, dur: 99 })?.dur).toBe(0));
+
+  test.each([
+    ["a flag that is a number", { power: 1 }],
+    ["a flag that is absent", { pub: undefined }],
+    ["starting that is a text", { starting: "yes" }],
+    ["a seat naming no member", { slots: ["h", null, "x", null] }],
+    ["three seats", { slots: ["h", null, "g"] }],
+    ["five members", { players: { a: member, b: member, c: member, d: member, e: member } }],
+    ["a member that is a text", { players: { h: "Ana", g: member } }],
+    ["a level past the last", { diff: 4 }],
+    ["a host id past 16 characters", { host: "h".repeat(17) }],
+    ["a countdown past its largest", { cd: 100 }],
+    ["a countdown that is not whole", { cd: 1.5 }],
+  ])("%s drops the whole record", (_n, change) => {
+    expect(readLobbyRecord({ ...ROOM, ...change })).toBeNull();
   });
 });

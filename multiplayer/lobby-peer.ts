@@ -1,13 +1,10 @@
 // Readers of what peers send: the host builds each member from a joiner's notice field by field,
 // and a guest takes a pushed room record only when every field it draws from is sound.
+import { isHexColour, isObj, isShortText, isWholeIn, need, orNull, own, reject } from "../core/read.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
 import { MATCH_LENGTHS } from "../match/settings.ts";
 import { DEFAULT_NAME, NAME_MAX, int32, type Info, type LobbyPlayer, type LobbyRecord } from "./protocol.ts";
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
-const isColour = (v: unknown): v is string => typeof v === "string" && COLOUR.test(v);
 
 /** seats in a room */
 export const SEATS = 4;
@@ -26,14 +23,18 @@ export function randomLook(): Omit<Look, "id"> {
 
 /** A look copied field by field, or null when any field is unsound. */
 function soundLook(v: unknown): Omit<Look, "id"> | null {
-  if (!isRecord(v)) return null;
+  return orNull(() => lookOf(v));
+}
+
+function lookOf(v: unknown): Omit<Look, "id"> {
+  need(isObj(v));
   const fem = own(v, "fem");
   const band = own(v, "band");
-  if (typeof fem !== "boolean" || !(band === null || isColour(band))) return null;
+  need(typeof fem === "boolean" && (band === null || isHexColour(band)));
   const out = { fem, band } as Omit<Look, "id">;
   for (const k of LOOK_COLOURS) {
     const c = own(v, k);
-    if (!isColour(c)) return null;
+    need(isHexColour(c));
     out[k] = c;
   }
   return out;
@@ -60,7 +61,7 @@ export function readName(v: unknown): string {
 
 /** A member built from a name and an info record, never by copying a peer's object. */
 export function readPlayer(name: unknown, info: unknown): LobbyPlayer {
-  const o = isRecord(info) ? info : {};
+  const o = isObj(info) ? info : {};
   return { name: readName(name), ...readInfo(o) };
 }
 
@@ -69,45 +70,47 @@ function readInfo(o: Record<string, unknown>): Info {
 }
 
 /** A pushed member: a record, its fields checked as a joiner's are. */
-function pushedPlayer(v: unknown): LobbyPlayer | null {
-  return isRecord(v) ? readPlayer(own(v, "name"), v) : null;
+function pushedPlayer(v: unknown): LobbyPlayer {
+  need(isObj(v));
+  return readPlayer(own(v, "name"), v);
 }
-
-const shortText = (v: unknown, max: number): v is string => typeof v === "string" && v.length <= max;
 
 /** A guest's copy of a pushed room record, or null when any field the screens use is unsound. */
 export function readLobbyRecord(v: unknown): LobbyRecord | null {
-  if (!isRecord(v)) return null;
+  return orNull(() => lobbyRecord(v));
+}
+
+function lobbyRecord(v: unknown): LobbyRecord {
+  need(isObj(v));
   const slotsIn = own(v, "slots");
   const playersIn = own(v, "players");
-  if (!Array.isArray(slotsIn) || slotsIn.length !== SEATS || !isRecord(playersIn)) return null;
+  need(Array.isArray(slotsIn) && slotsIn.length === SEATS && isObj(playersIn));
   const ids = Object.keys(playersIn);
-  if (ids.length > SEATS) return null;
+  need(ids.length <= SEATS);
   const players: Record<string, LobbyPlayer> = Object.create(null) as Record<string, LobbyPlayer>;
   for (const id of ids) {
-    const p = pushedPlayer(playersIn[id]);
-    if (!p || !shortText(id, RECORD_TEXT.host)) return null;
-    players[id] = p;
+    players[id] = pushedPlayer(playersIn[id]);
+    need(isShortText(id, RECORD_TEXT.host));
   }
   const slots: (string | null)[] = [];
   for (const s of slotsIn) {
     if (s === null) slots.push(null);
     else if (typeof s === "string" && Object.hasOwn(players, s)) slots.push(s);
-    else return null;
+    else reject();
   }
   const host = own(v, "host");
   const code = own(v, "code");
-  if (!shortText(host, RECORD_TEXT.host) || !shortText(code, RECORD_TEXT.code)) return null;
+  need(isShortText(host, RECORD_TEXT.host) && isShortText(code, RECORD_TEXT.code));
   const diff = own(v, "diff");
-  if (!(typeof diff === "number" && Number.isInteger(diff) && diff >= 0 && diff <= 3)) return null;
+  need(isWholeIn(diff, 0, 3));
   const durIn = own(v, "dur");
-  const dur = typeof durIn === "number" && Number.isInteger(durIn) && durIn >= 0 && durIn < MATCH_LENGTHS.length ? durIn : 0;
+  const dur = isWholeIn(durIn, 0, MATCH_LENGTHS.length - 1) ? durIn : 0;
   const flags = ["power", "playing", "pub", "starting"].map((k) => own(v, k));
-  if (flags.slice(0, 3).some((f) => typeof f !== "boolean")) return null;
+  need(flags.slice(0, 3).every((f) => typeof f === "boolean"));
   const starting = flags[3];
-  if (starting !== undefined && typeof starting !== "boolean") return null;
+  need(starting === undefined || typeof starting === "boolean");
   const cd = own(v, "cd");
-  if (!(cd === undefined || cd === null || (typeof cd === "number" && Number.isInteger(cd) && cd >= 0 && cd <= CD_MAX))) return null;
+  need(cd === undefined || cd === null || isWholeIn(cd, 0, CD_MAX));
   const rec: LobbyRecord = {
     code,
     host,

@@ -10,7 +10,7 @@ import { MessageScene } from "../draw2d/cards.ts";
 import type { Look } from "../draw2d/looks.ts";
 import { MenuList, type MenuItem, type Rect } from "../draw2d/menu.ts";
 import { Match } from "../match/match.ts";
-import { MATCH_LENGTHS, prefs, stepLength } from "../match/settings.ts";
+import { lengthItem } from "../modes/options-rows.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
 import { deviceKey, type LocalDevice } from "./local-layouts.ts";
 import { LocalPad, gamepadAt } from "./local-pad.ts";
@@ -158,7 +158,7 @@ export class LocalMultiplayerScene implements Scene {
         left: () => void (S.diff = (S.diff + 3) % 4),
         right: () => void (S.diff = (S.diff + 1) % 4),
       },
-      { label: SETUP_TEXTS.length, value: () => MATCH_LENGTHS[prefs.duration]?.name ?? "", left: stepLength(-1), right: stepLength(1) },
+      lengthItem(SETUP_TEXTS.length),
       {
         label: SETUP_TEXTS.court,
         value: () => TOUR_TIERS[S.court]?.theme.ad ?? "",

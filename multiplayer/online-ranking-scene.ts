@@ -11,6 +11,7 @@ import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { goMultiplayer } from "./local-routes.ts";
 import { MSG, TOP_ROWS, type ClientBound, type ClientBoundOf } from "./protocol.ts";
 import { ROOM_COLORS, ROOM_TEXTS } from "./lobby-texts.ts";
+import { isWholeIn } from "../core/read.ts";
 
 export const RANKING_TEXTS = {
   title: "RANKING ONLINE",
@@ -57,7 +58,7 @@ export type TopReply = ClientBoundOf<"top">;
 /** A top reply's rows, own place and total, each checked again. */
 export function readTopReply(m: ClientBound): TopReply | null {
   if (m.t !== MSG.top) return null;
-  const whole = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+  const whole = (v: unknown): v is number => isWholeIn(v, -Infinity, Infinity);
   const rows = (Array.isArray(m.rows) ? m.rows : [])
     .slice(0, TOP_ROWS)
     .filter((r) => typeof r.n === "string" && whole(r.w) && whole(r.l) && whole(r.p));

@@ -1,5 +1,6 @@
 // The wire between the game and our game server: message names, relayed records and one reader
 // per message, shared by the page and the server. Nothing here touches the DOM.
+import { attempt, isFiniteNum, isInt32, isObj, isShortText, must, need, objOr, orNull, own, reject, textOr } from "../core/read.ts";
 import type { Action } from "../core/keys.ts";
 import type { Look } from "../draw2d/looks.ts";
 
@@ -66,17 +67,15 @@ export function hasBit(bits: number, action: string): boolean {
   return i >= 0 && (bits & (1 << i)) !== 0;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
 
 /** A 32-bit whole number, else 0. */
 export function int32(v: unknown): number {
-  return typeof v === "number" && Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff ? v : 0;
+  return isInt32(v) ? v : 0;
 }
 
 /** A stick value bounded to −1..1; anything but a finite number is 0. */
 function stick(v: unknown): number {
-  return typeof v === "number" && Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
+  return isFiniteNum(v) ? Math.max(-1, Math.min(1, v)) : 0;
 }
 
 // ---- relayed records
@@ -171,35 +170,28 @@ export interface MatchSnapshot {
 
 /** How the host reads a guest's input: every field bounded, nothing trusted. */
 export function readPadInput(d: unknown): Omit<PadInput, "k"> {
-  const o = isRecord(d) ? d : {};
+  const o = objOr(d);
   return { s: int32(own(o, "s")), x: stick(own(o, "x")), y: stick(own(o, "y")), h: int32(own(o, "h")), p: int32(own(o, "p")) };
 }
 
 // ---- message readers
 
-const BAD = Symbol("bad");
-type Reader<T> = (v: unknown) => T | typeof BAD;
-
-function cut(s: string, max: number): string {
-  return s.length > max ? s.slice(0, max) : s;
-}
+/** A field's reader: its value as kept, or the whole message rejected (`reject`). */
+type Reader<T> = (v: unknown) => T;
 
 const text =
   (max: number): Reader<string> =>
   (v) =>
-    typeof v === "string" ? cut(v, max) : "";
-const shortText: Reader<string> = (v) => (typeof v === "string" && v.length > 0 && v.length <= 16 ? v : BAD);
+    textOr(v, "", max, "units");
+const shortText: Reader<string> = (v) => (isShortText(v, 16) && v.length > 0 ? v : reject());
 const opt =
   <T>(r: Reader<T>): Reader<T | undefined> =>
-  (v) => {
-    if (v === undefined) return undefined;
-    const x = r(v);
-    return x === BAD ? undefined : x;
-  };
-const needInt32: Reader<number> = (v) => (typeof v === "number" && int32(v) === v ? v : BAD);
-const finite: Reader<number> = (v) => (typeof v === "number" && Number.isFinite(v) ? v : BAD);
-const object: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : BAD);
-const objectOrEmpty: Reader<Record<string, unknown>> = (v) => (isRecord(v) ? v : {});
+  (v) =>
+    v === undefined ? undefined : attempt(() => r(v), undefined);
+const needInt32: Reader<number> = (v) => must(v, isInt32);
+const finite: Reader<number> = (v) => must(v, isFiniteNum);
+const object: Reader<Record<string, unknown>> = (v) => must(v, isObj);
+const objectOrEmpty: Reader<Record<string, unknown>> = objOr;
 const anyValue: Reader<unknown> = (v) => v;
 
 /** longest name in code points */
@@ -274,7 +266,7 @@ function cleanValue(v: unknown, depth: number): unknown {
   if (typeof v === "number" || typeof v === "boolean" || v === null) return v;
   if (depth >= INFO_DEPTH) return undefined;
   if (Array.isArray(v)) return v.map((x) => cleanValue(x, depth + 1) ?? null);
-  if (!isRecord(v)) return undefined;
+  if (!isObj(v)) return undefined;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
     const key = cleanText(k);
@@ -284,8 +276,8 @@ function cleanValue(v: unknown, depth: number): unknown {
   return out;
 }
 
-const info: Reader<Record<string, unknown> | undefined> = (v) => (isRecord(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
-const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => typeof x === "string" && x.length <= 16) ? (v as string[]) : BAD);
+const info: Reader<Record<string, unknown> | undefined> = (v) => (isObj(v) && jsonSize(v) <= INFO_MAX ? (cleanValue(v, 0) as Record<string, unknown>) : undefined);
+const idList: Reader<string[]> = (v) => (Array.isArray(v) && v.length <= 4 && v.every((x) => isShortText(x, 16)) ? (v as string[]) : reject());
 
 /** rows of the ranking sent and read */
 export const TOP_ROWS = 15;
@@ -303,22 +295,20 @@ const topRows: Reader<TopRow[]> = (v) => {
   if (!Array.isArray(v)) return [];
   const rows: TopRow[] = [];
   for (const r of v.slice(0, TOP_ROWS)) {
-    if (!isRecord(r)) continue;
+    if (!isObj(r)) continue;
     const n = own(r, "n");
-    const w = needInt32(own(r, "w"));
-    const l = needInt32(own(r, "l"));
-    const p = needInt32(own(r, "p"));
-    if (typeof n !== "string" || w === BAD || l === BAD || p === BAD) continue;
-    rows.push({ n: cut(n, TEXT_MAX), w, l, p });
+    const w = own(r, "w");
+    const l = own(r, "l");
+    const p = own(r, "p");
+    if (typeof n !== "string" || !isInt32(w) || !isInt32(l) || !isInt32(p)) continue;
+    rows.push({ n: textOr(n, "", TEXT_MAX, "units"), w, l, p });
   }
   return rows;
 };
 
 const me: Reader<{ rank: number; p: number }> = (v) => {
-  if (!isRecord(v)) return BAD;
-  const rank = needInt32(own(v, "rank"));
-  const p = needInt32(own(v, "p"));
-  return rank === BAD || p === BAD ? BAD : { rank, p };
+  const o = must(v, isObj);
+  return { rank: needInt32(own(o, "rank")), p: needInt32(own(o, "p")) };
 };
 
 /** Messages the server reads; semantic checks (token form, targets) are the server's. */
@@ -366,23 +356,17 @@ export type ServerBoundOf<K extends ServerBound["t"]> = Extract<ServerBound, { t
 export type ClientBoundOf<K extends ClientBound["t"]> = Extract<ClientBound, { t: K }>;
 
 function read(table: Table, text: unknown): { t: string } | null {
-  if (typeof text !== "string") return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(v)) return null;
-  const t = own(v, "t");
-  if (typeof t !== "string" || !Object.hasOwn(table, t)) return null;
-  const out: Record<string, unknown> = { t };
-  for (const [field, reader] of Object.entries(table[t])) {
-    const x = reader(own(v, field));
-    if (x === BAD) return null;
-    out[field] = x;
-  }
-  return out as { t: string };
+  // a text that is no JSON is rejected like any failed check
+  return orNull(() => {
+    need(typeof text === "string");
+    const v: unknown = JSON.parse(text);
+    need(isObj(v));
+    const t = own(v, "t");
+    need(typeof t === "string" && Object.hasOwn(table, t));
+    const out: Record<string, unknown> = { t };
+    for (const [field, reader] of Object.entries(table[t])) out[field] = reader(own(v, field));
+    return out as { t: string };
+  });
 }
 
 /** A message for the server, or null when it is not one. */

@@ -5,6 +5,8 @@ import { isPowerKey, type PowerKey } from "../match/power-balls.ts";
 import type { SideLetter } from "../match/player.ts";
 import type { MatchStateName, ScoreState } from "../match/records.ts";
 import { REPLAY_LIMITS } from "../core/recorder.ts";
+import { clampTo, isDrawColour, isFiniteNum, isObj, isOneOf, isWholeIn, must, need, orNull, own, reject, textOr } from "../core/read.ts";
+import { BALL_ROW, MARK_ROW, PLAYER_ROW, fieldsOf, type MarkField } from "./snapshot-rows.ts";
 
 /** Bounds of what a snapshot may say; values past them are clamped. */
 export const SNAP_BOUNDS = {
@@ -35,9 +37,6 @@ export const SNAP_BOUNDS = {
   text: 40,
   /** finished sets kept */
   history: 5,
-  /** entries of a P row and of B */
-  row: 12,
-  ball: 11,
 } as const;
 
 const STATES: readonly MatchStateName[] = ["intro", "go", "golden", "serve", "toss", "rally", "point", "fault", "end"];
@@ -107,48 +106,35 @@ export interface GuestSnap {
   played: boolean;
 }
 
-// one shared exception: a failed check unwinds the whole reading
-const BAD = new Error("bad snapshot");
-function fail(): never {
-  throw BAD;
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
+const B = SNAP_BOUNDS;
 
 function num(v: unknown, [lo, hi]: readonly [number, number]): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) fail();
-  return Math.min(hi, Math.max(lo, v));
+  return clampTo(must(v, isFiniteNum), lo, hi);
 }
 const whole = (v: unknown, r: readonly [number, number]): number => Math.round(num(v, r));
+/** true or false, or a finite number: 0 is false */
 function flag(v: unknown): boolean {
   if (typeof v === "boolean") return v;
-  if (typeof v === "number" && Number.isFinite(v)) return v !== 0;
-  return fail();
+  return must(v, isFiniteNum) !== 0;
 }
 function oneOf<T>(v: unknown, list: readonly T[]): T {
-  return list.includes(v as T) ? (v as T) : fail();
+  return isOneOf(v, list) ? v : reject();
 }
 function text(v: unknown): string {
-  return typeof v === "string" ? v.slice(0, SNAP_BOUNDS.text) : fail();
+  return textOr(v, null, SNAP_BOUNDS.text, "units") ?? reject();
 }
-const HEX = /^#[0-9a-f]{6}$/i;
-const RGBA = /^rgba\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*(?:\d+|\d*\.\d+)\s*\)$/;
-function colour(v: unknown): string {
-  return typeof v === "string" && (HEX.test(v) || RGBA.test(v)) ? v : fail();
-}
+const colour = (v: unknown): string => must(v, isDrawColour);
 function pair(v: unknown, r: readonly [number, number]): [number, number] {
-  if (!Array.isArray(v) || v.length !== 2) fail();
+  need(Array.isArray(v) && v.length === 2);
   return [whole(v[0], r), whole(v[1], r)];
 }
 const team = (v: unknown): 0 | 1 => oneOf(v, [0, 1] as const);
 const nullish = (v: unknown): boolean => v === null || v === undefined || v === 0;
 
 function score(v: unknown): ScoreState {
-  if (!isRecord(v)) fail();
-  const B = SNAP_BOUNDS;
+  need(isObj(v));
   const hist = own(v, "history");
-  if (!Array.isArray(hist) || hist.length > B.history) fail();
+  need(Array.isArray(hist) && hist.length <= B.history);
   const sc: ScoreState = {
     pts: pair(own(v, "pts"), B.score),
     games: pair(own(v, "games"), B.score),
@@ -171,7 +157,7 @@ function score(v: unknown): ScoreState {
 
 function banner(v: unknown): SnapBanner | null {
   if (v === null || v === undefined) return null;
-  if (!isRecord(v)) fail();
+  need(isObj(v));
   const w = own(v, "w");
   const b: SnapBanner = { text: text(own(v, "text")), t: num(own(v, "t"), SNAP_BOUNDS.time), col: colour(own(v, "col")), w: w === null || w === undefined || w === "" ? null : team(w) };
   const small = own(v, "small");
@@ -179,64 +165,83 @@ function banner(v: unknown): SnapBanner | null {
   return b;
 }
 
+/** How each place of a player's row is read. */
+const PLAYER_IN: { [K in keyof PlayerRow]: (v: unknown) => PlayerRow[K] } = {
+  x: (v) => num(v, B.x),
+  y: (v) => num(v, B.y),
+  pose: poseName,
+  meter: (v) => num(v, B.meter),
+  frozen: (v) => num(v, B.short),
+  armed: flag,
+  holdT: (v) => num(v, B.short),
+  superArmed: flag,
+  w: (v) => whole(v, B.count),
+  e: (v) => whole(v, B.count),
+  human: flag,
+  seq: (v) => (isWholeIn(v, -Infinity, Infinity) ? v | 0 : reject()),
+};
+
+/** How each place of the ball's row is read. */
+const BALL_IN: { [K in keyof BallRow]: (v: unknown) => BallRow[K] } = {
+  x: (v) => num(v, B.x),
+  y: (v) => num(v, B.y),
+  z: (v) => num(v, B.z),
+  vx: (v) => num(v, B.v),
+  vy: (v) => num(v, B.v),
+  vz: (v) => num(v, B.v),
+  dead: flag,
+  super: (v) => (v === 0 ? null : isPowerKey(v) ? v : reject()),
+  superT: (v) => num(v, B.time),
+  superHit: flag,
+  out: flag,
+};
+
+/** How each place of the landing mark is read. */
+interface MarkRow {
+  x: number;
+  y: number;
+  side: 0 | 1;
+}
+
+const MARK_IN: { [K in MarkField]: (v: unknown) => MarkRow[K] } = {
+  x: (v) => num(v, B.x),
+  y: (v) => num(v, B.y),
+  side: team,
+};
+
+function markOf(v: readonly unknown[]): [number, number, 0 | 1] {
+  const k: MarkRow = fieldsOf(MARK_ROW, v, MARK_IN);
+  return [k.x, k.y, k.side];
+}
+
 function row(v: unknown): PlayerRow {
-  const B = SNAP_BOUNDS;
-  if (!Array.isArray(v) || v.length < B.row) fail();
-  return {
-    x: num(v[0], B.x),
-    y: num(v[1], B.y),
-    pose: poseName(v[2]),
-    meter: num(v[3], B.meter),
-    frozen: num(v[4], B.short),
-    armed: flag(v[5]),
-    holdT: num(v[6], B.short),
-    superArmed: flag(v[7]),
-    w: whole(v[8], B.count),
-    e: whole(v[9], B.count),
-    human: flag(v[10]),
-    seq: typeof v[11] === "number" && Number.isInteger(v[11]) ? v[11] | 0 : fail(),
-  };
+  need(Array.isArray(v) && v.length >= PLAYER_ROW.length);
+  return fieldsOf(PLAYER_ROW, v, PLAYER_IN);
 }
 
 function ball(v: unknown): BallRow {
-  const B = SNAP_BOUNDS;
-  if (!Array.isArray(v) || v.length < B.ball) fail();
-  const sup = v[7];
-  return {
-    x: num(v[0], B.x),
-    y: num(v[1], B.y),
-    z: num(v[2], B.z),
-    vx: num(v[3], B.v),
-    vy: num(v[4], B.v),
-    vz: num(v[5], B.v),
-    dead: flag(v[6]),
-    super: sup === 0 ? null : isPowerKey(sup) ? sup : fail(),
-    superT: num(v[8], B.time),
-    superHit: flag(v[9]),
-    out: flag(v[10]),
-  };
+  need(Array.isArray(v) && v.length >= BALL_ROW.length);
+  return fieldsOf(BALL_ROW, v, BALL_IN);
 }
 
 function read(v: unknown, players: number, newest: number | null): GuestSnap {
-  if (!isRecord(v)) fail();
-  const B = SNAP_BOUNDS;
-  const t = own(v, "t");
-  if (typeof t !== "number" || !Number.isFinite(t)) fail();
-  if (newest !== null && t < newest - B.behind) fail();
+  need(isObj(v));
+  const t = must(own(v, "t"), isFiniteNum);
+  need(newest === null || t >= newest - B.behind);
   const P = own(v, "P");
-  if (!Array.isArray(P) || P.length !== players) fail();
+  need(Array.isArray(P) && P.length === players);
   const sb = own(v, "sb");
   const fl = own(v, "fl");
   const co = own(v, "co");
   const gd = own(v, "gd");
   const mk = own(v, "mk");
   const ev = own(v, "ev");
-  if (!(ev === undefined || Array.isArray(ev))) fail();
-  if (!nullish(sb) && !isRecord(sb)) fail();
-  if (!nullish(fl) && !isRecord(fl)) fail();
-  if (!nullish(co) && !isRecord(co)) fail();
-  if (!nullish(gd) && !isRecord(gd)) fail();
-  if (!nullish(mk) && !(Array.isArray(mk) && mk.length === 3)) fail();
+  need(ev === undefined || Array.isArray(ev));
+  need(nullish(sb) || isObj(sb));
+  need(nullish(fl) || isObj(fl));
+  need(nullish(co) || isObj(co));
+  need(nullish(gd) || isObj(gd));
+  need(nullish(mk) || (Array.isArray(mk) && mk.length === MARK_ROW.length));
   return {
     t,
     st: oneOf(own(v, "st"), STATES),
@@ -244,14 +249,14 @@ function read(v: unknown, players: number, newest: number | null): GuestSnap {
     sv: team(own(v, "sv")),
     sc: score(own(v, "sc")),
     bn: banner(own(v, "bn")),
-    sb: isRecord(sb) ? { text: text(own(sb, "text")), t: num(own(sb, "t"), B.time) } : null,
-    fl: isRecord(fl) ? { text: text(own(fl, "text")), col: colour(own(fl, "col")), t: num(own(fl, "t"), B.time), team: team(own(fl, "team")) } : null,
-    co: isRecord(co) ? { text: text(own(co, "text")), x: num(own(co, "x"), B.x), y: num(own(co, "y"), B.y), t: num(own(co, "t"), B.time), team: team(own(co, "team")) } : null,
+    sb: isObj(sb) ? { text: text(own(sb, "text")), t: num(own(sb, "t"), B.time) } : null,
+    fl: isObj(fl) ? { text: text(own(fl, "text")), col: colour(own(fl, "col")), t: num(own(fl, "t"), B.time), team: team(own(fl, "team")) } : null,
+    co: isObj(co) ? { text: text(own(co, "text")), x: num(own(co, "x"), B.x), y: num(own(co, "y"), B.y), t: num(own(co, "t"), B.time), team: team(own(co, "team")) } : null,
     ex: num(own(v, "ex"), B.excite),
     sh: num(own(v, "sh"), B.shake),
     wi: whole(own(v, "wi"), [-1, 1]),
-    gd: isRecord(gd) ? { T: team(own(gd, "T")), sel: oneOf(own(gd, "sel"), ["L", "R"] as const), ai: flag(own(gd, "ai")) } : null,
-    mk: Array.isArray(mk) ? [num(mk[0], B.x), num(mk[1], B.y), team(mk[2])] : null,
+    gd: isObj(gd) ? { T: team(own(gd, "T")), sel: oneOf(own(gd, "sel"), ["L", "R"] as const), ai: flag(own(gd, "ai")) } : null,
+    mk: Array.isArray(mk) ? markOf(mk) : null,
     tp: pair(own(v, "tp"), B.count),
     srv: whole(own(v, "srv"), [-1, players - 1]),
     br: whole(own(v, "br"), B.count),
@@ -265,9 +270,5 @@ function read(v: unknown, players: number, newest: number | null): GuestSnap {
 
 /** The snapshot, checked, or null when its structure fails or it is more than 1 s older than `newest`. */
 export function readSnapshot(v: unknown, players: number, newest: number | null = null): GuestSnap | null {
-  try {
-    return read(v, players, newest);
-  } catch {
-    return null;
-  }
+  return orNull(() => read(v, players, newest));
 }

@@ -2,9 +2,57 @@
 import type { RecordedEvent } from "../core/recorder-state.ts";
 import type { Match } from "../match/match.ts";
 import type { Player } from "../match/player.ts";
+import type { BallState } from "../match/physics.ts";
 import { KIND, q3, type MatchSnapshot } from "./protocol.ts";
+import { BALL_ROW, MARK_ROW, PLAYER_ROW, type BallField, type MarkField, type PlayerField } from "./snapshot-rows.ts";
 
 const bit = (b: unknown): number => (b ? 1 : 0);
+
+/** What each place of a player's row is written from. */
+const PLAYER_OUT: { [K in PlayerField]: (p: Player, seq: number) => string | number } = {
+  x: (p) => q3(p.x),
+  y: (p) => q3(p.y),
+  pose: (p) => p.pose,
+  meter: (p) => q3(p.meter),
+  frozen: (p) => q3(p.frozen),
+  armed: (p) => bit(p.armed),
+  holdT: (p) => q3(p.holdT),
+  superArmed: (p) => bit(p.superArmed),
+  w: (p) => p.w,
+  e: (p) => p.e,
+  human: (p) => bit(p.human),
+  seq: (_p, seq) => seq,
+};
+
+/** What each place of the ball's row is written from. */
+const BALL_OUT: { [K in BallField]: (b: BallState) => string | number } = {
+  x: (b) => q3(b.x),
+  y: (b) => q3(b.y),
+  z: (b) => q3(b.z),
+  vx: (b) => q3(b.vx),
+  vy: (b) => q3(b.vy),
+  vz: (b) => q3(b.vz),
+  dead: (b) => bit(b.dead),
+  super: (b) => b.super || 0,
+  superT: (b) => q3(b.superT || 0),
+  superHit: (b) => bit(b.superHit),
+  out: (b) => bit(b.out),
+};
+
+/** What each place of the landing mark is written from: a predicted bounce. */
+const MARK_OUT: { [K in MarkField]: (q: Match["pred"][number]) => number } = {
+  x: (q) => q3(q.x),
+  y: (q) => q3(q.y),
+  side: (q) => q.side,
+};
+
+function playerRow(p: Player, seq: number): (string | number)[] {
+  return PLAYER_ROW.map((f) => PLAYER_OUT[f](p, seq));
+}
+
+function ballRow(b: BallState): (string | number)[] {
+  return BALL_ROW.map((f) => BALL_OUT[f](b));
+}
 
 /** The landing mark: the first predicted bounce on the receivers' half, while the ball is on its way there. */
 export function landingMark(m: Match): 0 | [number, number, number] {
@@ -12,7 +60,7 @@ export function landingMark(m: Match): 0 | [number, number, number] {
   if (m.state !== "rally" || (last !== 0 && last !== 1) || m.R.bounceOpp !== 0) return 0;
   const now = m.t - m.predT0;
   const q = m.pred.find((p) => p.t > now && p.side === 1 - last && p.bn >= 1);
-  return q ? [q3(q.x), q3(q.y), q.side] : 0;
+  return q ? (MARK_ROW.map((f) => MARK_OUT[f](q)) as [number, number, number]) : 0;
 }
 
 /**
@@ -42,7 +90,7 @@ export function makeSnapshot(m: Match, t: number, shake: number, ev: RecordedEve
     srv: m.server ? m.players.indexOf(m.server) : -1,
     br: m.stats.bestRally,
     ev,
-    P: m.players.map((p) => [q3(p.x), q3(p.y), p.pose, q3(p.meter), q3(p.frozen), bit(p.armed), q3(p.holdT), bit(p.superArmed), p.w, p.e, bit(p.human), seqOf(p)]),
-    B: [q3(b.x), q3(b.y), q3(b.z), q3(b.vx), q3(b.vy), q3(b.vz), bit(b.dead), b.super || 0, q3(b.superT || 0), bit(b.superHit), bit(b.out)],
+    P: m.players.map((p) => playerRow(p, seqOf(p))),
+    B: ballRow(b),
   };
 }

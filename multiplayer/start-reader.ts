@@ -1,5 +1,6 @@
 // A guest's reading of the start configuration: a match is built only from a configuration that
 // passes every check; anything else leaves the guest in the room.
+import { isObj, isShortText, isWholeIn, need, orNull, own } from "../core/read.ts";
 import { isPowerKey } from "../match/power-balls.ts";
 import { RATING_KEYS } from "../match/player.ts";
 import { TOUR_TIERS } from "../modes/circuit.ts";
@@ -24,13 +25,8 @@ export const START_BOUNDS = {
   tbTo: [1, 21],
 } as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const own = (o: Record<string, unknown>, k: string): unknown => (Object.hasOwn(o, k) ? o[k] : undefined);
-const wholeIn = (v: unknown, lo: number, hi: number): v is number => typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
-const shortText = (v: unknown, max: number): v is string => typeof v === "string" && v.length <= max;
-
-function player(v: unknown): OnlinePlayerConfig | null {
-  if (!isRecord(v)) return null;
+function player(v: unknown): OnlinePlayerConfig {
+  need(isObj(v));
   const B = START_BOUNDS;
   const name = own(v, "name");
   const human = own(v, "human");
@@ -39,16 +35,16 @@ function player(v: unknown): OnlinePlayerConfig | null {
   const look = own(v, "look");
   const stats = own(v, "stats");
   const superType = own(v, "superType");
-  if (!shortText(name, B.name)) return null;
-  if (!(human === undefined || typeof human === "boolean")) return null;
-  if (!(netId === undefined || shortText(netId, B.id))) return null;
-  if (!(side === undefined || side === "L" || side === "R")) return null;
-  if (!(superType === undefined || isPowerKey(superType))) return null;
-  if (!isSoundLook(look) || !isRecord(stats)) return null;
+  need(isShortText(name, B.name));
+  need(human === undefined || typeof human === "boolean");
+  need(netId === undefined || isShortText(netId, B.id));
+  need(side === undefined || side === "L" || side === "R");
+  need(superType === undefined || isPowerKey(superType));
+  need(isSoundLook(look) && isObj(stats));
   const r = {} as OnlinePlayerConfig["stats"];
   for (const k of RATING_KEYS) {
     const x = own(stats, k);
-    if (!wholeIn(x, B.rating[0], B.rating[1])) return null;
+    need(isWholeIn(x, B.rating[0], B.rating[1]));
     r[k] = x;
   }
   const out: OnlinePlayerConfig = { name, look: readLook(look), stats: r };
@@ -59,26 +55,27 @@ function player(v: unknown): OnlinePlayerConfig | null {
   return out;
 }
 
-function team(v: unknown): OnlineTeamConfig | null {
-  if (!isRecord(v)) return null;
+function team(v: unknown): OnlineTeamConfig {
+  need(isObj(v));
   const name = own(v, "name");
   const aus = own(v, "aus");
   const list = own(v, "players");
-  if (!shortText(name, START_BOUNDS.label) || typeof aus !== "boolean" || !Array.isArray(list) || list.length !== 2) return null;
-  const a = player(list[0]);
-  const b = player(list[1]);
-  return a && b ? { name, aus, players: [a, b] } : null;
+  need(isShortText(name, START_BOUNDS.label) && typeof aus === "boolean" && Array.isArray(list) && list.length === 2);
+  return { name, aus, players: [player(list[0]), player(list[1])] };
 }
 
 /** The configuration, rebuilt field by field, or null when any check fails. */
 export function readStartConfig(v: unknown): OnlineMatchConfig | null {
-  if (!isRecord(v)) return null;
+  return orNull(() => startConfig(v));
+}
+
+function startConfig(v: unknown): OnlineMatchConfig {
+  need(isObj(v));
   const B = START_BOUNDS;
   const teams = own(v, "teams");
-  if (!Array.isArray(teams) || teams.length !== 2) return null;
+  need(Array.isArray(teams) && teams.length === 2);
   const a = team(teams[0]);
   const b = team(teams[1]);
-  if (!a || !b) return null;
   const games = own(v, "games");
   const sets = own(v, "sets");
   const adv = own(v, "adv");
@@ -86,11 +83,11 @@ export function readStartConfig(v: unknown): OnlineMatchConfig | null {
   const power = own(v, "power");
   const theme = own(v, "theme");
   const firstServe = own(v, "firstServe");
-  if (!(games === undefined || wholeIn(games, B.games[0], B.games[1]))) return null;
-  if (!(sets === undefined || sets === 1 || sets === 3)) return null;
-  if (!(adv === undefined || typeof adv === "boolean")) return null;
-  if (!(tbTo === undefined || wholeIn(tbTo, B.tbTo[0], B.tbTo[1]))) return null;
-  if (typeof power !== "boolean" || !wholeIn(theme, 0, TOUR_TIERS.length - 1) || !(firstServe === 0 || firstServe === 1)) return null;
+  need(games === undefined || isWholeIn(games, B.games[0], B.games[1]));
+  need(sets === undefined || sets === 1 || sets === 3);
+  need(adv === undefined || typeof adv === "boolean");
+  need(tbTo === undefined || isWholeIn(tbTo, B.tbTo[0], B.tbTo[1]));
+  need(typeof power === "boolean" && isWholeIn(theme, 0, TOUR_TIERS.length - 1) && (firstServe === 0 || firstServe === 1));
   const cfg: OnlineMatchConfig = { teams: [a, b], power, theme, firstServe };
   if (games !== undefined) cfg.games = games;
   if (sets !== undefined) cfg.sets = sets;

@@ -1,6 +1,7 @@
 // The daily boards: each token's best time of a day, in the ranking's database. Values are bound, never written into SQL.
 // The day's count and the spread of its times are kept in memory, so a place costs the same on any size of board.
 import type Database from "better-sqlite3";
+import { countOr } from "../core/read.ts";
 
 /** days a board is kept after its date */
 export const DAILY_KEEP_DAYS = 60;
@@ -41,7 +42,8 @@ export interface DailyPost {
   at: number; // ms
 }
 
-const whole = (v: unknown): number | null => (typeof v === "number" && Number.isSafeInteger(v) ? v : null);
+// a stored whole number, or null for a row damaged by hand
+const whole = (v: unknown): number | null => countOr(v, null, -Infinity);
 
 // A day's rows: how many, and how many at each whole second (a row damaged by hand counts in `n` only).
 interface Day {

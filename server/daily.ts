@@ -1,4 +1,5 @@
 // The daily board's one-shots: a day's board and a day's time, for days around the server's own.
+import { isWholeIn } from "../core/read.ts";
 import { MSG, type ServerBoundOf } from "../multiplayer/protocol.ts";
 import type { Client } from "./client.ts";
 import { DAILY_KEEP_DAYS, DAILY_SECS, type DailyPost } from "./daily-board.ts";
@@ -37,7 +38,7 @@ export function boardDate(v: unknown, now: number): string | null {
   return days >= -DAILY_WINDOW.before && days <= DAILY_WINDOW.after ? v : null;
 }
 
-const secsOf = (v: unknown): number | null => (typeof v === "number" && Number.isInteger(v) && v >= DAILY_SECS.min && v <= DAILY_SECS.max ? v : null);
+const secsOf = (v: unknown): number | null => (isWholeIn(v, DAILY_SECS.min, DAILY_SECS.max) ? v : null);
 
 function refuse(hub: Hub, c: Client, msg: string = TEXTS.badRequest): void {
   sendTo(hub, c, { t: MSG.error, msg });

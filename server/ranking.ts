@@ -1,5 +1,6 @@
 // The ranking table, keyed by token hash. Every value is bound as a parameter, never written into SQL.
 import Database from "better-sqlite3";
+import { countOr, isFiniteNum } from "../core/read.ts";
 import { chmodSync, closeSync, copyFileSync, existsSync, mkdtempSync, openSync, readSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -64,14 +65,12 @@ function fileState(path: string): "absent" | "empty" | "sqlite" {
 }
 
 // points as stored, when they are a whole number (a row damaged by hand counts only in the total)
-const storedPoints = (v: unknown): number | null => (typeof v === "number" && Number.isSafeInteger(v) ? v : null);
-
-const whole = (v: unknown, fallback: number): number => (typeof v === "number" && Number.isSafeInteger(v) && v >= 0 ? v : fallback);
+const storedPoints = (v: unknown): number | null => countOr(v, null, -Infinity);
 
 function recentOf(text: unknown): number[] {
   try {
     const v: unknown = typeof text === "string" ? JSON.parse(text) : null;
-    return Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isFinite(x)).slice(-1000) : [];
+    return Array.isArray(v) ? v.filter(isFiniteNum).slice(-1000) : [];
   } catch {
     return [];
   }
@@ -82,10 +81,10 @@ function checked(r: Record<string, unknown>): RankRow {
   return {
     hash: String(r.hash),
     name: typeof r.name === "string" && r.name ? r.name : DEFAULT_NAME,
-    p: whole(r.p, RATING.start),
-    w: whole(r.w, 0),
-    l: whole(r.l, 0),
-    first: whole(r.first, 0),
+    p: countOr(r.p, RATING.start),
+    w: countOr(r.w, 0),
+    l: countOr(r.l, 0),
+    first: countOr(r.first, 0),
     recent: recentOf(r.recent),
   };
 }

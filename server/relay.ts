@@ -1,5 +1,6 @@
 // Relaying payloads within a room: the host to everyone or one member, a guest to the host only.
 // A payload is read once, by the parse that checked the request, and passed on as the text received.
+import { isObj, own } from "../core/read.ts";
 import { KIND, MSG, TARGET, type ServerBoundOf } from "../multiplayer/protocol.ts";
 import type { Client } from "./client.ts";
 import type { Hub } from "./hub.ts";
@@ -11,7 +12,7 @@ const FOR_HOST: ReadonlySet<unknown> = new Set([KIND.input, KIND.switchTeam]);
 /** longest payload a guest may send, in UTF-16 units of its text: an input is under 100 */
 export const GUEST_PAYLOAD_MAX = 1024;
 
-const kindOf = (d: unknown): unknown => (typeof d === "object" && d !== null && !Array.isArray(d) && Object.hasOwn(d, "k") ? (d as { k: unknown }).k : undefined);
+const kindOf = (d: unknown): unknown => (isObj(d) ? own(d, "k") : undefined);
 
 export function relay(hub: Hub, c: Client, m: ServerBoundOf<"to">, text: string): void {
   const room = c.room;

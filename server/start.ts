@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
+import { isShortText } from "../core/read.ts";
 import { MSG, parseToServer, type ServerBound } from "../multiplayer/protocol.ts";
 import { DelayLine, makeClient, makeOutbox, type Client } from "./client.ts";
 import { create, join, leave, publicStart, quick, reject } from "./enter.ts";
@@ -32,7 +33,7 @@ function refuse(socket: Socket, status: string): void {
 
 // ts as received, but only as a short value that costs nothing to send back
 function echoed(ts: unknown): unknown {
-  return typeof ts === "number" || (typeof ts === "string" && ts.length <= 64) ? ts : null;
+  return typeof ts === "number" || isShortText(ts, 64) ? ts : null;
 }
 
 function handle(hub: Hub, c: Client, m: ServerBound, text: string): void {
