@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { store, type KeyValueStorage } from "../core/store.ts";
+import { store } from "../core/store.ts";
 import { sfx } from "../core/sfx.ts";
 import { musicPlayer, type TrackName } from "../core/music.ts";
 import { MATCH_LENGTHS, applyGfxDefault, durationRules, loadSettings, migratePrefs, prefs, saveSettings } from "./settings.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
 const FIRST_START = { sound: true, music: true, duration: 1, marker: true, assist: 1, fullscreen: true, side: "R", aus: false, dv: 2 };
 
-function memory(entries: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+const memory = (entries: Record<string, string> = {}) => new MemoryStorage(entries);
 
 afterEach(() => {
   store.setStorage(undefined);

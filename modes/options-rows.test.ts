@@ -1,18 +1,11 @@
 // The menu rows over the settings record: each change is saved at once.
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { store, type KeyValueStorage } from "../core/store.ts";
+import { store } from "../core/store.ts";
 import { applyGfxDefault, loadSettings, prefs, setGfxLoader, toggleGfx } from "../match/settings.ts";
 import { gfxItem, stepLength } from "./options-rows.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
-function memory(entries: Record<string, string> = {}): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+const memory = (entries: Record<string, string> = {}) => new MemoryStorage(entries);
 
 afterEach(() => {
   store.setStorage(undefined);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { endInputStep, keyDown, keyUp, pointerPress, pollInput } from "../core/input.ts";
 import { setGamepadSource } from "../core/gamepad.ts";
 import { scenes, type Scene } from "../core/scenes.ts";
-import { store, type KeyValueStorage } from "../core/store.ts";
+import { store } from "../core/store.ts";
 import { STEP } from "../core/court.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { loadSettings, prefs } from "../match/settings.ts";
@@ -10,11 +10,9 @@ import { fullscreenCtl } from "../core/fullscreen.ts";
 import { OptionsScene } from "./options.ts";
 import { ControlsScene, CONTROLS_GUARD, DEVICE_PANELS, LINE_MAX, PLAY_TIPS } from "./controls.ts";
 import { measureText } from "../core/font.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
-function memory(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
-}
+const memory = () => new MemoryStorage();
 
 let disk: ReturnType<typeof memory>;
 let played: string[];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { endInputStep, input, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { scenes } from "../core/scenes.ts";
-import { store, type KeyValueStorage } from "../core/store.ts";
+import { store } from "../core/store.ts";
 import { util, seededRandom } from "../core/util.ts";
 import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { ScriptPad, drive } from "../match/testing/fixtures.ts";
@@ -17,11 +17,9 @@ import { TUTORIAL_KEY, startTutorial, tutorialDone } from "./tutorial.ts";
 import { DRILL_TEXTS } from "./drill-defs.ts";
 import { RATED_57, ballEvent, confirmStep, idleStep, inReturn, startDrill, steerToCone } from "./drill-testing.ts";
 import { measureText, glyphs } from "../core/font.ts";
+import { MemoryStorage } from "../core/testing/memory-storage.ts";
 
-function memory(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
-}
+const memory = () => new MemoryStorage();
 
 let disk: ReturnType<typeof memory>;
 let played: string[];
