@@ -24,6 +24,18 @@ export const CHARGE = {
   stale: 0.8,
 } as const;
 
+/** The human control's rules; the online guest's prediction follows the same ones. */
+export const CONTROL = {
+  /** share of the running speed while a shot is armed */
+  armedSpeed: 0.82,
+  /** share of the running speed of everyone but the server while the serve is prepared */
+  serveSpeed: 0.5,
+  /** s: an armed shot lapses this long after it was armed */
+  armLife: 1.5,
+  /** s: or this long after its button was let go */
+  armAfterRelease: 0.5,
+} as const;
+
 /** Swing actions, in the order a press is taken (a later one wins). */
 const SWING_ACTIONS = ["hit", "lob", "drop"] as const satisfies readonly PadAction[];
 
@@ -59,7 +71,7 @@ export const controlMethods = {
     const pad = player.pad;
     const mx = padAx(pad) * player.facing;
     const my = -padAy(pad) * player.facing;
-    const spd = player.speed * (player.armed ? 0.82 : 1);
+    const spd = player.speed * (player.armed ? CONTROL.armedSpeed : 1);
     let vx = mx * spd;
     let vy = my * spd;
     if (this.assist > 0 && player.armed && this.state === "rally" && this.R.lastTeam === 1 - player.team) {
@@ -78,8 +90,8 @@ export const controlMethods = {
         vy = 0;
         if (this.state === "toss") vx = 0;
       } else {
-        vx *= 0.5;
-        vy *= 0.5;
+        vx *= CONTROL.serveSpeed;
+        vy *= CONTROL.serveSpeed;
       }
     }
     applyVel(player, vx, vy, dt);
@@ -113,7 +125,7 @@ export const controlMethods = {
         player.released = false;
       } else if (pad.held(player.btn) && !player.released) player.holdT += dt;
       else player.released = true;
-      if (player.armAge > 1.5 || (player.released && player.armAge - player.holdT > 0.5)) {
+      if (player.armAge > CONTROL.armLife || (player.released && player.armAge - player.holdT > CONTROL.armAfterRelease)) {
         player.armed = false;
         if (this.state === "rally") {
           player.swingKind = "fh";

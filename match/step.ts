@@ -1,8 +1,7 @@
 // Match methods: one match step and the state machine.
 import { hypot } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
-import { newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
-import { STEP, SUBSTEPS } from "../core/court.ts";
+import { newBall, stepBallFrame, type BallEvent } from "./physics.ts";
 import { applyVel, type Player } from "./player.ts";
 import { padAx } from "./pads.ts";
 import { RALLY_TEXTS } from "./rally.ts";
@@ -67,12 +66,20 @@ function isEndPress(m: Match): boolean {
 
 export type DeadBallCause = "out" | "roll" | "noShot";
 
-/** Why the rally's ball is dead, the first that holds: out, a dead roll, 9 s without a shot; null while it plays. */
-export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">): DeadBallCause | null {
+/** When a ball in play is dead: the match's own limits, a drill's are its own. */
+export interface DeadBallLimits {
+  /** m/s: a rolling ball slower than this */
+  deadRoll: number;
+  /** s without a shot */
+  noShot: number;
+}
+
+/** Why the rally's ball is dead, the first that holds: out, a dead roll, too long without a shot; null while it plays. */
+export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">, limits: DeadBallLimits = TM): DeadBallCause | null {
   const b = m.ball;
   if (b.out) return "out";
-  if (b.rolling && hypot(b.vx, b.vy) < TM.deadRoll) return "roll";
-  if (m.t - m.lastShotT > TM.noShot) return "noShot";
+  if (b.rolling && hypot(b.vx, b.vy) < limits.deadRoll) return "roll";
+  if (m.t - m.lastShotT > limits.noShot) return "noShot";
   return null;
 }
 
@@ -233,12 +240,7 @@ export const stepMethods = {
   physics(this: Match): void {
     const events: BallEvent[] = [];
     const b = this.ball;
-    for (let i = 0; i < SUBSTEPS; i++) {
-      const half = sideOf(b.y);
-      stepBall(b, STEP / SUBSTEPS, events, false);
-      const now = sideOf(b.y);
-      if (now !== half && !b.dead) events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side: now });
-    }
+    stepBallFrame(b, events, (side) => events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side }));
     for (const ev of events) {
       if (ev.type !== "cross") {
         this.onEvent(ev);

@@ -3,12 +3,11 @@ import { sfx } from "../core/sfx.ts";
 import { slots } from "../draw2d/slots.ts";
 import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { sideOf, stepBall, type BallEvent } from "../match/physics.ts";
+import { stepBallFrame, type BallEvent } from "../match/physics.ts";
 import type { Player } from "../match/player.ts";
 import { RALLY_TEXTS } from "../match/rally.ts";
 import { DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, DRILLS, SURVIVAL_PACE, survivalWait } from "./drill-defs.ts";
 import type { DrillScene } from "./drill-scene.ts";
-import { SUBSTEPS, STEP } from "../core/court.ts";
 
 /** Scores of the drills. */
 export const DRILL_SCORES = {
@@ -59,12 +58,9 @@ export const judgeMethods = {
 
   physics(this: DrillScene): void {
     const events: BallEvent[] = [];
-    const b = this.ball;
-    for (let i = 0; i < SUBSTEPS; i++) {
-      const half = sideOf(b.y);
-      stepBall(b, STEP / SUBSTEPS, events, false);
-      if (sideOf(b.y) !== half && !b.dead && this.R.lastTeam === 0) this.R.crossed = true;
-    }
+    stepBallFrame(this.ball, events, () => {
+      if (this.R.lastTeam === 0) this.R.crossed = true;
+    });
     for (const ev of events) this.onEvent(ev);
   },
 

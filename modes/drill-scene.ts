@@ -5,6 +5,7 @@ import { fx } from "../draw2d/effects.ts";
 import { Match } from "../match/match.ts";
 import { applyVel, type Player } from "../match/player.ts";
 import { POWER_BALLS } from "../match/power-balls.ts";
+import { deadBallCause, type DeadBallLimits } from "../match/step.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { DRILLS, DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, drillDef, medalFor, type DrillDef, type DrillKind, type DrillOptions, type DrillResult } from "./drill-defs.ts";
 import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed.ts";
@@ -33,6 +34,9 @@ export const SURVIVAL_LIVES = 3;
 export const CONE_REACH = 0.65;
 
 const TM = DRILL_TIMES;
+
+/** A drill's ball is over sooner than a rally's. */
+const DRILL_DEAD_BALL: DeadBallLimits = { deadRoll: TM.deadRoll, noShot: TM.ballLife };
 
 function isPress(): boolean {
   return input.pressed("confirm") || input.pointer.click;
@@ -197,9 +201,7 @@ export class DrillScene extends Match {
     if (this.pendingSmash !== undefined && this.resolveLater !== undefined && this.t >= this.resolveLater) this.scorePendingSmash(PALETTE.green);
 
     if (!this.resolved) {
-      const b = this.ball;
-      const dead = b.out || (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) || this.t - this.lastShotT > TM.ballLife;
-      if (dead) {
+      if (deadBallCause(this, DRILL_DEAD_BALL)) {
         if (this.pendingSmash !== undefined) this.scorePendingSmash(PALETTE.ui);
         else this.resolve(0, "");
       }

@@ -8,6 +8,7 @@ import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import type { Player } from "../match/player.ts";
 import { GAIT, motionFromPositions } from "../match/gait.ts";
 import { powerTrail } from "../match/power.ts";
+import { CONTROL } from "../match/control.ts";
 import type { ScoreState } from "../match/records.ts";
 import type { GuestMatch } from "./guest-match.ts";
 import { goldenClick, goldenStick } from "./golden-pick.ts";
@@ -42,17 +43,12 @@ export const FOLLOW = {
   ballJump: 3,
   /** per second: prediction's velocity blend */
   blend: 14,
-  /** speed share while a shot is armed */
-  armedSpeed: 0.82,
   /** m: errors above this are corrected at once */
   snap: 1.2,
   /** share of a smaller error corrected */
   correct: 0.2,
   /** m/s: the own player runs above this predicted speed */
   runSpeed: 0.6,
-  /** s: the arming times of the host's human control */
-  armLife: 1.5,
-  armAfterRelease: 0.5,
 } as const;
 
 /** The guest's controls of one step, read from the shared input by the scene. */
@@ -209,7 +205,7 @@ export class GuestFollow {
       arm.t += dt;
       if (!arm.rel && hasBit(h, arm.b)) arm.hold += dt;
       else arm.rel = true;
-      if (arm.t > FOLLOW.armLife || (arm.rel && arm.t - arm.hold > FOLLOW.armAfterRelease)) this.arm = null;
+      if (arm.t > CONTROL.armLife || (arm.rel && arm.t - arm.hold > CONTROL.armAfterRelease)) this.arm = null;
     }
     // the prediction moves as the stick does, not as a golden pick reads
     this.predict(dt, ctl.paused ? 0 : q2(ctl.x), ctl.paused ? 0 : y0, false);
@@ -228,7 +224,7 @@ export class GuestFollow {
     let ty = 0;
     const st = m.state;
     if (st === "rally" || st === "serve" || st === "toss") {
-      const k = me.speed * (armedFlag || this.arm ? FOLLOW.armedSpeed : 1);
+      const k = me.speed * (armedFlag || this.arm ? CONTROL.armedSpeed : 1);
       tx = x * me.facing * k;
       ty = -y * me.facing * k;
       if (st !== "rally") {
@@ -236,8 +232,8 @@ export class GuestFollow {
           ty = 0;
           if (st === "toss") tx = 0;
         } else {
-          tx *= 0.5;
-          ty *= 0.5;
+          tx *= CONTROL.serveSpeed;
+          ty *= CONTROL.serveSpeed;
         }
       }
       if (me.frozen > 0) {
