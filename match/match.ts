@@ -18,6 +18,7 @@ import { stepMethods, type StepMethods } from "./step.ts";
 import { viewMethods, type ViewMethods } from "./view-methods.ts";
 import { matchView } from "./view-slot.ts";
 import { humanPad, type Pad } from "./pads.ts";
+import type { MatchHooks } from "./hooks.ts";
 import type {
   Banner,
   Callout,
@@ -99,6 +100,8 @@ export class Match {
   serveRight = true;
   /** the pad whose confirm or tap answers the cards and the golden choice */
   promptPad: Pad = humanPad;
+  /** who listens to the match's operations: a runner's statistics, a mode's own rules */
+  hooks: MatchHooks = {};
 
   constructor(options: MatchOptions) {
     const o = options;

@@ -7,6 +7,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { POWER_BALLS } from "./power-balls.ts";
 import type { BallEvent } from "./physics.ts";
 import type { Match } from "./match.ts";
+import { matchView } from "./view-slot.ts";
 
 /** Banner texts of decided points, faults and lets. */
 export const RALLY_TEXTS = {
@@ -57,6 +58,8 @@ const T = RALLY_TEXTS;
 
 export const rallyMethods = {
   onEvent(this: Match, ev: BallEvent): void {
+    this.hooks.ballEvent?.(this, ev);
+    matchView()?.ballEvent?.(ev);
     const b = this.ball;
     if (ev.type === "ground") {
       sfx.play("bounce", util.clamp((ev.imp ?? 1) / 8, 0.2, 1));
@@ -152,6 +155,7 @@ export const rallyMethods = {
   },
 
   pointTo(this: Match, team: number, text: string, big: boolean): void {
+    this.hooks.point?.(this, team, text);
     if (this.state !== "rally") return;
     const H = this.human?.team ?? 0;
     const st = this.stats;
@@ -195,6 +199,7 @@ export const rallyMethods = {
   },
 
   serveFault(this: Match, text: string): void {
+    this.hooks.serveFault?.(this, text);
     this.faults++;
     if (this.faults >= 2) {
       this.faults = 0;
@@ -208,6 +213,7 @@ export const rallyMethods = {
   },
 
   callLet(this: Match): void {
+    this.hooks.let?.(this);
     sfx.play("whistle");
     this.banner = { text: T.let, t: 0, col: RALLY_LOOK.letCol, small: T.letLine };
     this.state = "fault";

@@ -41,6 +41,13 @@ export function atGoldenPoint(sc: Readonly<Pick<ScoreState, "tb" | "pts">>): boo
 
 export const scoringMethods = {
   scorePoint(this: Match, team: number): void {
+    const golden = atGoldenPoint(this.score);
+    this.countPoint(team);
+    this.hooks.pointScored?.(this, team, golden);
+  },
+
+  /** The point into the score, and what follows it: the next point, a game, the golden point or the end. */
+  countPoint(this: Match, team: number): void {
     const sc = this.score;
     const w = team === 1 ? 1 : 0;
     const O = 1 - w;
@@ -70,6 +77,12 @@ export const scoringMethods = {
   },
 
   winGame(this: Match, team: number): void {
+    this.countGame(team);
+    this.hooks.gameWon?.(this, team);
+  },
+
+  /** The game into the score, and what follows it: a set, a tie-break, the next point or the end. */
+  countGame(this: Match, team: number): void {
     const sc = this.score;
     const w = team === 1 ? 1 : 0;
     const O = 1 - w;
@@ -136,6 +149,7 @@ export const scoringMethods = {
   },
 
   beginGoldenPoint(this: Match): void {
+    this.hooks.goldenPoint?.(this);
     const T = (1 - this.serveOrder().T) as 0 | 1;
     const team = this.teams[T];
     if (team.length < 2) {

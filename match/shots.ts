@@ -139,6 +139,7 @@ export function launchOf(kind: ShotKind, c: LaunchPoint, tx: number, ty: number,
 
 export const shotMethods = {
   shoot(this: Match, player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
+    this.hooks.shot?.(this, player, kind);
     const b = this.ball;
     const k: ShotKind = isShotKind(kind) ? kind : "drive";
     const p = util.clamp(Number.isFinite(power) ? power : 0.5, 0, 1);
@@ -249,6 +250,7 @@ export const shotMethods = {
   },
 
   superShot(this: Match, player: Player): void {
+    this.hooks.superShot?.(this, player);
     const O = this.teams[1 - player.team] ?? [];
     let x: number = SUPER_LINES[0];
     let best = -1;

@@ -196,10 +196,12 @@ export const stepMethods = {
 
   /** Out, a dead roll or 9 s without a shot decide the point. */
   deadBallTest(this: Match): void {
-    if (!deadBallCause(this)) return;
+    const cause = deadBallCause(this);
+    if (!cause) return;
     const R = this.R;
     if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
     else this.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
+    this.hooks.deadBall?.(this, cause);
   },
 
   /** The receivers' choice of side, one step of it. */
