@@ -13,7 +13,7 @@ import { controlMethods, type ControlMethods } from "./control.ts";
 import { powerMethods, type PowerMethods } from "./power.ts";
 import { poseMethods, type PoseMethods } from "./player-poses.ts";
 import { rallyMethods, type RallyMethods } from "./rally.ts";
-import { scoringMethods, type ScoringMethods } from "./scoring.ts";
+import { formatLabel, scoreString } from "./scoring.ts";
 import { stepMethods, type StepMethods } from "./step.ts";
 import { viewMethods, type ViewMethods } from "./view-methods.ts";
 import { matchView } from "./view-slot.ts";
@@ -259,11 +259,21 @@ export class Match {
   findIntercept(player: Player): Intercept | null {
     return findInterceptOf(this, player);
   }
+
+  /** The sets played, "6-4  3-6" (the views read it through the picture). */
+  scoreString(): string {
+    return scoreString(this);
+  }
+
+  /** The match's format in words. */
+  formatLabel(): string {
+    return formatLabel(this);
+  }
 }
 
 // The match's operations live one concept a file; they become real prototype methods,
 // so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods, PoseMethods, ViewMethods {}
+export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, StepMethods, PoseMethods, ViewMethods {}
 /** Every method object of the match, merged into its prototype in this order. */
 export const MATCH_METHODS: readonly object[] = [
   shotMethods,
@@ -271,7 +281,6 @@ export const MATCH_METHODS: readonly object[] = [
   controlMethods,
   powerMethods,
   rallyMethods,
-  scoringMethods,
   stepMethods,
   poseMethods,
   viewMethods,

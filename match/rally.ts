@@ -129,8 +129,8 @@ export const rallyMethods = {
       R.bounceOpp++;
       if (R.bounceOpp === 1) {
         const box = this.serviceBox();
-        const m = RALLY_LOOK.boxMargin;
-        const inBox = ev.x >= box.x0 - m && ev.x <= box.x1 + m && ev.y >= box.y0 && ev.y <= box.y1 + m;
+        const margin = RALLY_LOOK.boxMargin;
+        const inBox = ev.x >= box.x0 - margin && ev.x <= box.x1 + margin && ev.y >= box.y0 && ev.y <= box.y1 + margin;
         if (!inBox) this.serveFault(T.outOfBox);
         else if (R.netTouch) this.callLet();
       } else if (R.bounceOpp >= 2) this.pointTo(S, T.ace, true);

@@ -4,13 +4,13 @@ import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { Match } from "./match.ts";
 import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
-import { SCORE_TEXTS as S } from "./scoring.ts";
+import { SCORE_TEXTS as S, scorePoint, pickGoldenSide, matchResult, confirmGoldenSide, beginGoldenPoint } from "./scoring.ts";
 
 /** Scores the points in order ("0" and "1" are the winning teams); the match must still be running. */
 function play(m: Match, winners: string): void {
   for (const c of winners) {
     expect(m.state).not.toBe("end");
-    m.scorePoint(+c);
+    scorePoint(m, +c);
   }
 }
 const games = (team: 0 | 1, n: number) => String(team).repeat(4 * n);
@@ -30,7 +30,7 @@ describe("games without advantage", () => {
   test("no score ever goes past 40 in a game", () => {
     const m = new Match(opts({ games: 6, sets: 3 }));
     for (let i = 0; i < 400 && m.state !== "end"; i++) {
-      m.scorePoint(util.random() < 0.5 ? 0 : 1);
+      scorePoint(m, util.random() < 0.5 ? 0 : 1);
       expect(Math.max(...m.score.pts)).toBeLessThanOrEqual(3);
     }
   });
@@ -115,7 +115,7 @@ describe("tie-break and points matches", () => {
     expect([m.state, m.winner, m.score.history, m.players.map((p) => p.mood)]).toEqual(["end", -1, [[8, 8]], [null, null, null, null]]);
     expect(list.filter((e) => e[0] === "end")).toEqual([["end", -1]]);
     m.teamPts = [8, 8];
-    expect(m.matchResult()).toMatchObject({ tie: true, won: false, pts: [8, 8], teamPts: [8, 8], score: "8-8" });
+    expect(matchResult(m)).toMatchObject({ tie: true, won: false, pts: [8, 8], teamPts: [8, 8], score: "8-8" });
     expect(result).toBeNull();
   });
 });
@@ -148,7 +148,7 @@ describe("the golden point", () => {
       [strong, "L"],
     ] as const) {
       const m = new Match({ ...opts(), teams: [opts().teams[0], { name: "Rojo", players: [pl("B1"), pl("B2", { stats: second })] }] });
-      m.beginGoldenPoint();
+      beginGoldenPoint(m);
       expect([m.state, m.golden]).toEqual(["golden", { T: 1, sel: want, ai: true }]);
       expect(m.receiver?.name).toBe(want === "R" ? "B1" : "B2");
     }
@@ -156,17 +156,17 @@ describe("the golden point", () => {
 
   test("human receivers start on R, choose, and the serve comes to the chosen side", () => {
     const m = new Match({ ...opts(), teams: [opts().teams[0], { name: "Rojo", players: [pl("Tú", { human: true, side: "R" }), pl("B2", { side: "L" })] }] });
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden).toEqual({ T: 1, sel: "R", ai: false });
-    m.pickGoldenSide("L");
+    pickGoldenSide(m, "L");
     expect([m.serveRight, m.receiver?.name]).toEqual([false, "B2"]);
-    m.confirmGoldenSide();
+    confirmGoldenSide(m);
     expect([m.state, m.sub?.text]).toEqual(["serve", S.goldenReceiver + "B2"]);
   });
 
   test("a one-player team gets no choice", () => {
     const m = new Match({ ...opts(), teams: [{ name: "A", players: [pl("A1")] }, { name: "B", players: [pl("B1")] }] });
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect([m.state, m.golden]).toEqual(["serve", null]);
   });
 });

@@ -11,6 +11,7 @@ import { RALLY_TEXTS as T } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
 import { deadBallCause, type DeadBallCause } from "./step.ts";
 import "./view2d/install.ts";
+import { beginGoldenPoint, finish, nextPoint } from "./scoring.ts";
 
 /** A pad whose stick and buttons the test sets. */
 function scriptedPad(): Pad & { x: number; hit: boolean } {
@@ -84,7 +85,7 @@ describe("the state machine", () => {
 
   test("a computer server tosses 0.6 s into the serve state", () => {
     const m = new Match(opts());
-    m.nextPoint();
+    nextPoint(m);
     near(stepsUntilChange(m), 0.6);
     expect(m.state).toBe("toss");
   });
@@ -92,7 +93,7 @@ describe("the state machine", () => {
   test("a human server tosses once armed, not before 0.25 s", () => {
     const pad = scriptedPad();
     const m = new Match({ ...opts(), teams: [{ name: "Azul", players: [pl("Tú", { human: true, pad }), pl("A2")] }, opts().teams[1]] });
-    m.nextPoint();
+    nextPoint(m);
     expect(m.server?.human).toBe(true);
     pad.hit = true;
     stepPressing(m, false);
@@ -107,7 +108,7 @@ describe("the state machine", () => {
       [6, 1.5],
     ] as const) {
       const m = new Match(opts());
-      m.nextPoint();
+      nextPoint(m);
       m.tossBall();
       m.ball.z = z;
       let at = -1;
@@ -166,7 +167,7 @@ describe("the state machine", () => {
 
   test("after a fault the point is placed again with a new ball and the fault count kept", () => {
     const m = new Match(opts());
-    m.nextPoint();
+    nextPoint(m);
     const [sx, sy] = [m.server!.x, m.server!.y];
     m.state = "rally";
     m.R.lastTeam = 0;
@@ -187,9 +188,8 @@ describe("the state machine", () => {
       m.R.lastTeam = 0;
       m.pointTo(0, "x", false);
       let scored = -1;
-      m.scorePoint = function (team: number) {
+      m.hooks.pointScored = (_m, team) => {
         scored = team;
-        this.state = "serve";
       };
       // a fresh press every other step
       near(stepsUntilChange(m, 5, (t) => press && Math.round(t / STEP) % 2 === 0), want);
@@ -200,7 +200,7 @@ describe("the state machine", () => {
   test("the end callback fires once, only after 1.5 s and on a press", () => {
     const got: MatchResult[] = [];
     const m = new Match(opts({ onEnd: (r) => got.push(r) }));
-    m.finish(0);
+    finish(m, 0);
     for (let i = 0; i < 1.4 / STEP; i++) stepPressing(m, i % 2 === 0);
     expect(got.length).toBe(0);
     for (let i = 0; i < 240; i++) stepPressing(m, i % 2 === 0);
@@ -218,17 +218,17 @@ describe("the golden-point choice", () => {
 
   test("computer receivers confirm after 1 s, human receivers after 10 s at the latest", () => {
     const a = new Match(opts());
-    a.beginGoldenPoint();
+    beginGoldenPoint(a);
     near(stepsUntilChange(a), 1);
     const h = humanOn(1, scriptedPad());
-    h.beginGoldenPoint();
+    beginGoldenPoint(h);
     near(stepsUntilChange(h), 10);
   });
 
   test("the receivers' stick moves the choice and their hit ends it after 0.4 s", () => {
     const pad = scriptedPad();
     const m = humanOn(1, pad);
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     pad.x = -0.8;
     stepPressing(m, false);
     expect(m.golden?.sel).toBe("L");
@@ -241,7 +241,7 @@ describe("the golden-point choice", () => {
   test("a human of the serving team can neither move nor end the receivers' choice", () => {
     const pad = scriptedPad();
     const m = humanOn(0, pad);
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden).toMatchObject({ T: 1, ai: true });
     const g = humanOn(0, pad);
     g.golden = { T: 1, sel: "R", ai: false };
@@ -260,7 +260,7 @@ describe("the golden-point choice", () => {
   ])("local human of team %i clicking at x %i picks the box drawn there: %s", (team, x, want) => {
     const m = humanOn(team, scriptedPad());
     if (team === 0) m.servingTeam = 1;
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden?.T).toBe(team);
     for (let i = 0; i < 0.5 / STEP; i++) stepPressing(m, false);
     pointerPress(x, 60, false);

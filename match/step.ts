@@ -7,6 +7,7 @@ import { padAx } from "./pads.ts";
 import { RALLY_TEXTS } from "./rally.ts";
 import type { Match } from "./match.ts";
 import { matchView } from "./view-slot.ts";
+import { beginGoldenPoint, confirmGoldenSide, matchResult, nextPoint, pickGoldenSide, scorePoint } from "./scoring.ts";
 
 /** Timings of the state machine, in simulated seconds. */
 export const STEP_TIMES = {
@@ -165,7 +166,7 @@ export const stepMethods = {
         stopPlayers(players, dt, true);
         if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress(this))) {
           this.banner = null;
-          this.scorePoint(this.pointWinner);
+          scorePoint(this, this.pointWinner);
         }
         break;
       case "fault": {
@@ -187,7 +188,7 @@ export const stepMethods = {
         if (this.stateT > TM.endWait && !this.ended && isEndPress(this)) {
           // marked first, so an onEnd that steps the match again cannot call itself twice
           this.ended = true;
-          this.onEnd(this.matchResult());
+          this.onEnd(matchResult(this));
         }
         break;
     }
@@ -208,11 +209,11 @@ export const stepMethods = {
   goldenStep(this: Match): void {
     const g = this.golden;
     if (!g) {
-      this.confirmGoldenSide();
+      confirmGoldenSide(this);
       return;
     }
     if (g.ai) {
-      if (this.stateT > TM.goldenAi) this.confirmGoldenSide();
+      if (this.stateT > TM.goldenAi) confirmGoldenSide(this);
       return;
     }
     let done = this.stateT > TM.goldenMax;
@@ -220,8 +221,8 @@ export const stepMethods = {
     for (const p of this.teams[g.T === 1 ? 1 : 0]) {
       if (!p.human || !p.pad) continue;
       const ax = padAx(p.pad);
-      if (ax < -0.5) this.pickGoldenSide("L");
-      else if (ax > 0.5) this.pickGoldenSide("R");
+      if (ax < -0.5) pickGoldenSide(this, "L");
+      else if (ax > 0.5) pickGoldenSide(this, "R");
       if (late && p.pad.pressed("hit")) done = true;
     }
     // the local human chooses only for its own team: online, the host must not choose for the guests
@@ -231,12 +232,12 @@ export const stepMethods = {
       const tap = this.promptPad.tap;
       const side = tap ? (matchView()?.goldenBoxAt(this, tap.x, tap.y) ?? null) : null;
       if (side) {
-        this.pickGoldenSide(side);
+        pickGoldenSide(this, side);
         done = true;
       }
       if (this.promptPad.pressed("confirm")) done = true;
     }
-    if (done) this.confirmGoldenSide();
+    if (done) confirmGoldenSide(this);
   },
 
   physics(this: Match): void {
@@ -273,13 +274,13 @@ export const stepMethods = {
   startPlay(this: Match): void {
     const sc = this.score;
     if (!sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3) {
-      this.beginGoldenPoint();
+      beginGoldenPoint(this);
       return;
     }
     if (!this.adv && !sc.tb && sc.games[0] === this.gamesPerSet - 1 && sc.games[1] === this.gamesPerSet - 1) {
       this.sub = { text: "Juego decisivo", t: 0 };
     }
-    this.nextPoint();
+    nextPoint(this);
   },
 } satisfies ThisType<Match>;
 

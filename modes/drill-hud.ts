@@ -95,8 +95,8 @@ export const drillHudMethods = {
     drawText(this.kind === "survival" ? T.survivalEnd : T.endTitle, 192, 68, PALETTE.ui, CENTRE);
     const word = this.kind === "speed" ? T.conesWord : this.kind === "survival" ? T.survivalWord : T.pointsWord;
     drawText(this.score0() + word, 192, 82, PALETTE.text, { align: labelAlign, scale: 2 });
-    const m = MEDALS[this.medal] ?? MEDALS[0];
-    drawText(T.medal + m.name, 192, 102, m.col, CENTRE);
+    const medal = MEDALS[this.medal] ?? MEDALS[0];
+    drawText(T.medal + medal.name, 192, 102, medal.col, CENTRE);
     if (this.stateT > DRILL_TIMES.endPress) drawContinue(this.t, 122);
   },
 

@@ -27,6 +27,7 @@ import { makeOnlineMatch } from "./online-setup.ts";
 import { TARGET, type OnlineMatchConfig } from "./protocol.ts";
 import { RemotePad } from "./remote-pad.ts";
 import { makeSnapshot } from "./snapshot.ts";
+import { matchResult } from "../match/scoring.ts";
 
 export const ONLINE_MATCH_TEXTS = {
   pauseTitle: "MENÚ (EL PARTIDO SIGUE)", // the pause panel's title, host and guests
@@ -188,7 +189,7 @@ export class HostMatchScene implements Scene {
     const m = this.m;
     if (this.isCurrent(this) && m.state === "end" && m.stateT > HOST_END_CLOSE && !m.ended) {
       m.ended = true;
-      this.room.endMatch(m.matchResult());
+      this.room.endMatch(matchResult(m));
     }
     if (!this.isCurrent(this)) return;
     this.steps++;

@@ -10,6 +10,7 @@ import { buildCfg } from "./online-setup.ts";
 import { HostMatchScene, ONLINE_MATCH_TEXTS, type HostRoom } from "./host-match-scene.ts";
 import { RemotePad } from "./remote-pad.ts";
 import type { LobbyPlayer, LobbyRecord, MatchSnapshot, OnlineMatchConfig } from "./protocol.ts";
+import { beginGoldenPoint } from "../match/scoring.ts";
 
 interface PadCase {
   what: string;
@@ -194,7 +195,7 @@ describe("HostMatchScene", () => {
   const where = [
     { name: "intro", set: (m: HostMatchScene["m"]) => void (m.stateT = 0.5) },
     { name: "point", set: (m: HostMatchScene["m"]) => void ((m.state = "rally"), m.pointTo(0, "x", false), (m.stateT = 0.5)) },
-    { name: "golden", set: (m: HostMatchScene["m"]) => void (m.score.pts = [3, 3], m.beginGoldenPoint(), (m.stateT = 0.6)) },
+    { name: "golden", set: (m: HostMatchScene["m"]) => void (m.score.pts = [3, 3], beginGoldenPoint(m), (m.stateT = 0.6)) },
     { name: "end", set: (m: HostMatchScene["m"]) => void ((m.state = "end"), (m.stateT = 2)) },
   ];
   test.each(where)("a menu press reaches no $name card", ({ name, set }) => {
@@ -254,7 +255,7 @@ describe("HostMatchScene", () => {
   ])("the host's own golden stick, $what", ({ hostSlot, guestSlot, first, key, sel }) => {
     const { scene, m } = start({ ...config(hostSlot, guestSlot), firstServe: first as 0 | 1 });
     m.score.pts = [3, 3];
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden?.T).toBe(m.human!.team);
     // start from the other box so that a pick shows
     m.golden!.sel = sel === "L" ? "R" : "L";

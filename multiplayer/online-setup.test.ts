@@ -8,6 +8,7 @@ import { TOUR_TIERS } from "../modes/circuit.ts";
 import { buildCfg, lastNetLook, makeOnlineMatch } from "./online-setup.ts";
 import type { LobbyPlayer, LobbyRecord } from "./protocol.ts";
 import { TEAM_KITS } from "./team-kits.ts";
+import { matchResult } from "../match/scoring.ts";
 
 const look = { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#2b2b2b", racket: "#38b6ff", shoe: "#ffcc33", fem: false, band: null };
 
@@ -134,7 +135,7 @@ describe("makeOnlineMatch", () => {
     let ended = 0;
     const m = makeOnlineMatch(cfg, { id: "late", extra: { onEnd: () => ended++ } });
     expect(m.human).toBeNull();
-    m.onEnd(m.matchResult());
+    m.onEnd(matchResult(m));
     expect(ended).toBe(1);
   });
 });
