@@ -3,7 +3,7 @@ import { util } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { prefs } from "./settings.ts";
 import { newBall } from "./physics.ts";
-import type { BallState } from "./physics.ts";
+import type { BallEvent, BallState } from "./physics.ts";
 import { Player, type SideLetter } from "./player.ts";
 import { findInterceptOf, predictFlightOf } from "./prediction.ts";
 import { newStats } from "./records.ts";
@@ -12,7 +12,7 @@ import { aiMethods, type AiMethods } from "./ai.ts";
 import { controlMethods, type ControlMethods } from "./control.ts";
 import { powerMethods, type PowerMethods } from "./power.ts";
 import { poseMethods, type PoseMethods } from "./player-poses.ts";
-import { rallyMethods, type RallyMethods } from "./rally.ts";
+import * as rally from "./rally.ts";
 import { formatLabel, scoreString } from "./scoring.ts";
 import { stepMethods, type StepMethods } from "./step.ts";
 import { viewMethods, type ViewMethods } from "./view-methods.ts";
@@ -260,6 +260,21 @@ export class Match {
     return findInterceptOf(this, player);
   }
 
+  /** A ball contact: its sounds and effects, and in a rally what it decides (a drill judges its own). */
+  onEvent(ev: BallEvent): void {
+    rally.onEvent(this, ev);
+  }
+
+  /** What a contact decides in a rally. */
+  rallyRules(ev: BallEvent): void {
+    rally.rallyRules(this, ev);
+  }
+
+  /** The point to a team, with its banner; ignored outside a rally. */
+  pointTo(team: number, text: string, big: boolean): void {
+    rally.pointTo(this, team, text, big);
+  }
+
   /** The sets played, "6-4  3-6" (the views read it through the picture). */
   scoreString(): string {
     return scoreString(this);
@@ -273,14 +288,13 @@ export class Match {
 
 // The match's operations live one concept a file; they become real prototype methods,
 // so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, StepMethods, PoseMethods, ViewMethods {}
+export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, StepMethods, PoseMethods, ViewMethods {}
 /** Every method object of the match, merged into its prototype in this order. */
 export const MATCH_METHODS: readonly object[] = [
   shotMethods,
   aiMethods,
   controlMethods,
   powerMethods,
-  rallyMethods,
   stepMethods,
   poseMethods,
   viewMethods,

@@ -11,6 +11,7 @@ import { aimOverApex } from "./solvers.ts";
 import { NULL_PAD, vibration } from "./pads.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
+import { serviceBox } from "./rally.ts";
 
 // gauss() of a source stuck at 0.25 is cos(pi/2) = 0, and no mishit draw succeeds: aim without error
 const noError = () => util.setRandom(() => 0.25);
@@ -374,7 +375,7 @@ describe("serve", () => {
       S.holdT = 0.7;
       m.state = "toss";
       Object.assign(m.ball, { x: S.x, y: S.y, z: 2.2, vx: 0, vy: 0, vz: 0 });
-      const box = m.serviceBox();
+      const box = serviceBox(m);
       m.serveBall();
       expect(m.R).toEqual({ lastTeam: T, serve: true, crossed: false, bounceOpp: 0, netTouch: false, hitter: S });
       expect([m.state, m.stateT, S.armed, S.meter]).toEqual(["rally", 0, false, 0]);
@@ -403,7 +404,7 @@ describe("a computer's first and second serve", () => {
       m.faults = faults;
       m.state = "toss";
       Object.assign(m.ball, { x: S.x, y: S.y, z: 2.2, vx: 0, vy: 0, vz: 0 });
-      const box = m.serviceBox();
+      const box = serviceBox(m);
       m.serveBall();
       expect(m.teamAtNet[S.team]).toBe(true);
       const f = fly(m);

@@ -22,6 +22,7 @@ import {
   specialCallout,
   type ShotKind,
 } from "./shot-kinds.ts";
+import { serviceBox } from "./rally.ts";
 
 
 /** Lines a power shot may aim along, in the order they are tried. */
@@ -213,7 +214,7 @@ export const shotMethods = {
   serveBall(this: Match): void {
     const S = this.server;
     if (!S) return;
-    const box = this.serviceBox();
+    const box = serviceBox(this);
     let x: number;
     let depth: number;
     let power: number;

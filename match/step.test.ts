@@ -7,7 +7,7 @@ import { STEP } from "../core/court.ts";
 import type { Pad } from "./pads.ts";
 import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchResult } from "./records.ts";
-import { RALLY_TEXTS as T } from "./rally.ts";
+import { RALLY_TEXTS as T, serveFault } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
 import { deadBallCause, type DeadBallCause } from "./step.ts";
 import "./view2d/install.ts";
@@ -171,7 +171,7 @@ describe("the state machine", () => {
     const [sx, sy] = [m.server!.x, m.server!.y];
     m.state = "rally";
     m.R.lastTeam = 0;
-    m.serveFault("x");
+    serveFault(m, "x");
     m.server!.x = 9;
     m.ball.x = 1;
     near(stepsUntilChange(m), 0.9);
