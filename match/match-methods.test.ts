@@ -55,7 +55,7 @@ function owners(objects: Iterable<[string, object]>): Map<string, string[]> {
 describe("the match's method objects", () => {
   test("the folder's method objects are the ones merged, each once", async () => {
     const found = await methodObjects();
-    expect(found.size).toBeGreaterThanOrEqual(7);
+    expect(found.size).toBeGreaterThanOrEqual(3);
     expect(new Set(MATCH_METHODS).size).toBe(MATCH_METHODS.length);
     expect([...found.values()].filter((o) => !MATCH_METHODS.includes(o as never))).toEqual([]);
     expect(MATCH_METHODS.length).toBe(found.size);

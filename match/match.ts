@@ -10,12 +10,10 @@ import { newStats } from "./records.ts";
 import { shotMethods, type ShotMethods } from "./shots.ts";
 import { aiMethods, type AiMethods } from "./ai.ts";
 import { controlMethods, type ControlMethods } from "./control.ts";
-import { powerMethods, type PowerMethods } from "./power.ts";
-import { poseMethods, type PoseMethods } from "./player-poses.ts";
 import * as rally from "./rally.ts";
 import { formatLabel, scoreString } from "./scoring.ts";
-import { stepMethods, type StepMethods } from "./step.ts";
-import { viewMethods, type ViewMethods } from "./view-methods.ts";
+import * as step from "./step.ts";
+import type { DrawEntry } from "./picture.ts";
 import { matchView } from "./view-slot.ts";
 import { humanPad, type Pad } from "./pads.ts";
 import type { MatchHooks } from "./hooks.ts";
@@ -260,6 +258,33 @@ export class Match {
     return findInterceptOf(this, player);
   }
 
+  /** One step of the match: its clocks, overlays and state machine (a drill steps its own). */
+  update(dt: number): void {
+    step.update(this, dt);
+  }
+
+  /** The ball's step, its contacts handled and a rally's net crossings judged. */
+  physics(): void {
+    step.physics(this);
+  }
+
+  // The drawing hooks, each one line into whichever view is installed.
+  // A subclass replaces them (a drill's overlay, a guest's marker); a headless match draws nothing.
+  draw(): void {
+    matchView()?.draw(this);
+  }
+
+  drawHud(): void {
+    matchView()?.drawHud(this);
+  }
+
+  drawLandingMarker(): void {
+    matchView()?.drawLandingMarker(this);
+  }
+
+  /** The 2D frame's depth-sorted drawing list; a plain match adds nothing. */
+  extraEnts(_list: DrawEntry[]): void {}
+
   /** A ball contact: its sounds and effects, and in a rally what it decides (a drill judges its own). */
   onEvent(ev: BallEvent): void {
     rally.onEvent(this, ev);
@@ -288,15 +313,11 @@ export class Match {
 
 // The match's operations live one concept a file; they become real prototype methods,
 // so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, StepMethods, PoseMethods, ViewMethods {}
+export interface Match extends ShotMethods, AiMethods, ControlMethods {}
 /** Every method object of the match, merged into its prototype in this order. */
 export const MATCH_METHODS: readonly object[] = [
   shotMethods,
   aiMethods,
   controlMethods,
-  powerMethods,
-  stepMethods,
-  poseMethods,
-  viewMethods,
 ];
 Object.assign(Match.prototype, ...MATCH_METHODS);

@@ -9,7 +9,7 @@ import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts"
 import type { MatchResult } from "./records.ts";
 import { RALLY_TEXTS as T, serveFault } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
-import { deadBallCause, type DeadBallCause } from "./step.ts";
+import { deadBallCause, tossBall, type DeadBallCause } from "./step.ts";
 import "./view2d/install.ts";
 import { beginGoldenPoint, finish, nextPoint } from "./scoring.ts";
 
@@ -109,7 +109,7 @@ describe("the state machine", () => {
     ] as const) {
       const m = new Match(opts());
       nextPoint(m);
-      m.tossBall();
+      tossBall(m);
       m.ball.z = z;
       let at = -1;
       let peakZ = -1;

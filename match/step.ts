@@ -8,6 +8,8 @@ import { RALLY_TEXTS } from "./rally.ts";
 import type { Match } from "./match.ts";
 import { matchView } from "./view-slot.ts";
 import { beginGoldenPoint, confirmGoldenSide, matchResult, nextPoint, pickGoldenSide, scorePoint } from "./scoring.ts";
+import { updatePoses } from "./player-poses.ts";
+import { updatePowerBall } from "./power.ts";
 
 /** Timings of the state machine, in simulated seconds. */
 export const STEP_TIMES = {
@@ -89,199 +91,196 @@ function stopPlayers(players: readonly Player[], dt: number, humansToo: boolean)
   for (const p of players) if (humansToo || !p.human) applyVel(p, 0, 0, dt);
 }
 
-export const stepMethods = {
-  update(this: Match, dt: number): void {
-    if (this.hitStop > 0) {
-      this.hitStop -= dt;
+export function update(m: Match, dt: number): void {
+  if (m.hitStop > 0) {
+    m.hitStop -= dt;
+    return;
+  }
+  m.t += dt;
+  m.stateT += dt;
+  m.excite = Math.max(0, m.excite - TM.exciteDecay * dt);
+  if (m.banner) m.banner.t += dt;
+  if (m.sub) {
+    m.sub.t += dt;
+    if (m.sub.t > TM.subLife) m.sub = null;
+  }
+  fx.update(dt);
+  for (const p of m.players) {
+    if (p.fb) {
+      p.fb.t += dt;
+      if (p.fb.t > TM.fbLife) p.fb = null;
+    }
+    p.hitCD = Math.max(0, p.hitCD - dt);
+    if (p.swingT > 0) p.swingT -= dt;
+    if (p.mood) p.moodT += dt;
+    if (p.frozen > 0) p.frozen -= dt;
+  }
+  if (m.flash) {
+    m.flash.t += dt;
+    if (m.flash.t > TM.flashLife) m.flash = null;
+  }
+  if (m.callout) {
+    m.callout.t += dt;
+    if (m.callout.t > TM.calloutLife) m.callout = null;
+  }
+  updatePowerBall(m, dt);
+
+  const players = m.players;
+  switch (m.state) {
+    case "intro":
+      if (m.stateT > TM.introAuto || (m.stateT > TM.pressAfter && isPress(m))) startPlay(m);
+      updatePoses(m, dt);
       return;
+    case "golden":
+      goldenStep(m);
+      stopPlayers(players, dt, true);
+      break;
+    case "serve": {
+      const srv = m.server;
+      if (srv?.human) {
+        m.controlHuman(srv, dt);
+        if (srv.armed && m.stateT > TM.humanToss) tossBall(m);
+      } else if (srv && m.stateT > TM.aiToss) tossBall(m);
+      stopPlayers(players, dt, false);
+      for (const p of players) if (p.human && p !== srv) m.controlHuman(p, dt);
+      break;
     }
-    this.t += dt;
-    this.stateT += dt;
-    this.excite = Math.max(0, this.excite - TM.exciteDecay * dt);
-    if (this.banner) this.banner.t += dt;
-    if (this.sub) {
-      this.sub.t += dt;
-      if (this.sub.t > TM.subLife) this.sub = null;
+    case "toss": {
+      for (const p of players) if (p.human) m.controlHuman(p, dt);
+      const before = m.ball.vz;
+      m.physics();
+      const after = m.ball.vz;
+      if (before > 0 && after <= 0 && m.ball.z < TM.tossPeakZ && m.stateT > TM.tossMin) m.serveBall();
+      else if (m.stateT > TM.tossMax) m.serveBall();
+      break;
     }
-    fx.update(dt);
-    for (const p of this.players) {
-      if (p.fb) {
-        p.fb.t += dt;
-        if (p.fb.t > TM.fbLife) p.fb = null;
+    case "rally":
+      for (const p of players) if (p.human) m.controlHuman(p, dt);
+      m.updateAI(dt);
+      m.physics();
+      if (m.state === "rally") m.detectHits();
+      if (m.state === "rally" && m.t - m.predT0 > TM.predictEvery) m.predictFlight();
+      if (m.state === "rally") deadBallTest(m);
+      break;
+    case "point":
+      m.physics();
+      stopPlayers(players, dt, true);
+      if (m.stateT > TM.pointPause || (m.stateT > TM.pressAfter && isPress(m))) {
+        m.banner = null;
+        scorePoint(m, m.pointWinner);
       }
-      p.hitCD = Math.max(0, p.hitCD - dt);
-      if (p.swingT > 0) p.swingT -= dt;
-      if (p.mood) p.moodT += dt;
-      if (p.frozen > 0) p.frozen -= dt;
-    }
-    if (this.flash) {
-      this.flash.t += dt;
-      if (this.flash.t > TM.flashLife) this.flash = null;
-    }
-    if (this.callout) {
-      this.callout.t += dt;
-      if (this.callout.t > TM.calloutLife) this.callout = null;
-    }
-    this.updatePowerBall(dt);
-
-    const players = this.players;
-    switch (this.state) {
-      case "intro":
-        if (this.stateT > TM.introAuto || (this.stateT > TM.pressAfter && isPress(this))) this.startPlay();
-        this.updatePoses(dt);
-        return;
-      case "golden":
-        this.goldenStep();
-        stopPlayers(players, dt, true);
-        break;
-      case "serve": {
-        const srv = this.server;
-        if (srv?.human) {
-          this.controlHuman(srv, dt);
-          if (srv.armed && this.stateT > TM.humanToss) this.tossBall();
-        } else if (srv && this.stateT > TM.aiToss) this.tossBall();
-        stopPlayers(players, dt, false);
-        for (const p of players) if (p.human && p !== srv) this.controlHuman(p, dt);
-        break;
+      break;
+    case "fault": {
+      m.physics();
+      stopPlayers(players, dt, true);
+      if (m.stateT > TM.faultPause) {
+        m.banner = null;
+        const faults = m.faults;
+        m.setupPositions();
+        m.faults = faults;
+        m.state = "serve";
+        m.stateT = 0;
       }
-      case "toss": {
-        for (const p of players) if (p.human) this.controlHuman(p, dt);
-        const before = this.ball.vz;
-        this.physics();
-        const after = this.ball.vz;
-        if (before > 0 && after <= 0 && this.ball.z < TM.tossPeakZ && this.stateT > TM.tossMin) this.serveBall();
-        else if (this.stateT > TM.tossMax) this.serveBall();
-        break;
+      break;
+    }
+    case "end":
+      m.physics();
+      stopPlayers(players, dt, true);
+      if (m.stateT > TM.endWait && !m.ended && isEndPress(m)) {
+        // marked first, so an onEnd that steps the match again cannot call itself twice
+        m.ended = true;
+        m.onEnd(matchResult(m));
       }
-      case "rally":
-        for (const p of players) if (p.human) this.controlHuman(p, dt);
-        this.updateAI(dt);
-        this.physics();
-        if (this.state === "rally") this.detectHits();
-        if (this.state === "rally" && this.t - this.predT0 > TM.predictEvery) this.predictFlight();
-        if (this.state === "rally") this.deadBallTest();
-        break;
-      case "point":
-        this.physics();
-        stopPlayers(players, dt, true);
-        if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress(this))) {
-          this.banner = null;
-          scorePoint(this, this.pointWinner);
-        }
-        break;
-      case "fault": {
-        this.physics();
-        stopPlayers(players, dt, true);
-        if (this.stateT > TM.faultPause) {
-          this.banner = null;
-          const faults = this.faults;
-          this.setupPositions();
-          this.faults = faults;
-          this.state = "serve";
-          this.stateT = 0;
-        }
-        break;
-      }
-      case "end":
-        this.physics();
-        stopPlayers(players, dt, true);
-        if (this.stateT > TM.endWait && !this.ended && isEndPress(this)) {
-          // marked first, so an onEnd that steps the match again cannot call itself twice
-          this.ended = true;
-          this.onEnd(matchResult(this));
-        }
-        break;
-    }
-    this.updatePoses(dt);
-  },
+      break;
+  }
+  updatePoses(m, dt);
+}
 
-  /** Out, a dead roll or 9 s without a shot decide the point. */
-  deadBallTest(this: Match): void {
-    const cause = deadBallCause(this);
-    if (!cause) return;
-    const R = this.R;
-    if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
-    else this.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
-    this.hooks.deadBall?.(this, cause);
-  },
+/** Out, a dead roll or 9 s without a shot decide the point. */
+export function deadBallTest(m: Match): void {
+  const cause = deadBallCause(m);
+  if (!cause) return;
+  const R = m.R;
+  if (R.crossed && R.bounceOpp >= 1) m.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+  else m.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
+  m.hooks.deadBall?.(m, cause);
+}
 
-  /** The receivers' choice of side, one step of it. */
-  goldenStep(this: Match): void {
-    const g = this.golden;
-    if (!g) {
-      confirmGoldenSide(this);
-      return;
+/** The receivers' choice of side, one step of it. */
+export function goldenStep(m: Match): void {
+  const g = m.golden;
+  if (!g) {
+    confirmGoldenSide(m);
+    return;
+  }
+  if (g.ai) {
+    if (m.stateT > TM.goldenAi) confirmGoldenSide(m);
+    return;
+  }
+  let done = m.stateT > TM.goldenMax;
+  const late = m.stateT > TM.goldenPress;
+  for (const p of m.teams[g.T === 1 ? 1 : 0]) {
+    if (!p.human || !p.pad) continue;
+    const ax = padAx(p.pad);
+    if (ax < -0.5) pickGoldenSide(m, "L");
+    else if (ax > 0.5) pickGoldenSide(m, "R");
+    if (late && p.pad.pressed("hit")) done = true;
+  }
+  // the local human chooses only for its own team: online, the host must not choose for the guests
+  const me = m.human;
+  if (late && me && me.team === g.T) {
+    // only the view knows which box it drew under a screen point
+    const tap = m.promptPad.tap;
+    const side = tap ? (matchView()?.goldenBoxAt(m, tap.x, tap.y) ?? null) : null;
+    if (side) {
+      pickGoldenSide(m, side);
+      done = true;
     }
-    if (g.ai) {
-      if (this.stateT > TM.goldenAi) confirmGoldenSide(this);
-      return;
-    }
-    let done = this.stateT > TM.goldenMax;
-    const late = this.stateT > TM.goldenPress;
-    for (const p of this.teams[g.T === 1 ? 1 : 0]) {
-      if (!p.human || !p.pad) continue;
-      const ax = padAx(p.pad);
-      if (ax < -0.5) pickGoldenSide(this, "L");
-      else if (ax > 0.5) pickGoldenSide(this, "R");
-      if (late && p.pad.pressed("hit")) done = true;
-    }
-    // the local human chooses only for its own team: online, the host must not choose for the guests
-    const me = this.human;
-    if (late && me && me.team === g.T) {
-      // only the view knows which box it drew under a screen point
-      const tap = this.promptPad.tap;
-      const side = tap ? (matchView()?.goldenBoxAt(this, tap.x, tap.y) ?? null) : null;
-      if (side) {
-        pickGoldenSide(this, side);
-        done = true;
-      }
-      if (this.promptPad.pressed("confirm")) done = true;
-    }
-    if (done) confirmGoldenSide(this);
-  },
+    if (m.promptPad.pressed("confirm")) done = true;
+  }
+  if (done) confirmGoldenSide(m);
+}
 
-  physics(this: Match): void {
-    const events: BallEvent[] = [];
-    const b = this.ball;
-    stepBallFrame(b, events, (side) => events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side }));
-    for (const ev of events) {
-      if (ev.type !== "cross") {
-        this.onEvent(ev);
-        continue;
-      }
-      const R = this.R;
-      if (this.state !== "rally" || R.lastTeam < 0) continue;
-      if (ev.side !== R.lastTeam) R.crossed = true;
-      else if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+export function physics(m: Match): void {
+  const events: BallEvent[] = [];
+  const b = m.ball;
+  stepBallFrame(b, events, (side) => events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side }));
+  for (const ev of events) {
+    if (ev.type !== "cross") {
+      m.onEvent(ev);
+      continue;
     }
-  },
+    const R = m.R;
+    if (m.state !== "rally" || R.lastTeam < 0) continue;
+    if (ev.side !== R.lastTeam) R.crossed = true;
+    else if (R.crossed && R.bounceOpp >= 1) m.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+  }
+}
 
-  tossBall(this: Match): void {
-    const srv = this.server;
-    if (!srv) return;
-    const b = this.ball;
-    Object.assign(b, newBall());
-    b.x = srv.x + 0.4 * srv.facing;
-    b.y = srv.y + 0.35 * srv.facing;
-    b.z = 0.95;
-    b.vz = 0;
-    b.dead = false;
-    this.state = "toss";
-    this.stateT = 0;
-    srv.pose = "svPrep";
-  },
+export function tossBall(m: Match): void {
+  const srv = m.server;
+  if (!srv) return;
+  const b = m.ball;
+  Object.assign(b, newBall());
+  b.x = srv.x + 0.4 * srv.facing;
+  b.y = srv.y + 0.35 * srv.facing;
+  b.z = 0.95;
+  b.vz = 0;
+  b.dead = false;
+  m.state = "toss";
+  m.stateT = 0;
+  srv.pose = "svPrep";
+}
 
-  startPlay(this: Match): void {
-    const sc = this.score;
-    if (!sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3) {
-      beginGoldenPoint(this);
-      return;
-    }
-    if (!this.adv && !sc.tb && sc.games[0] === this.gamesPerSet - 1 && sc.games[1] === this.gamesPerSet - 1) {
-      this.sub = { text: "Juego decisivo", t: 0 };
-    }
-    nextPoint(this);
-  },
-} satisfies ThisType<Match>;
+export function startPlay(m: Match): void {
+  const sc = m.score;
+  if (!sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3) {
+    beginGoldenPoint(m);
+    return;
+  }
+  if (!m.adv && !sc.tb && sc.games[0] === m.gamesPerSet - 1 && sc.games[1] === m.gamesPerSet - 1) {
+    m.sub = { text: "Juego decisivo", t: 0 };
+  }
+  nextPoint(m);
+}
 
-export type StepMethods = typeof stepMethods;

@@ -11,6 +11,7 @@ import { DRILLS, DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, drillDef, medalFor, type
 import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed.ts";
 import { judgeMethods, resolveBall, type JudgeMethods } from "./drill-judge.ts";
 import { MACHINE_WIDTH, drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
+import { updatePoses } from "../match/player-poses.ts";
 
 export * from "./drill-defs.ts";
 
@@ -153,12 +154,12 @@ export class DrillScene extends Match {
         this.state = "go";
         this.stateT = 0;
       }
-      this.updatePoses(dt);
+      updatePoses(this, dt);
       return;
     }
     if (this.state === "end") {
       applyVel(P, 0, 0, dt);
-      this.updatePoses(dt);
+      updatePoses(this, dt);
       if (this.stateT > TM.endPress && !this.ended && isEndPress()) {
         // marked first, so the play scene's guard sees a failing handler as a failing end
         this.ended = true;
@@ -179,7 +180,7 @@ export class DrillScene extends Match {
         this.newCone();
       }
       if (this.timeLeft <= 0) this.endDrill();
-      this.updatePoses(dt);
+      updatePoses(this, dt);
       return;
     }
 
@@ -188,7 +189,7 @@ export class DrillScene extends Match {
       if (this.nextFeed <= 0) {
         if (this.fed >= this.def.balls || this.lives === 0) {
           this.endDrill();
-          this.updatePoses(dt);
+          updatePoses(this, dt);
           return;
         }
         this.feed();
@@ -208,7 +209,7 @@ export class DrillScene extends Match {
     }
 
     if (!this.resolved && this.t - this.predT0 > TM.predictEvery) this.predictFlight();
-    this.updatePoses(dt);
+    updatePoses(this, dt);
   }
 }
 

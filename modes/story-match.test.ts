@@ -9,6 +9,7 @@ import { storyCast } from "./story-cast.ts";
 import { STORY_CHAPTERS } from "./story-chapters.ts";
 import { buildChapterMatch, chapterDrillOptions, chapterMatchOptions, opponentsLabel } from "./story-match.ts";
 import { winGame } from "../match/scoring.ts";
+import { startPlay } from "../match/step.ts";
 
 // Every set of ratings made, with the level and spread it came from.
 const sources = new WeakMap<object, [number, number]>();
@@ -166,7 +167,7 @@ describe("chapter matches", () => {
     const m = buildChapterMatch(STORY_CHAPTERS[7]!, nothing);
     expect(m.score.games).toEqual([3, 3]);
     expect(m.score.pts).toEqual([3, 3]);
-    m.startPlay();
+    startPlay(m);
     expect(m.state).toBe("golden");
     expect(m.golden).toMatchObject({ T: 0, ai: false });
   });
