@@ -7,15 +7,15 @@ import type { BallEvent, BallState } from "./physics.ts";
 import { Player, type SideLetter } from "./player.ts";
 import { findInterceptOf, predictFlightOf } from "./prediction.ts";
 import { newStats } from "./records.ts";
-import { shotMethods, type ShotMethods } from "./shots.ts";
-import { aiMethods, type AiMethods } from "./ai.ts";
-import { controlMethods, type ControlMethods } from "./control.ts";
+import * as shots from "./shots.ts";
+import * as control from "./control.ts";
 import * as rally from "./rally.ts";
 import { formatLabel, scoreString } from "./scoring.ts";
 import * as step from "./step.ts";
 import type { DrawEntry } from "./picture.ts";
 import { matchView } from "./view-slot.ts";
 import { humanPad, type Pad } from "./pads.ts";
+import type { ShotKind } from "./shot-kinds.ts";
 import type { MatchHooks } from "./hooks.ts";
 import type {
   Banner,
@@ -285,6 +285,36 @@ export class Match {
   /** The 2D frame's depth-sorted drawing list; a plain match adds nothing. */
   extraEnts(_list: DrawEntry[]): void {}
 
+  /** Whether a player may strike the ball now (a drill has its own rule). */
+  mayStrike(player: Player): boolean {
+    return control.mayStrike(this, player);
+  }
+
+  /** A human's strike, from the armed button, the stick and the ball. */
+  humanShot(player: Player, quality: number): void {
+    control.humanShot(this, player, quality);
+  }
+
+  /** Strikes the ball towards a target: every shot of the match goes through here. */
+  shoot(player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
+    shots.shoot(this, player, kind, tx, ty, power, quality);
+  }
+
+  /** The server's serve, from the toss. */
+  serveBall(): void {
+    shots.serveBall(this);
+  }
+
+  /** The strike's timing text over a human's head. */
+  hitFeedback(player: Player, quality: number): void {
+    shots.hitFeedback(this, player, quality);
+  }
+
+  /** A power shot. */
+  superShot(player: Player): void {
+    shots.superShot(this, player);
+  }
+
   /** A ball contact: its sounds and effects, and in a rally what it decides (a drill judges its own). */
   onEvent(ev: BallEvent): void {
     rally.onEvent(this, ev);
@@ -310,14 +340,3 @@ export class Match {
     return formatLabel(this);
   }
 }
-
-// The match's operations live one concept a file; they become real prototype methods,
-// so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods {}
-/** Every method object of the match, merged into its prototype in this order. */
-export const MATCH_METHODS: readonly object[] = [
-  shotMethods,
-  aiMethods,
-  controlMethods,
-];
-Object.assign(Match.prototype, ...MATCH_METHODS);

@@ -10,6 +10,8 @@ import { matchView } from "./view-slot.ts";
 import { beginGoldenPoint, confirmGoldenSide, matchResult, nextPoint, pickGoldenSide, scorePoint } from "./scoring.ts";
 import { updatePoses } from "./player-poses.ts";
 import { updatePowerBall } from "./power.ts";
+import { controlHuman, detectHits } from "./control.ts";
+import { updateAI } from "./ai.ts";
 
 /** Timings of the state machine, in simulated seconds. */
 export const STEP_TIMES = {
@@ -138,15 +140,15 @@ export function update(m: Match, dt: number): void {
     case "serve": {
       const srv = m.server;
       if (srv?.human) {
-        m.controlHuman(srv, dt);
+        controlHuman(m, srv, dt);
         if (srv.armed && m.stateT > TM.humanToss) tossBall(m);
       } else if (srv && m.stateT > TM.aiToss) tossBall(m);
       stopPlayers(players, dt, false);
-      for (const p of players) if (p.human && p !== srv) m.controlHuman(p, dt);
+      for (const p of players) if (p.human && p !== srv) controlHuman(m, p, dt);
       break;
     }
     case "toss": {
-      for (const p of players) if (p.human) m.controlHuman(p, dt);
+      for (const p of players) if (p.human) controlHuman(m, p, dt);
       const before = m.ball.vz;
       m.physics();
       const after = m.ball.vz;
@@ -155,10 +157,10 @@ export function update(m: Match, dt: number): void {
       break;
     }
     case "rally":
-      for (const p of players) if (p.human) m.controlHuman(p, dt);
-      m.updateAI(dt);
+      for (const p of players) if (p.human) controlHuman(m, p, dt);
+      updateAI(m, dt);
       m.physics();
-      if (m.state === "rally") m.detectHits();
+      if (m.state === "rally") detectHits(m);
       if (m.state === "rally" && m.t - m.predT0 > TM.predictEvery) m.predictFlight();
       if (m.state === "rally") deadBallTest(m);
       break;

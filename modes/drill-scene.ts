@@ -12,6 +12,7 @@ import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed
 import { judgeMethods, resolveBall, type JudgeMethods } from "./drill-judge.ts";
 import { MACHINE_WIDTH, drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
 import { updatePoses } from "../match/player-poses.ts";
+import { controlHuman, detectHits } from "../match/control.ts";
 
 export * from "./drill-defs.ts";
 
@@ -168,7 +169,7 @@ export class DrillScene extends Match {
       return;
     }
 
-    this.controlHuman(P, dt);
+    controlHuman(this, P, dt);
 
     if (this.kind === "speed") {
       this.timeLeft -= dt;
@@ -197,7 +198,7 @@ export class DrillScene extends Match {
     }
 
     this.physics();
-    if (!this.resolved) this.detectHits();
+    if (!this.resolved) detectHits(this);
 
     if (this.pendingSmash !== undefined && this.resolveLater !== undefined && this.t >= this.resolveLater) this.scorePendingSmash(PALETTE.green);
 
