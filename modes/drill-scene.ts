@@ -5,12 +5,16 @@ import { fx } from "../draw2d/effects.ts";
 import { Match } from "../match/match.ts";
 import { applyVel, type Player } from "../match/player.ts";
 import { POWER_BALLS } from "../match/power-balls.ts";
+import type { BallEvent } from "../match/physics.ts";
+import type { DrawEntry } from "../match/picture.ts";
 import { deadBallCause, type DeadBallLimits } from "../match/step.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { DRILLS, DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, drillDef, medalFor, type DrillDef, type DrillKind, type DrillOptions, type DrillResult } from "./drill-defs.ts";
-import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed.ts";
-import { judgeMethods, resolveBall, type JudgeMethods } from "./drill-judge.ts";
-import { MACHINE_WIDTH, drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
+import { pickZone, newCone, feed, type Zone } from "./drill-feed.ts";
+import * as judge from "./drill-judge.ts";
+import { resolveBall, scorePendingSmash } from "./drill-judge.ts";
+import * as hud from "./drill-hud.ts";
+import { MACHINE_WIDTH } from "./drill-hud.ts";
 import { updatePoses } from "../match/player-poses.ts";
 import { controlHuman, detectHits } from "../match/control.ts";
 
@@ -91,7 +95,7 @@ export class DrillScene extends Match {
     const P = this.drillPlayer;
     P.x = DRILL_START.x;
     P.y = o.kind === "volley" ? DRILL_START.volleyY : DRILL_START.y;
-    if (o.kind === "speed") this.newCone();
+    if (o.kind === "speed") newCone(this);
   }
 
   /** The one player of a drill. */
@@ -118,6 +122,32 @@ export class DrillScene extends Match {
   }
 
   override setupPositions(): void {}
+
+  /** The drill's own rule of who may strike: only its one player, at the machine's ball. */
+  override mayStrike(player: Player): boolean {
+    return judge.mayStrike(this, player);
+  }
+
+  /** The ball's step; a drill judges its contacts itself. */
+  override physics(): void {
+    judge.physics(this);
+  }
+
+  override onEvent(ev: BallEvent): void {
+    judge.onEvent(this, ev);
+  }
+
+  override drawHud(): void {
+    hud.drawHud(this);
+  }
+
+  override drawLandingMarker(): void {
+    hud.drawLandingMarker(this);
+  }
+
+  override extraEnts(list: DrawEntry[]): void {
+    hud.extraEnts(this, list);
+  }
 
   override pointTo(): void {}
 
@@ -178,7 +208,7 @@ export class DrillScene extends Match {
         this.cones += 1;
         sfx.play("blip");
         fx.spark(c.x, c.y, 0.2, 10, POWER_BALLS.fuego.col);
-        this.newCone();
+        newCone(this);
       }
       if (this.timeLeft <= 0) this.endDrill();
       updatePoses(this, dt);
@@ -193,18 +223,18 @@ export class DrillScene extends Match {
           updatePoses(this, dt);
           return;
         }
-        this.feed();
+        feed(this);
       }
     }
 
     this.physics();
     if (!this.resolved) detectHits(this);
 
-    if (this.pendingSmash !== undefined && this.resolveLater !== undefined && this.t >= this.resolveLater) this.scorePendingSmash(PALETTE.green);
+    if (this.pendingSmash !== undefined && this.resolveLater !== undefined && this.t >= this.resolveLater) scorePendingSmash(this, PALETTE.green);
 
     if (!this.resolved) {
       if (deadBallCause(this, DRILL_DEAD_BALL)) {
-        if (this.pendingSmash !== undefined) this.scorePendingSmash(PALETTE.ui);
+        if (this.pendingSmash !== undefined) scorePendingSmash(this, PALETTE.ui);
         else this.resolve(0, "");
       }
     }
@@ -213,12 +243,6 @@ export class DrillScene extends Match {
     updatePoses(this, dt);
   }
 }
-
-// The drill's operations replace the match's on the prototype, so a lesson (or a patch) replaces them in turn.
-// Those the match has already keep the match's types; the new ones come from their files.
-type MatchOwned = "mayStrike" | "physics" | "onEvent" | "drawHud" | "drawLandingMarker" | "extraEnts";
-export interface DrillScene extends FeedMethods, Omit<JudgeMethods, MatchOwned>, Omit<DrillHudMethods, MatchOwned> {}
-Object.assign(DrillScene.prototype, feedMethods, judgeMethods, drillHudMethods);
 
 /** Kinds of the drill table, in its order. */
 export const DRILL_KINDS = Object.keys(DRILLS) as (keyof typeof DRILLS)[];

@@ -17,6 +17,7 @@ import { TUTORIAL_KEY, startTutorial, tutorialDone } from "./tutorial.ts";
 import { DRILL_TEXTS } from "./drill-defs.ts";
 import { RATED_57, ballEvent, confirmStep, idleStep, inReturn, startDrill, steerToCone } from "./drill-testing.ts";
 import { measureText, glyphs } from "../core/font.ts";
+import { judgeEvent } from "./drill-judge.ts";
 
 function memory(): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -137,7 +138,7 @@ describe("what a lesson accepts", () => {
     d.newTargets();
     const z = d.targets[0]!;
     inReturn(d);
-    d.judgeEvent(ballEvent("ground", (z.x0 + z.x1) / 2, (z.y0 + z.y1) / 2));
+    judgeEvent(d, ballEvent("ground", (z.x0 + z.x1) / 2, (z.y0 + z.y1) / 2));
     expect(d.done).toBe(1);
   });
 
