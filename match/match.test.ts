@@ -33,13 +33,13 @@ describe("construction", () => {
     expect(m.teamNames).toEqual(["Azul", "Rojo"]);
     expect(m.teamPts).toEqual([0, 0]);
     expect(m.stats).toEqual({ winners: 0, errors: 0, hits: 0, aces: 0, pointsWon: 0, pointsLost: 0, rally: 0, bestRally: 0 });
-    expect(m.tbStarter).toBe(m.servingTeam);
+    expect(m.turns.tbStarter).toBe(m.turns.team);
     expect(() => m.onEnd({} as never)).not.toThrow();
   });
 
   test("the first server is drawn with even chances when not given", () => {
     const count = [0, 0];
-    for (let i = 0; i < 400; i++) count[new Match({ teams: doubles().teams }).servingTeam]!++;
+    for (let i = 0; i < 400; i++) count[new Match({ teams: doubles().teams }).turns.team]!++;
     expect(count[0]).toBeGreaterThan(150);
     expect(count[1]).toBeGreaterThan(150);
   });
@@ -212,7 +212,7 @@ describe("placing", () => {
 
   test("outside a tie-break the team's next server is serverIdx", () => {
     const m = new Match(doubles());
-    m.serverIdx = [1, 0];
+    m.turns.idx = [1, 0];
     m.setupPositions();
     expect(m.server?.name).toBe("A2");
   });

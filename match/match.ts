@@ -10,7 +10,7 @@ import { newStats } from "./records.ts";
 import * as shots from "./shots.ts";
 import * as control from "./control.ts";
 import * as rally from "./rally.ts";
-import { formatLabel, scoreString } from "./scoring.ts";
+import { formatLabel, newServeTurns, scoreString, type ServeTurns } from "./scoring.ts";
 import * as step from "./step.ts";
 import type { DrawEntry } from "./picture.ts";
 import { matchView } from "./view-slot.ts";
@@ -41,10 +41,6 @@ function whole(v: unknown, lo: number, hi: number): number {
   return typeof v === "number" && Number.isFinite(v) ? util.clamp(Math.round(v), lo, hi) : lo;
 }
 
-function freshRally(serve: boolean): RallyState {
-  return { lastTeam: -1, serve, crossed: false, bounceOpp: 0 };
-}
-
 export class Match {
   o: MatchOptions;
   gamesPerSet: number;
@@ -59,11 +55,10 @@ export class Match {
   teamPts: [number, number] = [0, 0];
   ball: BallState = newBall();
   score: ScoreState;
-  servingTeam: 0 | 1;
-  serverIdx: [number, number] = [0, 0];
-  tbStarter: 0 | 1;
+  /** the serve order, game by game (the scoring's record) */
+  turns: ServeTurns;
   faults = 0;
-  R: RallyState = freshRally(false);
+  R: RallyState = rally.newRally(false);
   teamAtNet: [boolean, boolean] = [false, false];
   state: MatchStateName = "intro";
   stateT = 0;
@@ -151,8 +146,7 @@ export class Match {
       sc.pointNo = sc.pts[0] + sc.pts[1];
     }
 
-    this.servingTeam = o.firstServe !== undefined ? (o.firstServe === 1 ? 1 : 0) : util.random() < 0.5 ? 0 : 1;
-    this.tbStarter = this.servingTeam;
+    this.turns = newServeTurns(o.firstServe !== undefined ? (o.firstServe === 1 ? 1 : 0) : util.random() < 0.5 ? 0 : 1);
     this.power = !!o.power;
     this.marker = o.marker !== false;
     this.assist = o.assist ?? 1;
@@ -167,11 +161,11 @@ export class Match {
   /** Who serves this point, from which side, and which of the team's players (turn). */
   serveOrder(): { T: 0 | 1; right: boolean; turn: number } {
     const sc = this.score;
-    let T: 0 | 1 = this.servingTeam;
+    let T: 0 | 1 = this.turns.team;
     let turn = 0;
     if (sc.tb) {
       const n = sc.pointNo;
-      const A = this.tbStarter;
+      const A = this.turns.tbStarter;
       if (n === 0) T = A;
       else {
         const k = Math.floor((n - 1) / 2);
@@ -191,7 +185,7 @@ export class Match {
     const s = right ? 1 : -1;
     const letter: SideLetter = right ? "R" : "L";
     const srv = this.teams[T];
-    const server = srv.length ? srv[(this.serverIdx[T] + turn) % srv.length]! : null;
+    const server = srv.length ? srv[(this.turns.idx[T] + turn) % srv.length]! : null;
     const partner = srv.length > 1 ? (srv.find((p) => p !== server) ?? null) : null;
     if (server) {
       server.x = 5 + 2 * d * s;
@@ -244,7 +238,7 @@ export class Match {
     this.serveRight = right;
     // in place: whoever holds the ball keeps a live reference, and no old field survives
     Object.assign(this.ball, newBall());
-    this.R = freshRally(true);
+    this.R = rally.newRally(true);
     this.teamAtNet = [false, false];
     this.pred = [];
   }

@@ -7,6 +7,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { POWER_BALLS } from "./power-balls.ts";
 import type { BallEvent } from "./physics.ts";
 import type { Match } from "./match.ts";
+import type { RallyState } from "./records.ts";
 import { matchView } from "./view-slot.ts";
 
 /** Banner texts of decided points, faults and lets. */
@@ -55,6 +56,11 @@ export const RALLY_LOOK = {
 } as const;
 
 const T = RALLY_TEXTS;
+
+/** The rally's record before a ball is struck; `serve` while the point's serve is still to be judged. */
+export function newRally(serve: boolean): RallyState {
+  return { lastTeam: -1, serve, crossed: false, bounceOpp: 0 };
+}
 
 export function onEvent(m: Match, ev: BallEvent): void {
   m.hooks.ballEvent?.(m, ev);

@@ -64,12 +64,12 @@ describe("sets, tie-breaks and the match", () => {
   test("after a tie-break the team that received its first point serves, and the server order flips", () => {
     const m = new Match(opts({ games: 6, sets: 3, start: { games: [5, 5] } }));
     play(m, games(0, 1) + games(1, 1));
-    const starter = m.tbStarter;
-    const idx = [...m.serverIdx];
+    const starter = m.turns.tbStarter;
+    const idx = [...m.turns.idx];
     expect(m.serveOrder().T).toBe(starter);
     play(m, "0000000");
-    expect(m.servingTeam).toBe(1 - starter);
-    expect(m.serverIdx).toEqual(idx.map((i) => 1 - i));
+    expect(m.turns.team).toBe(1 - starter);
+    expect(m.turns.idx).toEqual(idx.map((i) => 1 - i));
     expect(m.server?.team).toBe(1 - starter);
   });
 

@@ -26,6 +26,20 @@ export const SCORE_TEXTS = {
 
 const S = SCORE_TEXTS;
 
+/** Who serves, game by game: the score's own record of the serve order. */
+export interface ServeTurns {
+  /** the team serving the current game */
+  team: 0 | 1;
+  /** per team, the index of the player who serves its next game */
+  idx: [number, number];
+  /** the team that served a tie-break's first point */
+  tbStarter: 0 | 1;
+}
+
+export function newServeTurns(first: 0 | 1): ServeTurns {
+  return { team: first, idx: [0, 0], tbStarter: first };
+}
+
 /** points a set tie-break is played to */
 const TIE_BREAK_TO = 7;
 
@@ -102,18 +116,18 @@ export function countGame(m: Match, team: number): void {
     sc.tb = false;
     sc.tbp = [0, 0];
     // whoever received the tie-break's first point serves first in the new set
-    m.servingTeam = (1 - m.tbStarter) as 0 | 1;
-    m.serverIdx = [1 - m.serverIdx[0], 1 - m.serverIdx[1]];
+    m.turns.team = (1 - m.turns.tbStarter) as 0 | 1;
+    m.turns.idx = [1 - m.turns.idx[0], 1 - m.turns.idx[1]];
   } else {
     setWon = sc.games[w] >= m.gamesPerSet && (!m.adv || sc.games[w] - sc.games[O] >= 2);
-    const T = m.servingTeam;
-    m.serverIdx[T] = 1 - m.serverIdx[T];
-    m.servingTeam = (1 - T) as 0 | 1;
+    const T = m.turns.team;
+    m.turns.idx[T] = 1 - m.turns.idx[T];
+    m.turns.team = (1 - T) as 0 | 1;
     if (!setWon && m.adv && sc.games[0] === m.gamesPerSet && sc.games[1] === m.gamesPerSet) {
       sc.tb = true;
       sc.tbp = [0, 0];
       sc.to = TIE_BREAK_TO;
-      m.tbStarter = m.servingTeam;
+      m.turns.tbStarter = m.turns.team;
       tbStarted = true;
     }
   }

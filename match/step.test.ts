@@ -259,7 +259,7 @@ describe("the golden-point choice", () => {
     [0, 300, "R"],
   ])("local human of team %i clicking at x %i picks the box drawn there: %s", (team, x, want) => {
     const m = humanOn(team, scriptedPad());
-    if (team === 0) m.servingTeam = 1;
+    if (team === 0) m.turns.team = 1;
     beginGoldenPoint(m);
     expect(m.golden?.T).toBe(team);
     for (let i = 0; i < 0.5 / STEP; i++) stepPressing(m, false);

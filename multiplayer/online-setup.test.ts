@@ -120,7 +120,7 @@ describe("makeOnlineMatch", () => {
     const view = (m: Match) => m.players.map((p) => [p.name, p.stats, p.side, p.recvSide, p.superType, p.team, p.human, p.netId]);
     expect(view(guest)).toEqual(view(host));
     expect(guest.teamNames).toEqual(host.teamNames);
-    expect([guest.gamesPerSet, guest.setsToPlay, guest.servingTeam]).toEqual([host.gamesPerSet, host.setsToPlay, host.servingTeam]);
+    expect([guest.gamesPerSet, guest.setsToPlay, guest.turns.team]).toEqual([host.gamesPerSet, host.setsToPlay, host.turns.team]);
     expect(host.human?.name).toBe("Ana");
     expect(guest.human?.name).toBe("Cris");
     expect(guest.flip).toBe(true);
