@@ -29,7 +29,7 @@ describe("construction", () => {
     expect([m.gamesPerSet, m.setsToPlay, m.adv, m.power, m.marker, m.assist]).toEqual([4, 1, true, false, true, 1]);
     expect(m.score).toEqual({ pts: [0, 0], games: [0, 0], sets: [0, 0], history: [], tb: false, tbp: [0, 0], pointNo: 0 });
     expect([m.state, m.stateT, m.t, m.faults, m.excite, m.predT0, m.lastShotT, m.hitStop]).toEqual(["intro", 0, 0, 0, 0, 0, 0, 0]);
-    expect([m.banner, m.sub, m.flash, m.callout, m.golden, m.lastBounce, m.human]).toEqual([null, null, null, null, null, null, null]);
+    expect([m.overlay.banner, m.overlay.sub, m.overlay.flash, m.overlay.callout, m.golden, m.lastBounce, m.human]).toEqual([null, null, null, null, null, null, null]);
     expect(m.teamNames).toEqual(["Azul", "Rojo"]);
     expect(m.teamPts).toEqual([0, 0]);
     expect(m.stats).toEqual({ winners: 0, errors: 0, hits: 0, aces: 0, pointsWon: 0, pointsLost: 0, rally: 0, bestRally: 0 });

@@ -17,6 +17,7 @@ import { matchView } from "./view-slot.ts";
 import { humanPad, type Pad } from "./pads.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 import type { MatchHooks } from "./hooks.ts";
+import { newOverlays, type Overlays } from "./overlays.ts";
 import type {
   Banner,
   Callout,
@@ -63,10 +64,8 @@ export class Match {
   state: MatchStateName = "intro";
   stateT = 0;
   t = 0;
-  banner: Banner | null = null;
-  sub: SubBanner | null = null;
-  flash: Flash | null = null;
-  callout: Callout | null = null;
+  /** the banner, the line under it, the power flash and the shot callout */
+  overlay: Overlays = newOverlays();
   golden: GoldenChoice | null = null;
   excite = 0;
   pred: PredictionPoint[] = [];

@@ -189,7 +189,7 @@ export function pointTo(m: Match, team: number, text: string, big: boolean): voi
   sfx.play("applause", m.excite);
   if (big) fx.shake = 5;
   const name = m.teamNames[w];
-  m.banner = pairs
+  m.overlay.banner = pairs
     ? { text, t: 0, w: team, col: pairs[w].col, small: T.otherPoint + name }
     : { text, t: 0, w: team, col: team === H ? PALETTE.green : PALETTE.red, small: (team === H ? T.humanPoint : T.otherPoint) + name };
   m.faults = 0;
@@ -212,7 +212,7 @@ export function serveFault(m: Match, text: string): void {
     return;
   }
   sfx.play("fault");
-  m.banner = { text, t: 0, col: RALLY_LOOK.faultCol, small: T.secondServe };
+  m.overlay.banner = { text, t: 0, col: RALLY_LOOK.faultCol, small: T.secondServe };
   m.state = "fault";
   m.stateT = 0;
 }
@@ -220,7 +220,7 @@ export function serveFault(m: Match, text: string): void {
 export function callLet(m: Match): void {
   m.hooks.let?.(m);
   sfx.play("whistle");
-  m.banner = { text: T.let, t: 0, col: RALLY_LOOK.letCol, small: T.letLine };
+  m.overlay.banner = { text: T.let, t: 0, col: RALLY_LOOK.letCol, small: T.letLine };
   m.state = "fault";
   m.stateT = 0;
 }

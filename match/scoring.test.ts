@@ -40,7 +40,7 @@ describe("sets, tie-breaks and the match", () => {
   test("short set to 4: 3-3 is announced as decisive and the next game wins it 4-3", () => {
     const m = new Match(opts({ games: 4, adv: false, start: { games: [3, 2] } }));
     play(m, games(1, 1));
-    expect([m.score.games, m.sub?.text]).toEqual([[3, 3], S.decisiveGame]);
+    expect([m.score.games, m.overlay.sub?.text]).toEqual([[3, 3], S.decisiveGame]);
     play(m, games(0, 1));
     expect([m.state, m.winner, m.score.history]).toEqual(["end", 0, [[4, 3]]]);
   });
@@ -54,7 +54,7 @@ describe("sets, tie-breaks and the match", () => {
 
     const m = new Match(opts({ games: 6, sets: 3, start: { games: [5, 5] } }));
     play(m, games(0, 1) + games(1, 1));
-    expect([m.score.games, m.score.tb, m.score.to, m.sub?.text]).toEqual([[6, 6], true, 7, S.tieBreak]);
+    expect([m.score.games, m.score.tb, m.score.to, m.overlay.sub?.text]).toEqual([[6, 6], true, 7, S.tieBreak]);
     play(m, "010101010101" + "0");
     expect([m.score.tbp, m.score.tb]).toEqual([[7, 6], true]);
     play(m, "0");
@@ -100,7 +100,7 @@ describe("tie-break and points matches", () => {
     const m = new Match(opts({ tbTo: 5, by2: false }));
     expect(m.formatLabel()).toBe("A 5 puntos · muerte súbita");
     play(m, "01010101");
-    expect(m.sub?.text).toBe(S.decisivePoint);
+    expect(m.overlay.sub?.text).toBe(S.decisivePoint);
     play(m, "1");
     expect([m.state, m.winner, m.score.history]).toEqual(["end", 1, [[4, 5]]]);
   });
@@ -161,7 +161,7 @@ describe("the golden point", () => {
     pickGoldenSide(m, "L");
     expect([m.serveRight, m.receiver?.name]).toEqual([false, "B2"]);
     confirmGoldenSide(m);
-    expect([m.state, m.sub?.text]).toEqual(["serve", S.goldenReceiver + "B2"]);
+    expect([m.state, m.overlay.sub?.text]).toEqual(["serve", S.goldenReceiver + "B2"]);
   });
 
   test("a one-player team gets no choice", () => {

@@ -78,7 +78,7 @@ export function countPoint(m: Match, team: number): void {
       winGame(m, w);
       return;
     }
-    if (sc.fmt === "tb" && sc.by2 === false && sc.tbp[0] === to - 1 && sc.tbp[1] === to - 1) m.sub = { text: S.decisivePoint, t: 0 };
+    if (sc.fmt === "tb" && sc.by2 === false && sc.tbp[0] === to - 1 && sc.tbp[1] === to - 1) m.overlay.sub = { text: S.decisivePoint, t: 0 };
     nextPoint(m);
     return;
   }
@@ -132,19 +132,19 @@ export function countGame(m: Match, team: number): void {
     }
   }
   const name = m.teamNames[w];
-  m.sub = { text: S.gameWon + name, t: 0 };
+  m.overlay.sub = { text: S.gameWon + name, t: 0 };
   if (setWon) {
     sc.sets[w]++;
     sc.history.push([sc.games[0], sc.games[1]]);
     sc.games = [0, 0];
-    m.sub = { text: S.setWon + name, t: 0 };
+    m.overlay.sub = { text: S.setWon + name, t: 0 };
     if (sc.sets[w] > m.setsToPlay / 2) {
       finish(m, w);
       return;
     }
   }
-  if (tbStarted) m.sub = { text: S.tieBreak, t: 0 };
-  else if (!m.adv && sc.games[0] === m.gamesPerSet - 1 && sc.games[1] === m.gamesPerSet - 1) m.sub = { text: S.decisiveGame, t: 0 };
+  if (tbStarted) m.overlay.sub = { text: S.tieBreak, t: 0 };
+  else if (!m.adv && sc.games[0] === m.gamesPerSet - 1 && sc.games[1] === m.gamesPerSet - 1) m.overlay.sub = { text: S.decisiveGame, t: 0 };
   nextPoint(m);
 }
 
@@ -192,7 +192,7 @@ export function confirmGoldenSide(m: Match): void {
   m.state = "serve";
   m.stateT = 0;
   const who = g ? m.teams[g.T === 1 ? 1 : 0].find((p) => p.recvSide === g.sel) : undefined;
-  m.sub = { text: S.goldenReceiver + (who?.name ?? ""), t: 0 };
+  m.overlay.sub = { text: S.goldenReceiver + (who?.name ?? ""), t: 0 };
   sfx.play("ok");
 }
 

@@ -259,11 +259,11 @@ describe("shot effects", () => {
     const m = doublesMatch({}, true);
     const p = m.teams[0][0]!;
     for (const kind of Object.keys(SHOT_KINDS) as ShotKind[]) {
-      m.callout = null;
+      m.overlay.callout = null;
       strikeFrom(m, p, 4, 6, kind === "bandeja" || kind === "vibora" ? 2.4 : 1);
       m.shoot(p, kind, 5, 16, 0.5, 0.8);
       const text = (SPECIAL_SHOTS as Record<string, string>)[kind];
-      expect(m.callout).toEqual(text ? { text, x: 4, y: 6, t: 0, team: 0 } : null);
+      expect(m.overlay.callout).toEqual(text ? { text, x: 4, y: 6, t: 0, team: 0 } : null);
     }
   });
 
@@ -442,7 +442,7 @@ describe("power shot", () => {
       const b = m.ball;
       expect([b.super, b.superT, b.superHit, b.zig, b.spin, b.kick]).toEqual([key, 0, false, 0, 0.3, false]);
       expect([p.meter, p.superArmed, fx.shake, m.R.type]).toEqual([0, false, 6, "drive"]);
-      expect(m.flash).toEqual({ text: POWER_BALLS[key].name, col: POWER_BALLS[key].col, t: 0, team: 0 });
+      expect(m.overlay.flash).toEqual({ text: POWER_BALLS[key].name, col: POWER_BALLS[key].col, t: 0, team: 0 });
       const f = fly(m);
       expect(f.land!.x).toBeCloseTo(1.2, 0);
       expect(f.land!.y - 10).toBeGreaterThan(6.3);

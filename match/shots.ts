@@ -170,7 +170,7 @@ export function shoot(m: Match, player: Player, kind: ShotKind, tx: number, ty: 
   b.superHit = false;
 
   const call = specialCallout(k);
-  if (call) m.callout = { text: call, x: player.x, y: player.y, t: 0, team: player.team };
+  if (call) m.overlay.callout = { text: call, x: player.x, y: player.y, t: 0, team: player.team };
   if (m.power && k !== "serve") player.meter = Math.min(1, player.meter + 0.04 + 0.045 * q);
   b.x = c.x;
   b.y = c.y;
@@ -282,7 +282,7 @@ export function superShot(m: Match, player: Player): void {
   player.meter = 0;
   player.superArmed = false;
   const K = POWER_BALLS[player.superType];
-  m.flash = { text: K.name, col: K.col, t: 0, team: player.team };
+  m.overlay.flash = { text: K.name, col: K.col, t: 0, team: player.team };
   fx.shake = 6;
   fx.spark(b.x, b.y, b.z, 30, K.col);
   sfx.play("super");

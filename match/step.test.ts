@@ -138,7 +138,7 @@ describe("the state machine", () => {
     m.t = 20;
     m.lastShotT = "dead" in ball ? 10.9 : 20;
     stepPressing(m, false);
-    expect(`${m.pointWinner}:${m.banner?.text}`).toBe(want);
+    expect(`${m.pointWinner}:${m.overlay.banner?.text}`).toBe(want);
   });
 
   test.each<[string, object, number, DeadBallCause | null]>([
@@ -162,7 +162,7 @@ describe("the state machine", () => {
     Object.assign(m.ball, { dead: false, x: 5, y: 10.02, z: 2, vy: -6, vz: 0 });
     m.lastShotT = m.t = 1;
     m.physics();
-    expect([m.state, m.pointWinner, m.banner?.text]).toEqual(["point", 0, T.winner]);
+    expect([m.state, m.pointWinner, m.overlay.banner?.text]).toEqual(["point", 0, T.winner]);
   });
 
   test("after a fault the point is placed again with a new ball and the fault count kept", () => {
@@ -175,7 +175,7 @@ describe("the state machine", () => {
     m.server!.x = 9;
     m.ball.x = 1;
     near(stepsUntilChange(m), 0.9);
-    expect([m.state, m.faults, m.banner, m.server!.x, m.server!.y, m.ball]).toEqual(["serve", 1, null, sx, sy, newBall()]);
+    expect([m.state, m.faults, m.overlay.banner, m.server!.x, m.server!.y, m.ball]).toEqual(["serve", 1, null, sx, sy, newBall()]);
   });
 
   test("the point pause ends after 1.3 s, or at a press after 0.3 s", () => {
@@ -193,7 +193,7 @@ describe("the state machine", () => {
       };
       // a fresh press every other step
       near(stepsUntilChange(m, 5, (t) => press && Math.round(t / STEP) % 2 === 0), want);
-      expect([scored, m.banner]).toEqual([0, null]);
+      expect([scored, m.overlay.banner]).toEqual([0, null]);
     }
   });
 

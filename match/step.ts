@@ -6,6 +6,7 @@ import { applyVel, type Player } from "./player.ts";
 import { padAx } from "./pads.ts";
 import { RALLY_TEXTS } from "./rally.ts";
 import type { Match } from "./match.ts";
+import { ageBanners, ageFlashes } from "./overlays.ts";
 import { matchView } from "./view-slot.ts";
 import { beginGoldenPoint, confirmGoldenSide, matchResult, nextPoint, pickGoldenSide, scorePoint } from "./scoring.ts";
 import { updatePoses } from "./player-poses.ts";
@@ -101,11 +102,7 @@ export function update(m: Match, dt: number): void {
   m.t += dt;
   m.stateT += dt;
   m.excite = Math.max(0, m.excite - TM.exciteDecay * dt);
-  if (m.banner) m.banner.t += dt;
-  if (m.sub) {
-    m.sub.t += dt;
-    if (m.sub.t > TM.subLife) m.sub = null;
-  }
+  ageBanners(m.overlay, dt, TM);
   fx.update(dt);
   for (const p of m.players) {
     if (p.fb) {
@@ -117,14 +114,7 @@ export function update(m: Match, dt: number): void {
     if (p.mood) p.moodT += dt;
     if (p.frozen > 0) p.frozen -= dt;
   }
-  if (m.flash) {
-    m.flash.t += dt;
-    if (m.flash.t > TM.flashLife) m.flash = null;
-  }
-  if (m.callout) {
-    m.callout.t += dt;
-    if (m.callout.t > TM.calloutLife) m.callout = null;
-  }
+  ageFlashes(m.overlay, dt, TM);
   updatePowerBall(m, dt);
 
   const players = m.players;
@@ -168,7 +158,7 @@ export function update(m: Match, dt: number): void {
       m.physics();
       stopPlayers(players, dt, true);
       if (m.stateT > TM.pointPause || (m.stateT > TM.pressAfter && isPress(m))) {
-        m.banner = null;
+        m.overlay.banner = null;
         scorePoint(m, m.pointWinner);
       }
       break;
@@ -176,7 +166,7 @@ export function update(m: Match, dt: number): void {
       m.physics();
       stopPlayers(players, dt, true);
       if (m.stateT > TM.faultPause) {
-        m.banner = null;
+        m.overlay.banner = null;
         const faults = m.faults;
         m.setupPositions();
         m.faults = faults;
@@ -281,7 +271,7 @@ export function startPlay(m: Match): void {
     return;
   }
   if (!m.adv && !sc.tb && sc.games[0] === m.gamesPerSet - 1 && sc.games[1] === m.gamesPerSet - 1) {
-    m.sub = { text: "Juego decisivo", t: 0 };
+    m.overlay.sub = { text: "Juego decisivo", t: 0 };
   }
   nextPoint(m);
 }

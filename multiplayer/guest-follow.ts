@@ -287,20 +287,20 @@ export class GuestFollow {
     m.mark = a.mk;
     m.winner = a.wi;
     m.golden = a.gd ? Object.assign(m.golden ?? { T: 0, sel: "R", ai: false }, a.gd) : null;
-    m.sub = a.sb ? Object.assign(m.sub ?? { text: "", t: 0 }, a.sb) : null;
-    m.flash = a.fl ? Object.assign(m.flash ?? { text: "", col: "", t: 0, team: 0 }, a.fl) : null;
-    m.callout = a.co ? Object.assign(m.callout ?? { text: "", x: 0, y: 0, t: 0, team: 0 }, a.co) : null;
+    m.overlay.sub = a.sb ? Object.assign(m.overlay.sub ?? { text: "", t: 0 }, a.sb) : null;
+    m.overlay.flash = a.fl ? Object.assign(m.overlay.flash ?? { text: "", col: "", t: 0, team: 0 }, a.fl) : null;
+    m.overlay.callout = a.co ? Object.assign(m.overlay.callout ?? { text: "", x: 0, y: 0, t: 0, team: 0 }, a.co) : null;
     fx.shake = Math.max(fx.shake, a.sh);
     const bn = a.bn;
     if (bn) {
-      const to = (m.banner ??= { text: "", t: 0, col: "" });
+      const to = (m.overlay.banner ??= { text: "", t: 0, col: "" });
       to.text = bn.text;
       to.t = bn.t;
       to.small = bn.small;
       to.col = bn.w === null ? bn.col : bn.w === this.myTeam ? ROLE.success : PALETTE.red;
       if (bn.w === null) delete to.w;
       else to.w = bn.w;
-    } else m.banner = null;
+    } else m.overlay.banner = null;
     m.players.forEach((p, i) => {
       const A = a.P[i]!;
       const B = b?.P[i] ?? A;

@@ -163,7 +163,7 @@ export class HostMatchScene implements Scene {
     p.armed = false;
     p.superArmed = false;
     this.pads.delete(id);
-    this.m.sub = { text: p.name + ONLINE_MATCH_TEXTS.dropped, t: 0 };
+    this.m.overlay.sub = { text: p.name + ONLINE_MATCH_TEXTS.dropped, t: 0 };
   }
 
   update(dt: number): void {

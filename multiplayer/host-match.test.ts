@@ -153,7 +153,7 @@ describe("HostMatchScene", () => {
     scene.dropPlayer("g");
     expect(guest.human).toBe(false);
     expect(guest.pad).toBeNull();
-    expect(m.sub?.text).toBe("Gina" + ONLINE_MATCH_TEXTS.dropped);
+    expect(m.overlay.sub?.text).toBe("Gina" + ONLINE_MATCH_TEXTS.dropped);
     expect(scene.pads.has("g")).toBe(false);
     scene.input("g", { k: "i", s: 5, x: 1, p: 1 });
     step(scene);
@@ -274,7 +274,7 @@ describe("HostMatchScene", () => {
 
   test("a snapshot carries the step's events and a fresh list follows", () => {
     const { scene, m, sent } = start();
-    m.banner = { text: "¡Punto!", t: 0.1234, col: "#ffffff", w: 0 };
+    m.overlay.banner = { text: "¡Punto!", t: 0.1234, col: "#ffffff", w: 0 };
     recorder.list = null;
     scene.rec.push(["pt", 0]);
     const ev = scene.rec;

@@ -151,7 +151,7 @@ describe("a private room's match", () => {
     g.lb.net.close();
     await until("la salida", () => !hs.pads.has(idOf(g)));
     expect(hs.m.players[gi]!.human).toBe(false);
-    expect(hs.m.sub?.text).toBe(hs.m.players[gi]!.name + ONLINE_MATCH_TEXTS.dropped);
+    expect(hs.m.overlay.sub?.text).toBe(hs.m.players[gi]!.name + ONLINE_MATCH_TEXTS.dropped);
     // the next match seats the late joiner as a player
     hs.leave();
     await until("la sala", () => late.cur() instanceof LobbyScene && late.lb.L?.playing === false);
