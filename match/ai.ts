@@ -1,4 +1,4 @@
-// Match methods: computer players: who goes for the ball, where the others wait, and which shot they play.
+// Functions of the match: computer players: who goes for the ball, where the others wait, and which shot they play.
 import { hypot, util } from "../core/util.ts";
 import type { Match } from "./match.ts";
 import { applyVel, type Player } from "./player.ts";

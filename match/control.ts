@@ -1,4 +1,4 @@
-// Match methods: a human's stick and buttons, and the moment every player strikes the ball.
+// Functions of the match: a human's stick and buttons, and the moment every player strikes the ball.
 import { hypot, hypot3, util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import type { Match } from "./match.ts";

@@ -1,4 +1,4 @@
-// Match methods: every player's pose, from its swing, readiness, mood and running, once a step.
+// Functions of the match: every player's pose, from its swing, readiness, mood and running, once a step.
 import { hypot } from "../core/util.ts";
 import { advanceRunPhase } from "./gait.ts";
 import type { Match } from "./match.ts";

@@ -1,4 +1,4 @@
-// Match methods: a flying power ball's trail and turns.
+// Functions of the match: a flying power ball's trail and turns.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { fx } from "../draw2d/effects.ts";

@@ -1,4 +1,4 @@
-// Match methods: what each ball contact means: sounds, effects, faults, lets and points.
+// Functions of the match: what each ball contact means: sounds, effects, faults, lets and points.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { playAsEvent } from "../core/recorder.ts";

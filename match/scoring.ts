@@ -1,4 +1,4 @@
-// Match methods: counting points into games, tie-breaks, sets and the match; the golden point; the end.
+// Functions of the match: counting points into games, tie-breaks, sets and the match; the golden point; the end.
 import { sfx } from "../core/sfx.ts";
 import { playAsEvent } from "../core/recorder.ts";
 import { screenShown } from "../core/input.ts";

@@ -1,4 +1,4 @@
-// Match methods: serve, strokes, power shots and their launch.
+// Functions of the match: serve, strokes, power shots and their launch.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { fx } from "../draw2d/effects.ts";

@@ -1,4 +1,4 @@
-// Match methods: one match step and the state machine.
+// Functions of the match: one match step and the state machine.
 import { hypot } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { newBall, stepBallFrame, type BallEvent } from "./physics.ts";

@@ -1,4 +1,4 @@
-// Drill methods: the ball machine's feeds, the target zones and the cones.
+// Functions of the drill: the ball machine's feeds, the target zones and the cones.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { newBall } from "../match/physics.ts";

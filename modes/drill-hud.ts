@@ -1,4 +1,4 @@
-// Drill methods: the drill's HUD and cards, its target zones and the ball machine and cone on court.
+// Functions of the drill: the drill's HUD and cards, its target zones and the ball machine and cone on court.
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
 import { TEXT_DEFAULTS, drawOutlined, drawText, drawWrapped, labelAlign, wrapLines } from "../core/text.ts";
 import { measureText } from "../core/font.ts";

@@ -1,4 +1,4 @@
-// Drill methods: who may strike, the ball step, and how each ball is judged and scored.
+// Functions of the drill: who may strike, the ball step, and how each ball is judged and scored.
 import { sfx } from "../core/sfx.ts";
 import { slots } from "../draw2d/slots.ts";
 import { fx } from "../draw2d/effects.ts";
