@@ -5,7 +5,7 @@ import { replayEvents } from "../core/recorder.ts";
 import { hypot, hypot3, util } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import type { Player } from "../match/player.ts";
+import { runToward, type Player } from "../match/player.ts";
 import { GAIT, motionFromPositions } from "../match/gait.ts";
 import { powerTrail } from "../match/power.ts";
 import { CONTROL } from "../match/control.ts";
@@ -41,8 +41,6 @@ export const FOLLOW = {
   /** m: players and the ball are not interpolated across more */
   playerJump: 2,
   ballJump: 3,
-  /** per second: prediction's velocity blend */
-  blend: 14,
   /** m: errors above this are corrected at once */
   snap: 1.2,
   /** share of a smaller error corrected */
@@ -236,16 +234,8 @@ export class GuestFollow {
           ty *= CONTROL.serveSpeed;
         }
       }
-      if (me.frozen > 0) {
-        tx *= 0.25;
-        ty *= 0.25;
-      }
     }
-    const a = Math.min(1, FOLLOW.blend * dt);
-    p.vx += (tx - p.vx) * a;
-    p.vy += (ty - p.vy) * a;
-    p.x = util.clamp(p.x + p.vx * dt, 0.25, 9.75);
-    p.y = me.team === 0 ? util.clamp(p.y + p.vy * dt, 0.25, 9.65) : util.clamp(p.y + p.vy * dt, 10.35, 19.75);
+    runToward(p, me.team, me.frozen > 0, tx, ty, dt);
     this.runPhase += hypot(p.vx, p.vy) * dt * GAIT.phasePerMetre;
   }
 
