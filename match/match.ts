@@ -1,4 +1,4 @@
-// One padel match: construction, its records, the serve order and the placing before each point.
+// One padel match: construction, its records, the placing before each point, and the methods a subclass replaces.
 import { util } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { prefs } from "./settings.ts";
@@ -19,9 +19,6 @@ import type { ShotKind } from "./shot-kinds.ts";
 import type { MatchHooks } from "./hooks.ts";
 import { newOverlays, type Overlays } from "./overlays.ts";
 import type {
-  Banner,
-  Callout,
-  Flash,
   GoldenChoice,
   Intercept,
   MatchOptions,
@@ -31,7 +28,6 @@ import type {
   PredictionPoint,
   RallyState,
   ScoreState,
-  SubBanner,
 } from "./records.ts";
 
 const other = (l: SideLetter): SideLetter => (l === "R" ? "L" : "R");
@@ -250,6 +246,10 @@ export class Match {
   findIntercept(player: Player): Intercept | null {
     return findInterceptOf(this, player);
   }
+
+  // The rest of the match's operations are functions of their files (scorePoint(m, team) is scoring.ts's).
+  // These stay methods, each one line into its file: the points a subclass replaces (a drill, a lesson,
+  // a guest) or a test watches on one object.
 
   /** One step of the match: its clocks, overlays and state machine (a drill steps its own). */
   update(dt: number): void {

@@ -5,7 +5,7 @@ import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
 import { STEP } from "../core/court.ts";
-import { ratingsForLevel, type Player, type PlayerSpec } from "./player.ts";
+import { ratingsForLevel, type PlayerSpec } from "./player.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 import { BALL_RADIUS } from "../core/court.ts";
