@@ -4,7 +4,7 @@ import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
-import { AI_DEPTH, AI_LINES, AI_ODDS, onOwnSide } from "./ai.ts";
+import { AI_DEPTH, AI_LINES, AI_ODDS, onOwnSide, updateAI, moveToward, homeSpot, ballIntoBackGlass, aiShot } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -40,9 +40,9 @@ describe("who goes for the ball", () => {
     A.y = 4;
     H.x = x(-1.5);
     H.y = 4;
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp[0]?.name ?? null).toBe(want);
-    if (want === null) expect(A.goal).toEqual(m.homeSpot(A));
+    if (want === null) expect(A.goal).toEqual(homeSpot(m, A));
   });
 
   test.each([
@@ -57,7 +57,7 @@ describe("who goes for the ball", () => {
     p2.x = 2.5;
     p1.y = p2.y = 4;
     coming(m, { A1: I1, A2: I2 });
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp[0]?.name ?? null).toBe(want);
   });
 
@@ -72,7 +72,7 @@ describe("who goes for the ball", () => {
     right.y = left.y = 4;
     // intercept at x 5.5: 0.5 m from the right-side player on its own side, 0.2 m from the left one off its side
     coming(m, { [right.name]: ic(5.5, 4, 1), [left.name]: ic(5.5, 4, 1) });
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp[0]).toBe(right);
   });
 
@@ -80,9 +80,9 @@ describe("who goes for the ball", () => {
     const m = doublesMatch();
     coming(m, { A1: ic(5, 3, 1), A2: ic(5, 3, 1) });
     m.R.lastTeam = 0;
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp).toEqual([null, null]);
-    for (const p of m.players) expect(p.goal).toEqual(m.homeSpot(p));
+    for (const p of m.players) expect(p.goal).toEqual(homeSpot(m, p));
   });
 });
 
@@ -97,12 +97,12 @@ describe("the responsible player's move", () => {
     m.t = 10;
     m.lastShotT = 10;
     p1.goal = { x: 6, y: 6 };
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp[0]).toBe(p1);
     expect(p1.goal).toEqual({ x: 6, y: 6 });
     expect(p1.aiPrep).toBe(false);
     m.t = 10 + p1.reaction + 0.01;
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(p1.goal).toEqual({ x: 7.5, y: 3.5 });
     expect(p1.aiPrep).toBe(true);
   });
@@ -112,11 +112,11 @@ describe("the responsible player's move", () => {
     const p = m.teams[0][0]!;
     p.x = 2;
     p.y = 2;
-    for (let i = 0; i < 240; i++) m.moveToward(p, 6, 5, 1 / 60);
+    for (let i = 0; i < 240; i++) moveToward(m, p, 6, 5, 1 / 60);
     expect(Math.hypot(p.x - 6, p.y - 5)).toBeLessThanOrEqual(0.08);
     expect(Math.hypot(p.vx, p.vy)).toBeLessThan(0.5);
     const x = p.x;
-    for (let i = 0; i < 60; i++) m.moveToward(p, 6, 5, 1 / 60);
+    for (let i = 0; i < 60; i++) moveToward(m, p, 6, 5, 1 / 60);
     expect(Math.abs(p.x - x)).toBeLessThan(0.05);
   });
 });
@@ -136,7 +136,7 @@ describe("home spots", () => {
       p.style = style;
       m.teamAtNet[T] = net;
       m.ball.dead = true;
-      const h = m.homeSpot(p);
+      const h = homeSpot(m, p);
       expect(Math.abs(h.y - 10)).toBeCloseTo(depth, 10);
       expect((h.y - 10) * p.facing).toBeLessThan(0);
       expect(h.x).toBe((p.side === "R") === (T === 0) ? 7.2 : 2.8);
@@ -152,17 +152,17 @@ describe("home spots", () => {
     const [H, A] = m.teams[0] as [Player, Player];
     H.y = hy;
     m.ball.dead = true;
-    expect(10 - m.homeSpot(A).y).toBeCloseTo(depth, 10);
+    expect(10 - homeSpot(m, A).y).toBeCloseTo(depth, 10);
   });
 
   test("a lone player waits in the middle; the spot drifts a quarter of the ball's offset", () => {
     const m = new Match({ teams: [{ name: "A", players: [playerSpec("S1")] }, { name: "B", players: [playerSpec("S2")] }], firstServe: 0 });
     const p = m.teams[0][0]!;
     m.ball.dead = true;
-    expect(m.homeSpot(p).x).toBe(5);
+    expect(homeSpot(m, p).x).toBe(5);
     m.ball.dead = false;
     m.ball.x = 9;
-    expect(m.homeSpot(p).x).toBe(6);
+    expect(homeSpot(m, p).x).toBe(6);
   });
 });
 
@@ -203,7 +203,7 @@ describe("computer shot choice", () => {
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: bounced };
     const calls: unknown[][] = [];
     m.shoot = (...a: unknown[]) => void calls.push(a);
-    m.aiShot(p, 0.6);
+    aiShot(m, p, 0.6);
     expect(calls.length).toBe(1);
     expect(calls[0]![1]).toBe(want);
   });
@@ -230,7 +230,7 @@ describe("computer shot choice", () => {
       m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: bounced };
       let got: unknown = null;
       m.shoot = (_p: Player, k: string) => void (got = k);
-      m.aiShot(p, 0.6);
+      aiShot(m, p, 0.6);
       return { got, odds: AI_ODDS[row].base + AI_ODDS[row].perSkill * p.skill };
     };
     const { odds } = pick(0.5);
@@ -258,7 +258,7 @@ describe("computer shot choice", () => {
     m.shoot = (...a: unknown[]) => void calls.push(a);
     const draws = [1e-9];
     util.setRandom(() => draws.shift() ?? r);
-    m.aiShot(p, 0.6);
+    aiShot(m, p, 0.6);
     const [lo, hi] = AI_DEPTH[kind];
     expect(calls[0]![1]).toBe(kind);
     expect((calls[0]![3] as number) - 10).toBeCloseTo(lo + r * (hi - lo), 5);
@@ -271,10 +271,10 @@ describe("computer shot choice", () => {
     p.y = 18.8;
     Object.assign(m.ball, { x: 5, y: 19, z: 1, vx: 0, vy: 4, vz: 0 });
     m.R = { lastTeam: 0, serve: false, crossed: true, bounceOpp: 1 };
-    expect(m.ballIntoBackGlass(p)).toBe(true);
+    expect(ballIntoBackGlass(m, p)).toBe(true);
     const calls: unknown[][] = [];
     m.shoot = (...a: unknown[]) => void calls.push(a);
-    m.aiShot(p, 0.6);
+    aiShot(m, p, 0.6);
     expect(calls[0]![1]).toBe("contrapared");
     const ty = calls[0]![3] as number;
     expect(10 - ty).toBeGreaterThanOrEqual(5.5);
@@ -294,7 +294,7 @@ describe("computer shot choice", () => {
     p.y = py;
     Object.assign(m.ball, { x: 5, y, z, vx: 0, vy, vz: 0 });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: bounce };
-    expect(m.ballIntoBackGlass(p)).toBe(want);
+    expect(ballIntoBackGlass(m, p)).toBe(want);
   });
 
   test("target: the widest open line; a víbora goes to the side of that line", () => {
@@ -310,11 +310,11 @@ describe("computer shot choice", () => {
     m.shoot = (...a: unknown[]) => void calls.push(a);
     Object.assign(m.ball, { x: 5, y: 3.3, z: 1, vy: -5 });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
-    m.aiShot(p, 0.6);
+    aiShot(m, p, 0.6);
     // the far line, the widest open one
     expect(calls[0]![2]).toBe(AI_LINES[AI_LINES.length - 1]);
     m.ball.z = 2.5;
-    m.aiShot(p, 0.6);
+    aiShot(m, p, 0.6);
     expect(calls[1]![1]).toBe("vibora");
     expect(calls[1]![2]).toBeGreaterThanOrEqual(8.4);
     expect(calls[1]![2]).toBeLessThanOrEqual(9.2);
@@ -335,7 +335,7 @@ describe("computer shot choice", () => {
     for (let i = 0; i < 200; i++) {
       Object.assign(m.ball, { x: 5, y: y + 0.3, z, vy: -5 });
       m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
-      m.aiShot(p, 0.6);
+      aiShot(m, p, 0.6);
     }
     const powers = calls.filter((c) => c[1] === (z > 2 ? "smash" : "drive")).map((c) => c[4] as number);
     expect(powers.length).toBeGreaterThan(20);
@@ -351,7 +351,7 @@ describe("computer shot choice", () => {
     m.shoot = () => {};
     for (let i = 0; i < 1000; i++) {
       p.meter = 1;
-      m.aiShot(p, 0.6);
+      aiShot(m, p, 0.6);
     }
     expect(supers).toBeGreaterThan(510);
     expect(supers).toBeLessThan(590);
@@ -392,10 +392,10 @@ describe("own side", () => {
     Object.assign(m.ball, { x: 5, y: 6, z: 1, vy: 8, dead: false, out: false });
     // team 1's left is the high x
     m.findIntercept = () => ic(7.5, 16, 0.8);
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp[1]).toBe(C);
     m.findIntercept = () => ic(2.5, 16, 0.8);
-    m.updateAI(1 / 60);
+    updateAI(m, 1 / 60);
     expect(m.resp[1]).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-// Match methods: computer players: who goes for the ball, where the others wait, and which shot they play.
+// Functions of the match: computer players: who goes for the ball, where the others wait, and which shot they play.
 import { hypot, util } from "../core/util.ts";
 import type { Match } from "./match.ts";
 import { applyVel, type Player } from "./player.ts";
@@ -59,158 +59,155 @@ function ballFromBackWall(m: Match, p: Player): number {
 /** The intercept of each player of the team being decided, reused by every step. */
 const teamIntercepts: (Intercept | null)[] = [];
 
-export const aiMethods = {
-  updateAI(this: Match, dt: number): void {
-    const I = teamIntercepts;
-    for (let k = 0; k < 2; k++) {
-      const team = this.teams[k]!;
-      const b = this.ball;
-      const coming = this.state === "rally" && this.R.lastTeam === 1 - k && !b.dead && !b.out;
-      let resp: Player | null = null;
-      I.length = 0;
-      if (coming) {
-        let humans = 0;
-        let H: Player | null = null;
+export function updateAI(m: Match, dt: number): void {
+  const I = teamIntercepts;
+  for (let k = 0; k < 2; k++) {
+    const team = m.teams[k]!;
+    const b = m.ball;
+    const coming = m.state === "rally" && m.R.lastTeam === 1 - k && !b.dead && !b.out;
+    let resp: Player | null = null;
+    I.length = 0;
+    if (coming) {
+      let humans = 0;
+      let H: Player | null = null;
+      for (let i = 0; i < team.length; i++) {
+        const p = team[i]!;
+        I.push(m.findIntercept(p));
+        if (p.human) {
+          humans++;
+          H ??= p;
+        }
+      }
+      if (humans === 1 && team.length > 1) {
+        let a = 0;
+        while (team[a] === H) a++;
+        const A = team[a]!;
+        const IA = I[a];
+        const IH = I[team.indexOf(H!)];
+        if (IA && (onOwnSide(A, IA.x) || ((!IH || IH.late) && !IA.late))) resp = A;
+      } else {
+        let best = Infinity;
         for (let i = 0; i < team.length; i++) {
           const p = team[i]!;
-          I.push(this.findIntercept(p));
-          if (p.human) {
-            humans++;
-            H ??= p;
-          }
-        }
-        if (humans === 1 && team.length > 1) {
-          let a = 0;
-          while (team[a] === H) a++;
-          const A = team[a]!;
-          const IA = I[a];
-          const IH = I[team.indexOf(H!)];
-          if (IA && (onOwnSide(A, IA.x) || ((!IH || IH.late) && !IA.late))) resp = A;
-        } else {
-          let best = Infinity;
-          for (let i = 0; i < team.length; i++) {
-            const p = team[i]!;
-            const ip = I[i];
-            if (!ip) continue;
-            const cost = (ip.late ? 5 : 0) + hypot(ip.x - p.x, ip.y - p.y) / p.speed - (onOwnSide(p, ip.x) ? 0.25 : 0);
-            if (cost < best) {
-              best = cost;
-              resp = p;
-            }
+          const ip = I[i];
+          if (!ip) continue;
+          const cost = (ip.late ? 5 : 0) + hypot(ip.x - p.x, ip.y - p.y) / p.speed - (onOwnSide(p, ip.x) ? 0.25 : 0);
+          if (cost < best) {
+            best = cost;
+            resp = p;
           }
         }
       }
-      this.resp[k] = resp;
-      for (let i = 0; i < team.length; i++) {
-        const P = team[i]!;
-        if (P.human) continue;
-        let target: { x: number; y: number };
-        if (P === resp) {
-          const reacting = this.t - this.lastShotT < P.reaction;
-          if (!reacting) {
-            // nobody has moved since the responder's intercept was found above
-            const ip = I[i] ?? null;
-            target = ip ? { x: ip.x, y: ip.y } : this.homeSpot(P);
-            P.aiPrep = !!ip && ip.t < 0.35;
-          } else target = P.goal ?? this.homeSpot(P);
-        } else {
-          target = this.homeSpot(P);
-          P.aiPrep = false;
-        }
-        P.goal = target;
-        this.moveToward(P, target.x, target.y, dt, P === resp ? 0.8 + 0.2 * P.skill : 0.7);
+    }
+    m.resp[k] = resp;
+    for (let i = 0; i < team.length; i++) {
+      const P = team[i]!;
+      if (P.human) continue;
+      let target: { x: number; y: number };
+      if (P === resp) {
+        const reacting = m.t - m.lastShotT < P.reaction;
+        if (!reacting) {
+          // nobody has moved since the responder's intercept was found above
+          const ip = I[i] ?? null;
+          target = ip ? { x: ip.x, y: ip.y } : homeSpot(m, P);
+          P.aiPrep = !!ip && ip.t < 0.35;
+        } else target = P.goal ?? homeSpot(m, P);
+      } else {
+        target = homeSpot(m, P);
+        P.aiPrep = false;
       }
+      P.goal = target;
+      moveToward(m, P, target.x, target.y, dt, P === resp ? 0.8 + 0.2 * P.skill : 0.7);
     }
-  },
+  }
+}
 
-  homeSpot(this: Match, player: Player): { x: number; y: number } {
-    const k = player.team;
-    const st = styleOf(player);
-    let depth = this.teamAtNet[k] ? 3 - (st.close ?? 0) : 8.3 + (st.deep ?? 0);
-    const H = this.teams[k].find((p) => p.human && p !== player);
-    if (H) depth = util.clamp(offsetMeasure(10 - H.y), 2.6, 8.8);
-    let x = this.teams[k].length === 1 ? 5 : (player.side === "R") === (k === 0) ? 7.2 : 2.8;
-    if (!this.ball.dead) x += (this.ball.x - 5) * 0.25;
-    return { x, y: 10 - player.facing * depth };
-  },
+export function homeSpot(m: Match, player: Player): { x: number; y: number } {
+  const k = player.team;
+  const st = styleOf(player);
+  let depth = m.teamAtNet[k] ? 3 - (st.close ?? 0) : 8.3 + (st.deep ?? 0);
+  const H = m.teams[k].find((p) => p.human && p !== player);
+  if (H) depth = util.clamp(offsetMeasure(10 - H.y), 2.6, 8.8);
+  let x = m.teams[k].length === 1 ? 5 : (player.side === "R") === (k === 0) ? 7.2 : 2.8;
+  if (!m.ball.dead) x += (m.ball.x - 5) * 0.25;
+  return { x, y: 10 - player.facing * depth };
+}
 
-  moveToward(this: Match, player: Player, x: number, y: number, dt: number, factor = 1): void {
-    const dx = x - player.x;
-    const dy = y - player.y;
-    const d = hypot(dx, dy);
-    let vx = 0;
-    let vy = 0;
-    if (d > 0.08) {
-      const v = Math.min(player.speed * factor, 6 * d);
-      vx = (dx / d) * v;
-      vy = (dy / d) * v;
+export function moveToward(m: Match, player: Player, x: number, y: number, dt: number, factor = 1): void {
+  const dx = x - player.x;
+  const dy = y - player.y;
+  const d = hypot(dx, dy);
+  let vx = 0;
+  let vy = 0;
+  if (d > 0.08) {
+    const v = Math.min(player.speed * factor, 6 * d);
+    vx = (dx / d) * v;
+    vy = (dy / d) * v;
+  }
+  applyVel(player, vx, vy, dt);
+}
+
+export function ballIntoBackGlass(m: Match, player: Player): boolean {
+  const b = m.ball;
+  return (
+    m.R.bounceOpp >= 1 &&
+    b.vy * player.facing < -0.5 &&
+    ballFromBackWall(m, player) < 2.6 &&
+    b.z < 2 &&
+    offsetMeasure(10 - player.y) > 6.5
+  );
+}
+
+export function aiShot(m: Match, player: Player, quality: number): void {
+  const s = player.skill;
+  const O = m.teams[1 - player.team] ?? [];
+  const F = player.facing;
+  const n = offsetMeasure(10 - player.y);
+  const st = styleOf(player);
+  const oppNet = O.some((o) => offsetMeasure(10 - o.y) < 5);
+  const b = m.ball;
+  const chance = (c: number) => util.random() < c;
+  if (m.power && player.meter >= 1 && chance(0.55)) {
+    m.superShot(player);
+    return;
+  }
+  const A = AI_ODDS;
+  const odds = (row: { base: number; perSkill: number }) => row.base + row.perSkill * s;
+  let kind: ShotKind;
+  if (ballIntoBackGlass(m, player) && ballFromBackWall(m, player) < 1.4 && chance(odds(A.contrapared))) kind = "contrapared";
+  else if (b.z > 2.05) {
+    if (n < 6.5 && chance(odds(A.smash) + st.smash)) kind = "smash";
+    else if (n >= 6 && chance(odds(A.vibora))) kind = "vibora";
+    else kind = "bandeja";
+  } else if (m.R.bounceOpp === 0 && n < 5.5) {
+    if (oppNet) kind = chance(odds(A.netLob) + st.lob) ? "lob" : "volley";
+    else kind = chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
+  }
+  else if (oppNet && n > 6 && chance(odds(A.chiquita) + st.touch)) kind = "chiquita";
+  else if (oppNet && chance(odds(A.lob) + st.lob)) kind = "lob";
+  else if (!oppNet && n < 7 && chance(odds(A.backDrop) + A.backDrop.touch * st.touch)) kind = "drop";
+  else kind = "drive";
+
+  let tx: number = AI_LINES[0];
+  let best = -Infinity;
+  for (const x of AI_LINES) {
+    let d = 99;
+    for (const o of O) d = Math.min(d, Math.abs(o.x - x));
+    const score = d + util.rand(0, 2.2 - 1.4 * s);
+    if (score > best) {
+      best = score;
+      tx = x;
     }
-    applyVel(player, vx, vy, dt);
-  },
+  }
+  if (kind === "vibora") tx = tx < 5 ? util.rand(0.8, 1.6) : util.rand(8.4, 9.2);
+  const [lo, hi] = AI_DEPTH[kind === "volley" && oppNet ? "volleyNet" : (kind as Exclude<ShotKind, "serve">)];
+  const ty = 10 + F * util.rand(lo, hi);
 
-  ballIntoBackGlass(this: Match, player: Player): boolean {
-    const b = this.ball;
-    return (
-      this.R.bounceOpp >= 1 &&
-      b.vy * player.facing < -0.5 &&
-      ballFromBackWall(this, player) < 2.6 &&
-      b.z < 2 &&
-      offsetMeasure(10 - player.y) > 6.5
-    );
-  },
+  let power: number;
+  if (kind === "smash") power = 0.6 + 0.4 * s;
+  else if (kind === "volley" && oppNet) power = 0.75 + 0.25 * s;
+  else power = 0.4 + 0.45 * s + util.rand(-0.1, 0.1);
+  power = util.clamp(power + st.pow, 0.25, 1);
+  m.shoot(player, kind, tx, ty, power, quality);
+}
 
-  aiShot(this: Match, player: Player, quality: number): void {
-    const s = player.skill;
-    const O = this.teams[1 - player.team] ?? [];
-    const F = player.facing;
-    const n = offsetMeasure(10 - player.y);
-    const st = styleOf(player);
-    const oppNet = O.some((o) => offsetMeasure(10 - o.y) < 5);
-    const b = this.ball;
-    const chance = (c: number) => util.random() < c;
-    if (this.power && player.meter >= 1 && chance(0.55)) {
-      this.superShot(player);
-      return;
-    }
-    const A = AI_ODDS;
-    const odds = (row: { base: number; perSkill: number }) => row.base + row.perSkill * s;
-    let kind: ShotKind;
-    if (this.ballIntoBackGlass(player) && ballFromBackWall(this, player) < 1.4 && chance(odds(A.contrapared))) kind = "contrapared";
-    else if (b.z > 2.05) {
-      if (n < 6.5 && chance(odds(A.smash) + st.smash)) kind = "smash";
-      else if (n >= 6 && chance(odds(A.vibora))) kind = "vibora";
-      else kind = "bandeja";
-    } else if (this.R.bounceOpp === 0 && n < 5.5) {
-      if (oppNet) kind = chance(odds(A.netLob) + st.lob) ? "lob" : "volley";
-      else kind = chance(odds(A.netDrop) + A.netDrop.touch * st.touch) ? "drop" : "volley";
-    }
-    else if (oppNet && n > 6 && chance(odds(A.chiquita) + st.touch)) kind = "chiquita";
-    else if (oppNet && chance(odds(A.lob) + st.lob)) kind = "lob";
-    else if (!oppNet && n < 7 && chance(odds(A.backDrop) + A.backDrop.touch * st.touch)) kind = "drop";
-    else kind = "drive";
-
-    let tx: number = AI_LINES[0];
-    let best = -Infinity;
-    for (const x of AI_LINES) {
-      let d = 99;
-      for (const o of O) d = Math.min(d, Math.abs(o.x - x));
-      const score = d + util.rand(0, 2.2 - 1.4 * s);
-      if (score > best) {
-        best = score;
-        tx = x;
-      }
-    }
-    if (kind === "vibora") tx = tx < 5 ? util.rand(0.8, 1.6) : util.rand(8.4, 9.2);
-    const [lo, hi] = AI_DEPTH[kind === "volley" && oppNet ? "volleyNet" : (kind as Exclude<ShotKind, "serve">)];
-    const ty = 10 + F * util.rand(lo, hi);
-
-    let power: number;
-    if (kind === "smash") power = 0.6 + 0.4 * s;
-    else if (kind === "volley" && oppNet) power = 0.75 + 0.25 * s;
-    else power = 0.4 + 0.45 * s + util.rand(-0.1, 0.1);
-    power = util.clamp(power + st.pow, 0.25, 1);
-    this.shoot(player, kind, tx, ty, power, quality);
-  },
-} satisfies ThisType<Match>;
-
-export type AiMethods = typeof aiMethods;

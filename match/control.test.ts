@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
 import { doublesMatch, ScriptPad } from "./testing/fixtures.ts";
 import { controlHint, CONTROL_HINTS } from "../core/hints.ts";
-import { CHARGE, FULL_CHARGE, RETURN, humanKind } from "./control.ts";
+import { CHARGE, FULL_CHARGE, RETURN, humanKind, detectHits, controlHuman } from "./control.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
@@ -25,7 +25,7 @@ function humanIn(state: Match["state"] = "rally", extra = {}): { m: Match; h: Pl
 /** Steps the control n times, the pad's presses lasting one step. */
 function run(m: Match, h: Player, pad: ScriptPad, n: number): void {
   for (let i = 0; i < n; i++) {
-    m.controlHuman(h, DT);
+    controlHuman(m, h, DT);
     pad.endStep();
   }
 }
@@ -85,7 +85,7 @@ describe("arming and charging", () => {
     Object.assign(m.ball, { x: h.x, y: h.y + 0.1, z: 1, vx: 0, vy: -2, vz: 0, dead: false });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
     const before = m.R;
-    for (let i = 0; i < 5; i++) m.detectHits();
+    for (let i = 0; i < 5; i++) detectHits(m);
     expect(m.R).toBe(before);
   });
 });
@@ -107,7 +107,7 @@ describe("movement", () => {
     fakeI(m, { x: 6, y: 4, t: 0.5, s: {} as never });
     h.vx = h.vy = 0;
     // 0.1 s steps reach the wanted velocity at once
-    m.controlHuman(h, 0.1);
+    controlHuman(m, h, 0.1);
     pad.endStep();
     expect(h.vx).toBeCloseTo(want * 0.82 * h.speed * (armed ? 1 : 0), 6);
   });
@@ -121,7 +121,7 @@ describe("movement", () => {
       m.state = "rally";
       pad.ay = -1;
       p.y = T === 0 ? 4 : 16;
-      m.controlHuman(p, 0.1);
+      controlHuman(m, p, 0.1);
       expect(p.vy * p.facing).toBeCloseTo(p.speed, 6);
     }
   });
@@ -134,14 +134,14 @@ describe("movement", () => {
     pad.ax = 1;
     pad.ay = -1;
     const y = S.y;
-    for (let i = 0; i < 200; i++) m.controlHuman(S, DT);
+    for (let i = 0; i < 200; i++) controlHuman(m, S, DT);
     expect(S.y).toBe(y);
     const right = m.serveRight === (S.team === 0);
     expect(S.x).toBe(right ? 9.5 : S.x);
     if (!right) expect(S.x).toBeLessThanOrEqual(4.7);
     m.state = "toss";
     const x = S.x;
-    for (let i = 0; i < 60; i++) m.controlHuman(S, DT);
+    for (let i = 0; i < 60; i++) controlHuman(m, S, DT);
     expect(Math.abs(S.x - x)).toBeLessThan(0.5);
     expect(Math.abs(S.vx)).toBeLessThan(0.1);
   });
@@ -195,7 +195,7 @@ describe("the strike", () => {
       q = quality;
       shot.call(this, p, quality);
     };
-    m.detectHits();
+    detectHits(m);
     expect(q).toBe(1);
     expect(h.fb?.text).toBe("¡Perfecto!");
     expect(m.hitStop).toBe(0.035);
@@ -210,7 +210,7 @@ describe("the strike", () => {
     m.R = { lastTeam: 1, serve, crossed: true, bounceOpp };
     let q = -1;
     m.humanShot = (_p, quality) => void (q = quality);
-    m.detectHits();
+    detectHits(m);
     expect(q).toBeCloseTo(want, 10);
     expect(q < 1).toBe(serve);
   });
@@ -230,15 +230,15 @@ describe("the strike", () => {
     h.prevDist = 0;
     let q = -1;
     m.humanShot = (_p, quality) => void (q = quality);
-    m.detectHits();
+    detectHits(m);
     expect(q).toBeCloseTo(want, 10);
   });
 
   test("a far, fast, low ball is a poor strike", () => {
     const { m, h } = armedBeside((h) => ({ x: 5 + 0.9 * h.reach, y: 4, z: 0.2, vx: 0, vy: -20, vz: 0 }));
-    m.detectHits();
+    detectHits(m);
     m.ball.x += 0.05;
-    m.detectHits();
+    detectHits(m);
     expect(m.R.hitter).toBe(h);
     expect(h.fb?.col).toBe("#ff6a1f");
     expect(m.hitStop).toBe(0);
@@ -246,13 +246,13 @@ describe("the strike", () => {
 
   test("a wanted ball at the edge of reach is struck once it starts moving away, not before", () => {
     const { m, h } = armedBeside((h) => ({ x: 5 + 0.7 * h.reach, y: 4.3, z: 1, vx: 0, vy: -3, vz: 0 }));
-    m.detectHits();
+    detectHits(m);
     expect(m.R.hitter).toBeUndefined();
     m.ball.y = 4.1;
-    m.detectHits();
+    detectHits(m);
     expect(m.R.hitter).toBeUndefined();
     m.ball.y = 3.5;
-    m.detectHits();
+    detectHits(m);
     expect(m.R.hitter).toBe(h);
   });
 
@@ -265,7 +265,7 @@ describe("the strike", () => {
     m.resp[0] = b;
     Object.assign(m.ball, { x: 5.15, y: 4.1, z: 1, vx: 0, vy: -3, vz: 0, dead: false });
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
-    m.detectHits();
+    detectHits(m);
     expect(m.R.hitter).toBe(a);
   });
 
@@ -274,9 +274,9 @@ describe("the strike", () => {
     { power: null, struck: true },
   ] as const)("a ball at 0.9 × reach moving away; power ball $power: struck $struck", ({ power, struck }) => {
     const { m, h } = armedBeside((h) => ({ x: 5 + 0.9 * h.reach, y: 4, z: 1, vx: 0, vy: -3, vz: 0, super: power }));
-    m.detectHits();
+    detectHits(m);
     m.ball.x += 0.02;
-    m.detectHits();
+    detectHits(m);
     expect(m.R.hitter === h).toBe(struck);
   });
 });

@@ -29,17 +29,17 @@ describe("construction", () => {
     expect([m.gamesPerSet, m.setsToPlay, m.adv, m.power, m.marker, m.assist]).toEqual([4, 1, true, false, true, 1]);
     expect(m.score).toEqual({ pts: [0, 0], games: [0, 0], sets: [0, 0], history: [], tb: false, tbp: [0, 0], pointNo: 0 });
     expect([m.state, m.stateT, m.t, m.faults, m.excite, m.predT0, m.lastShotT, m.hitStop]).toEqual(["intro", 0, 0, 0, 0, 0, 0, 0]);
-    expect([m.banner, m.sub, m.flash, m.callout, m.golden, m.lastBounce, m.human]).toEqual([null, null, null, null, null, null, null]);
+    expect([m.overlay.banner, m.overlay.sub, m.overlay.flash, m.overlay.callout, m.golden, m.lastBounce, m.human]).toEqual([null, null, null, null, null, null, null]);
     expect(m.teamNames).toEqual(["Azul", "Rojo"]);
     expect(m.teamPts).toEqual([0, 0]);
     expect(m.stats).toEqual({ winners: 0, errors: 0, hits: 0, aces: 0, pointsWon: 0, pointsLost: 0, rally: 0, bestRally: 0 });
-    expect(m.tbStarter).toBe(m.servingTeam);
+    expect(m.turns.tbStarter).toBe(m.turns.team);
     expect(() => m.onEnd({} as never)).not.toThrow();
   });
 
   test("the first server is drawn with even chances when not given", () => {
     const count = [0, 0];
-    for (let i = 0; i < 400; i++) count[new Match({ teams: doubles().teams }).servingTeam]!++;
+    for (let i = 0; i < 400; i++) count[new Match({ teams: doubles().teams }).turns.team]!++;
     expect(count[0]).toBeGreaterThan(150);
     expect(count[1]).toBeGreaterThan(150);
   });
@@ -212,7 +212,7 @@ describe("placing", () => {
 
   test("outside a tie-break the team's next server is serverIdx", () => {
     const m = new Match(doubles());
-    m.serverIdx = [1, 0];
+    m.turns.idx = [1, 0];
     m.setupPositions();
     expect(m.server?.name).toBe("A2");
   });

@@ -1,27 +1,24 @@
-// One padel match: construction, its records, the serve order and the placing before each point.
+// One padel match: construction, its records, the placing before each point, and the methods a subclass replaces.
 import { util } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { prefs } from "./settings.ts";
 import { newBall } from "./physics.ts";
-import type { BallState } from "./physics.ts";
+import type { BallEvent, BallState } from "./physics.ts";
 import { Player, type SideLetter } from "./player.ts";
 import { findInterceptOf, predictFlightOf } from "./prediction.ts";
 import { newStats } from "./records.ts";
-import { shotMethods, type ShotMethods } from "./shots.ts";
-import { aiMethods, type AiMethods } from "./ai.ts";
-import { controlMethods, type ControlMethods } from "./control.ts";
-import { powerMethods, type PowerMethods } from "./power.ts";
-import { poseMethods, type PoseMethods } from "./player-poses.ts";
-import { rallyMethods, type RallyMethods } from "./rally.ts";
-import { scoringMethods, type ScoringMethods } from "./scoring.ts";
-import { stepMethods, type StepMethods } from "./step.ts";
-import { viewMethods, type ViewMethods } from "./view-methods.ts";
+import * as shots from "./shots.ts";
+import * as control from "./control.ts";
+import * as rally from "./rally.ts";
+import { formatLabel, newServeTurns, scoreString, type ServeTurns } from "./scoring.ts";
+import * as step from "./step.ts";
+import type { DrawEntry } from "./picture.ts";
 import { matchView } from "./view-slot.ts";
 import { humanPad, type Pad } from "./pads.ts";
+import type { ShotKind } from "./shot-kinds.ts";
+import type { MatchHooks } from "./hooks.ts";
+import { newOverlays, type Overlays } from "./overlays.ts";
 import type {
-  Banner,
-  Callout,
-  Flash,
   GoldenChoice,
   Intercept,
   MatchOptions,
@@ -31,7 +28,6 @@ import type {
   PredictionPoint,
   RallyState,
   ScoreState,
-  SubBanner,
 } from "./records.ts";
 
 const other = (l: SideLetter): SideLetter => (l === "R" ? "L" : "R");
@@ -40,10 +36,6 @@ const isLetter = (v: unknown): v is SideLetter => v === "R" || v === "L";
 /** A whole number within lo..hi; junk gives lo. */
 function whole(v: unknown, lo: number, hi: number): number {
   return typeof v === "number" && Number.isFinite(v) ? util.clamp(Math.round(v), lo, hi) : lo;
-}
-
-function freshRally(serve: boolean): RallyState {
-  return { lastTeam: -1, serve, crossed: false, bounceOpp: 0 };
 }
 
 export class Match {
@@ -60,19 +52,16 @@ export class Match {
   teamPts: [number, number] = [0, 0];
   ball: BallState = newBall();
   score: ScoreState;
-  servingTeam: 0 | 1;
-  serverIdx: [number, number] = [0, 0];
-  tbStarter: 0 | 1;
+  /** the serve order, game by game (the scoring's record) */
+  turns: ServeTurns;
   faults = 0;
-  R: RallyState = freshRally(false);
+  R: RallyState = rally.newRally(false);
   teamAtNet: [boolean, boolean] = [false, false];
   state: MatchStateName = "intro";
   stateT = 0;
   t = 0;
-  banner: Banner | null = null;
-  sub: SubBanner | null = null;
-  flash: Flash | null = null;
-  callout: Callout | null = null;
+  /** the banner, the line under it, the power flash and the shot callout */
+  overlay: Overlays = newOverlays();
   golden: GoldenChoice | null = null;
   excite = 0;
   pred: PredictionPoint[] = [];
@@ -99,6 +88,8 @@ export class Match {
   serveRight = true;
   /** the pad whose confirm or tap answers the cards and the golden choice */
   promptPad: Pad = humanPad;
+  /** who listens to the match's operations: a runner's statistics, a mode's own rules */
+  hooks: MatchHooks = {};
 
   constructor(options: MatchOptions) {
     const o = options;
@@ -150,8 +141,7 @@ export class Match {
       sc.pointNo = sc.pts[0] + sc.pts[1];
     }
 
-    this.servingTeam = o.firstServe !== undefined ? (o.firstServe === 1 ? 1 : 0) : util.random() < 0.5 ? 0 : 1;
-    this.tbStarter = this.servingTeam;
+    this.turns = newServeTurns(o.firstServe !== undefined ? (o.firstServe === 1 ? 1 : 0) : util.random() < 0.5 ? 0 : 1);
     this.power = !!o.power;
     this.marker = o.marker !== false;
     this.assist = o.assist ?? 1;
@@ -166,11 +156,11 @@ export class Match {
   /** Who serves this point, from which side, and which of the team's players (turn). */
   serveOrder(): { T: 0 | 1; right: boolean; turn: number } {
     const sc = this.score;
-    let T: 0 | 1 = this.servingTeam;
+    let T: 0 | 1 = this.turns.team;
     let turn = 0;
     if (sc.tb) {
       const n = sc.pointNo;
-      const A = this.tbStarter;
+      const A = this.turns.tbStarter;
       if (n === 0) T = A;
       else {
         const k = Math.floor((n - 1) / 2);
@@ -190,7 +180,7 @@ export class Match {
     const s = right ? 1 : -1;
     const letter: SideLetter = right ? "R" : "L";
     const srv = this.teams[T];
-    const server = srv.length ? srv[(this.serverIdx[T] + turn) % srv.length]! : null;
+    const server = srv.length ? srv[(this.turns.idx[T] + turn) % srv.length]! : null;
     const partner = srv.length > 1 ? (srv.find((p) => p !== server) ?? null) : null;
     if (server) {
       server.x = 5 + 2 * d * s;
@@ -243,7 +233,7 @@ export class Match {
     this.serveRight = right;
     // in place: whoever holds the ball keeps a live reference, and no old field survives
     Object.assign(this.ball, newBall());
-    this.R = freshRally(true);
+    this.R = rally.newRally(true);
     this.teamAtNet = [false, false];
     this.pred = [];
   }
@@ -256,21 +246,90 @@ export class Match {
   findIntercept(player: Player): Intercept | null {
     return findInterceptOf(this, player);
   }
-}
 
-// The match's operations live one concept a file; they become real prototype methods,
-// so modes and views replace them on a subclass or the object and the match calls them through `this`.
-export interface Match extends ShotMethods, AiMethods, ControlMethods, PowerMethods, RallyMethods, ScoringMethods, StepMethods, PoseMethods, ViewMethods {}
-/** Every method object of the match, merged into its prototype in this order. */
-export const MATCH_METHODS: readonly object[] = [
-  shotMethods,
-  aiMethods,
-  controlMethods,
-  powerMethods,
-  rallyMethods,
-  scoringMethods,
-  stepMethods,
-  poseMethods,
-  viewMethods,
-];
-Object.assign(Match.prototype, ...MATCH_METHODS);
+  // The rest of the match's operations are functions of their files (scorePoint(m, team) is scoring.ts's).
+  // These stay methods, each one line into its file: the points a subclass replaces (a drill, a lesson,
+  // a guest) or a test watches on one object.
+
+  /** One step of the match: its clocks, overlays and state machine (a drill steps its own). */
+  update(dt: number): void {
+    step.update(this, dt);
+  }
+
+  /** The ball's step, its contacts handled and a rally's net crossings judged. */
+  physics(): void {
+    step.physics(this);
+  }
+
+  // The drawing hooks, each one line into whichever view is installed.
+  // A subclass replaces them (a drill's overlay, a guest's marker); a headless match draws nothing.
+  draw(): void {
+    matchView()?.draw(this);
+  }
+
+  drawHud(): void {
+    matchView()?.drawHud(this);
+  }
+
+  drawLandingMarker(): void {
+    matchView()?.drawLandingMarker(this);
+  }
+
+  /** The 2D frame's depth-sorted drawing list; a plain match adds nothing. */
+  extraEnts(_list: DrawEntry[]): void {}
+
+  /** Whether a player may strike the ball now (a drill has its own rule). */
+  mayStrike(player: Player): boolean {
+    return control.mayStrike(this, player);
+  }
+
+  /** A human's strike, from the armed button, the stick and the ball. */
+  humanShot(player: Player, quality: number): void {
+    control.humanShot(this, player, quality);
+  }
+
+  /** Strikes the ball towards a target: every shot of the match goes through here. */
+  shoot(player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
+    shots.shoot(this, player, kind, tx, ty, power, quality);
+  }
+
+  /** The server's serve, from the toss. */
+  serveBall(): void {
+    shots.serveBall(this);
+  }
+
+  /** The strike's timing text over a human's head. */
+  hitFeedback(player: Player, quality: number): void {
+    shots.hitFeedback(this, player, quality);
+  }
+
+  /** A power shot. */
+  superShot(player: Player): void {
+    shots.superShot(this, player);
+  }
+
+  /** A ball contact: its sounds and effects, and in a rally what it decides (a drill judges its own). */
+  onEvent(ev: BallEvent): void {
+    rally.onEvent(this, ev);
+  }
+
+  /** What a contact decides in a rally. */
+  rallyRules(ev: BallEvent): void {
+    rally.rallyRules(this, ev);
+  }
+
+  /** The point to a team, with its banner; ignored outside a rally. */
+  pointTo(team: number, text: string, big: boolean): void {
+    rally.pointTo(this, team, text, big);
+  }
+
+  /** The sets played, "6-4  3-6" (the views read it through the picture). */
+  scoreString(): string {
+    return scoreString(this);
+  }
+
+  /** The match's format in words. */
+  formatLabel(): string {
+    return formatLabel(this);
+  }
+}

@@ -227,3 +227,13 @@ export function stepBall(ball: BallState, dt: number, events: BallEvent[], noRan
 
 /** Substep length used everywhere the ball is flown. */
 export const SUBSTEP_DT = STEP / SUBSTEPS;
+
+/** One step of the ball in its substeps; `onCross` hears each substep where the live ball changes half, when it does. */
+export function stepBallFrame(ball: BallState, events: BallEvent[], onCross: (side: 0 | 1) => void): void {
+  for (let i = 0; i < SUBSTEPS; i++) {
+    const half = sideOf(ball.y);
+    stepBall(ball, SUBSTEP_DT, events, false);
+    const now = sideOf(ball.y);
+    if (now !== half && !ball.dead) onCross(now);
+  }
+}

@@ -48,10 +48,7 @@ export interface MatchPicture {
   readonly R: Readonly<Pick<RallyState, "lastTeam" | "bounceOpp">>;
   readonly pred: readonly Readonly<PredictionPoint>[];
   readonly predT0: number;
-  readonly banner: Readonly<Banner> | null;
-  readonly sub: Readonly<SubBanner> | null;
-  readonly flash: Readonly<Flash> | null;
-  readonly callout: Readonly<Callout> | null;
+  readonly overlay: Readonly<{ banner: Readonly<Banner> | null; sub: Readonly<SubBanner> | null; flash: Readonly<Flash> | null; callout: Readonly<Callout> | null }>;
   readonly golden: Readonly<GoldenChoice> | null;
   scoreString(): string;
   formatLabel(): string;

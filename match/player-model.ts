@@ -6,7 +6,7 @@ import type { Match } from "./match.ts";
 import type { Pad, PadAction } from "./pads.ts";
 import type { Player } from "./player.ts";
 import { offsetMeasure } from "./physics.ts";
-import { onOwnSide } from "./ai.ts";
+import { onOwnSide, homeSpot } from "./ai.ts";
 
 /** How the model swings: always a tap, always a charge, or either at even odds. */
 export type SwingHabit = "tap" | "hold" | "mix";
@@ -128,7 +128,7 @@ export class ModelPad implements Pad {
     const partner = m.teams[p.team].find((q) => q !== p) ?? null;
     const mine = !!I && (onOwnSide(p, I.x) || m.resp[p.team] !== partner || partner === null);
     if (!I || !mine) {
-      const h = m.homeSpot(p);
+      const h = homeSpot(m, p);
       this.steer(p, h.x, h.y);
       if (!p.armed) this.release();
       return;

@@ -154,17 +154,30 @@ export class Player {
   }
 }
 
-/** Moves a player toward a wanted velocity, never across the net or out of its half. */
-export function applyVel(player: Player, vx: number, vy: number, dt: number): void {
+/** How a player runs: the host's players and the online guest's own prediction move by the same rule. */
+export const RUNNING = {
+  /** per second: share of the way from the velocity to the wanted one */
+  blend: 14,
+  /** share of the wanted velocity while frozen by the ice ball */
+  frozenShare: 0.25,
+} as const;
+
+/** A body running toward a wanted velocity, slowed while frozen, never across the net or out of its team's half. */
+export function runToward(body: { x: number; y: number; vx: number; vy: number }, team: number, frozen: boolean, vx: number, vy: number, dt: number): void {
   let wx = Number.isFinite(vx) ? vx : 0;
   let wy = Number.isFinite(vy) ? vy : 0;
-  if (player.frozen > 0) {
-    wx *= 0.25;
-    wy *= 0.25;
+  if (frozen) {
+    wx *= RUNNING.frozenShare;
+    wy *= RUNNING.frozenShare;
   }
-  const k = Math.min(1, 14 * dt);
-  player.vx += (wx - player.vx) * k;
-  player.vy += (wy - player.vy) * k;
-  player.x = util.clamp(player.x + player.vx * dt, 0.25, 9.75);
-  player.y = player.team === 0 ? util.clamp(player.y + player.vy * dt, 0.25, 9.65) : util.clamp(player.y + player.vy * dt, 10.35, 19.75);
+  const k = Math.min(1, RUNNING.blend * dt);
+  body.vx += (wx - body.vx) * k;
+  body.vy += (wy - body.vy) * k;
+  body.x = util.clamp(body.x + body.vx * dt, 0.25, 9.75);
+  body.y = team === 0 ? util.clamp(body.y + body.vy * dt, 0.25, 9.65) : util.clamp(body.y + body.vy * dt, 10.35, 19.75);
+}
+
+/** Moves a player toward a wanted velocity, never across the net or out of its half. */
+export function applyVel(player: Player, vx: number, vy: number, dt: number): void {
+  runToward(player, player.team, player.frozen > 0, vx, vy, dt);
 }

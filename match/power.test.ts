@@ -5,6 +5,8 @@ import { POWER_BALLS, POWER_KEYS } from "./power-balls.ts";
 import { doublesMatch } from "./testing/fixtures.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
+import { updatePoses } from "./player-poses.ts";
+import { updatePowerBall } from "./power.ts";
 
 beforeEach(() => util.setRandom(seededRandom(4)));
 afterEach(() => util.setRandom());
@@ -23,7 +25,7 @@ describe("power ball in flight", () => {
       // landed already: a rayo's turning sparks would share its colour
       m.ball.superHit = true;
       fx.parts.length = 0;
-      for (let i = 0; i < 400; i++) m.updatePowerBall(DT);
+      for (let i = 0; i < 400; i++) updatePowerBall(m, DT);
       const trail = fx.parts.filter((p) => p.col === POWER_BALLS[key].col || p.col === POWER_BALLS[key].col2);
       if (key === "fuego") expect(trail.length).toBe(400);
       else {
@@ -40,7 +42,7 @@ describe("power ball in flight", () => {
       const m = flying("fuego");
       Object.assign(m.ball, ball);
       fx.parts.length = 0;
-      m.updatePowerBall(DT);
+      updatePowerBall(m, DT);
       expect(fx.parts.length).toBe(0);
       expect(m.ball.superT).toBe(0);
     }
@@ -53,7 +55,7 @@ describe("power ball in flight", () => {
     const turns: number[] = [];
     let vx = m.ball.vx;
     for (let i = 0; i < 60; i++) {
-      m.updatePowerBall(DT);
+      updatePowerBall(m, DT);
       if (m.ball.vx !== vx) {
         turns.push(i);
         expect(m.ball.vx).toBeGreaterThanOrEqual(Math.max(-9, -vx - 6));
@@ -65,14 +67,14 @@ describe("power ball in flight", () => {
     expect(turns[0]).toBe(12);
     expect(predictions).toBe(4);
     m.ball.z = 0.3;
-    for (let i = 0; i < 30; i++) m.updatePowerBall(DT);
+    for (let i = 0; i < 30; i++) updatePowerBall(m, DT);
     expect(m.ball.vx).toBe(vx);
     m.ball.z = 0.5;
-    m.updatePowerBall(DT);
+    updatePowerBall(m, DT);
     expect(m.ball.vx).not.toBe(vx);
     vx = m.ball.vx;
     m.ball.superHit = true;
-    for (let i = 0; i < 60; i++) m.updatePowerBall(DT);
+    for (let i = 0; i < 60; i++) updatePowerBall(m, DT);
     expect(m.ball.vx).toBe(vx);
   });
 });
@@ -86,7 +88,7 @@ describe("poses", () => {
     m.ball.dead = false;
     Object.assign(m.ball, { x: 6, y: 14, z: 1 });
     f(m, p);
-    m.updatePoses(DT);
+    updatePoses(m, DT);
     return p.pose;
   };
   test.each([
@@ -147,7 +149,7 @@ describe("poses", () => {
     let last = "";
     for (let i = 0; i < 600; i++) {
       m.t = i * DT;
-      m.updatePoses(DT);
+      updatePoses(m, DT);
       if (p.pose !== last && last) changes++;
       last = p.pose;
       expect(["idle", "idle2"]).toContain(p.pose);
@@ -158,7 +160,7 @@ describe("poses", () => {
     const phase = p.runPhase;
     const seen = new Set<string>();
     for (let i = 0; i < 60; i++) {
-      m.updatePoses(DT);
+      updatePoses(m, DT);
       seen.add(p.pose);
     }
     expect(p.runPhase - phase).toBeCloseTo(11, 6);

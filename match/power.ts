@@ -1,4 +1,4 @@
-// Match methods: a flying power ball's trail and turns.
+// Functions of the match: a flying power ball's trail and turns.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { fx } from "../draw2d/effects.ts";
@@ -24,25 +24,22 @@ export function powerTrail(b: Pick<BallState, "x" | "y" | "z" | "super">): void 
   });
 }
 
-export const powerMethods = {
-  updatePowerBall(this: Match, dt: number): void {
-    const b = this.ball;
-    if (!b.super || b.dead || b.out) return;
-    b.superT += dt;
-    const K = POWER_BALLS[b.super];
-    // drawn locally only: every guest makes its own trail
-    powerTrail(b);
-    if (b.super === "rayo" && !b.superHit) {
-      b.zig = (b.zig || 0) + dt;
-      if (b.zig > 0.2 && b.z > 0.4) {
-        b.zig = 0;
-        b.vx = util.clamp(-b.vx + util.rand(-6, 6), -9, 9);
-        fx.spark(b.x, b.y, b.z, 8, K.col);
-        sfx.play("zigzagTurn");
-        this.predictFlight();
-      }
+export function updatePowerBall(m: Match, dt: number): void {
+  const b = m.ball;
+  if (!b.super || b.dead || b.out) return;
+  b.superT += dt;
+  const K = POWER_BALLS[b.super];
+  // drawn locally only: every guest makes its own trail
+  powerTrail(b);
+  if (b.super === "rayo" && !b.superHit) {
+    b.zig = (b.zig || 0) + dt;
+    if (b.zig > 0.2 && b.z > 0.4) {
+      b.zig = 0;
+      b.vx = util.clamp(-b.vx + util.rand(-6, 6), -9, 9);
+      fx.spark(b.x, b.y, b.z, 8, K.col);
+      sfx.play("zigzagTurn");
+      m.predictFlight();
     }
-  },
-} satisfies ThisType<Match>;
+  }
+}
 
-export type PowerMethods = typeof powerMethods;

@@ -26,8 +26,8 @@ function inPlay(R: Partial<RallyState>, serveTeam: 0 | 1 = 0, right = true): Mat
 function outcome(m: Match, events: Ev[]): string {
   for (const e of events) m.onEvent(ev(e));
   if (m.state === "rally") return "play";
-  if (m.state === "fault") return m.banner?.text === T.let ? "let" : `fault:${m.banner?.text}`;
-  return `${m.pointWinner}:${m.banner?.text}`;
+  if (m.state === "fault") return m.overlay.banner?.text === T.let ? "let" : `fault:${m.overlay.banner?.text}`;
+  return `${m.pointWinner}:${m.overlay.banner?.text}`;
 }
 
 beforeEach(() => util.setRandom(seededRandom(3)));
@@ -104,11 +104,11 @@ describe("serve rules", () => {
     const m = inPlay({ serve: true });
     m.faults = 1;
     outcome(m, [["cord", 2.5, 10], ["ground", 2.5, 14]]);
-    expect([m.state, m.faults, m.banner?.small]).toEqual(["fault", 1, T.letLine]);
+    expect([m.state, m.faults, m.overlay.banner?.small]).toEqual(["fault", 1, T.letLine]);
 
     const f = inPlay({ serve: true });
     expect(outcome(f, [["ground", 7, 14]])).toBe(`fault:${T.outOfBox}`);
-    expect([f.faults, f.banner?.small, f.banner?.col]).toEqual([1, T.secondServe, "#ffcc33"]);
+    expect([f.faults, f.overlay.banner?.small, f.overlay.banner?.col]).toEqual([1, T.secondServe, "#ffcc33"]);
     f.state = "rally";
     f.R.bounceOpp = 0;
     expect(outcome(f, [["ground", 7, 14]])).toBe(`1:${T.doubleFault}`);
@@ -159,7 +159,7 @@ describe("a decided point", () => {
     });
     expect(list.filter((e) => e[0] === "pt")).toEqual([["pt", 0]]);
     expect([m.teamPts, m.stats.pointsWon, m.stats.winners, m.stats.bestRally, m.excite, m.human!.w]).toEqual([[1, 0], 1, 1, 8, 1.2, 1]);
-    expect(m.banner).toMatchObject({ w: 0, small: T.humanPoint + "Azul" });
+    expect(m.overlay.banner).toMatchObject({ w: 0, small: T.humanPoint + "Azul" });
     expect(m.players.map((p) => [p.mood, p.aiPrep, p.meter])).toEqual([
       ["cheer", false, 0.08],
       ["cheer", false, 0.08],

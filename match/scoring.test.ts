@@ -4,13 +4,13 @@ import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { Match } from "./match.ts";
 import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
-import { SCORE_TEXTS as S } from "./scoring.ts";
+import { SCORE_TEXTS as S, scorePoint, pickGoldenSide, matchResult, confirmGoldenSide, beginGoldenPoint } from "./scoring.ts";
 
 /** Scores the points in order ("0" and "1" are the winning teams); the match must still be running. */
 function play(m: Match, winners: string): void {
   for (const c of winners) {
     expect(m.state).not.toBe("end");
-    m.scorePoint(+c);
+    scorePoint(m, +c);
   }
 }
 const games = (team: 0 | 1, n: number) => String(team).repeat(4 * n);
@@ -30,7 +30,7 @@ describe("games without advantage", () => {
   test("no score ever goes past 40 in a game", () => {
     const m = new Match(opts({ games: 6, sets: 3 }));
     for (let i = 0; i < 400 && m.state !== "end"; i++) {
-      m.scorePoint(util.random() < 0.5 ? 0 : 1);
+      scorePoint(m, util.random() < 0.5 ? 0 : 1);
       expect(Math.max(...m.score.pts)).toBeLessThanOrEqual(3);
     }
   });
@@ -40,7 +40,7 @@ describe("sets, tie-breaks and the match", () => {
   test("short set to 4: 3-3 is announced as decisive and the next game wins it 4-3", () => {
     const m = new Match(opts({ games: 4, adv: false, start: { games: [3, 2] } }));
     play(m, games(1, 1));
-    expect([m.score.games, m.sub?.text]).toEqual([[3, 3], S.decisiveGame]);
+    expect([m.score.games, m.overlay.sub?.text]).toEqual([[3, 3], S.decisiveGame]);
     play(m, games(0, 1));
     expect([m.state, m.winner, m.score.history]).toEqual(["end", 0, [[4, 3]]]);
   });
@@ -54,7 +54,7 @@ describe("sets, tie-breaks and the match", () => {
 
     const m = new Match(opts({ games: 6, sets: 3, start: { games: [5, 5] } }));
     play(m, games(0, 1) + games(1, 1));
-    expect([m.score.games, m.score.tb, m.score.to, m.sub?.text]).toEqual([[6, 6], true, 7, S.tieBreak]);
+    expect([m.score.games, m.score.tb, m.score.to, m.overlay.sub?.text]).toEqual([[6, 6], true, 7, S.tieBreak]);
     play(m, "010101010101" + "0");
     expect([m.score.tbp, m.score.tb]).toEqual([[7, 6], true]);
     play(m, "0");
@@ -64,12 +64,12 @@ describe("sets, tie-breaks and the match", () => {
   test("after a tie-break the team that received its first point serves, and the server order flips", () => {
     const m = new Match(opts({ games: 6, sets: 3, start: { games: [5, 5] } }));
     play(m, games(0, 1) + games(1, 1));
-    const starter = m.tbStarter;
-    const idx = [...m.serverIdx];
+    const starter = m.turns.tbStarter;
+    const idx = [...m.turns.idx];
     expect(m.serveOrder().T).toBe(starter);
     play(m, "0000000");
-    expect(m.servingTeam).toBe(1 - starter);
-    expect(m.serverIdx).toEqual(idx.map((i) => 1 - i));
+    expect(m.turns.team).toBe(1 - starter);
+    expect(m.turns.idx).toEqual(idx.map((i) => 1 - i));
     expect(m.server?.team).toBe(1 - starter);
   });
 
@@ -100,7 +100,7 @@ describe("tie-break and points matches", () => {
     const m = new Match(opts({ tbTo: 5, by2: false }));
     expect(m.formatLabel()).toBe("A 5 puntos · muerte súbita");
     play(m, "01010101");
-    expect(m.sub?.text).toBe(S.decisivePoint);
+    expect(m.overlay.sub?.text).toBe(S.decisivePoint);
     play(m, "1");
     expect([m.state, m.winner, m.score.history]).toEqual(["end", 1, [[4, 5]]]);
   });
@@ -115,7 +115,7 @@ describe("tie-break and points matches", () => {
     expect([m.state, m.winner, m.score.history, m.players.map((p) => p.mood)]).toEqual(["end", -1, [[8, 8]], [null, null, null, null]]);
     expect(list.filter((e) => e[0] === "end")).toEqual([["end", -1]]);
     m.teamPts = [8, 8];
-    expect(m.matchResult()).toMatchObject({ tie: true, won: false, pts: [8, 8], teamPts: [8, 8], score: "8-8" });
+    expect(matchResult(m)).toMatchObject({ tie: true, won: false, pts: [8, 8], teamPts: [8, 8], score: "8-8" });
     expect(result).toBeNull();
   });
 });
@@ -148,7 +148,7 @@ describe("the golden point", () => {
       [strong, "L"],
     ] as const) {
       const m = new Match({ ...opts(), teams: [opts().teams[0], { name: "Rojo", players: [pl("B1"), pl("B2", { stats: second })] }] });
-      m.beginGoldenPoint();
+      beginGoldenPoint(m);
       expect([m.state, m.golden]).toEqual(["golden", { T: 1, sel: want, ai: true }]);
       expect(m.receiver?.name).toBe(want === "R" ? "B1" : "B2");
     }
@@ -156,17 +156,17 @@ describe("the golden point", () => {
 
   test("human receivers start on R, choose, and the serve comes to the chosen side", () => {
     const m = new Match({ ...opts(), teams: [opts().teams[0], { name: "Rojo", players: [pl("Tú", { human: true, side: "R" }), pl("B2", { side: "L" })] }] });
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden).toEqual({ T: 1, sel: "R", ai: false });
-    m.pickGoldenSide("L");
+    pickGoldenSide(m, "L");
     expect([m.serveRight, m.receiver?.name]).toEqual([false, "B2"]);
-    m.confirmGoldenSide();
-    expect([m.state, m.sub?.text]).toEqual(["serve", S.goldenReceiver + "B2"]);
+    confirmGoldenSide(m);
+    expect([m.state, m.overlay.sub?.text]).toEqual(["serve", S.goldenReceiver + "B2"]);
   });
 
   test("a one-player team gets no choice", () => {
     const m = new Match({ ...opts(), teams: [{ name: "A", players: [pl("A1")] }, { name: "B", players: [pl("B1")] }] });
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect([m.state, m.golden]).toEqual(["serve", null]);
   });
 });

@@ -11,6 +11,7 @@ import { aimOverApex } from "./solvers.ts";
 import { NULL_PAD, vibration } from "./pads.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
+import { serviceBox } from "./rally.ts";
 
 // gauss() of a source stuck at 0.25 is cos(pi/2) = 0, and no mishit draw succeeds: aim without error
 const noError = () => util.setRandom(() => 0.25);
@@ -258,11 +259,11 @@ describe("shot effects", () => {
     const m = doublesMatch({}, true);
     const p = m.teams[0][0]!;
     for (const kind of Object.keys(SHOT_KINDS) as ShotKind[]) {
-      m.callout = null;
+      m.overlay.callout = null;
       strikeFrom(m, p, 4, 6, kind === "bandeja" || kind === "vibora" ? 2.4 : 1);
       m.shoot(p, kind, 5, 16, 0.5, 0.8);
       const text = (SPECIAL_SHOTS as Record<string, string>)[kind];
-      expect(m.callout).toEqual(text ? { text, x: 4, y: 6, t: 0, team: 0 } : null);
+      expect(m.overlay.callout).toEqual(text ? { text, x: 4, y: 6, t: 0, team: 0 } : null);
     }
   });
 
@@ -374,7 +375,7 @@ describe("serve", () => {
       S.holdT = 0.7;
       m.state = "toss";
       Object.assign(m.ball, { x: S.x, y: S.y, z: 2.2, vx: 0, vy: 0, vz: 0 });
-      const box = m.serviceBox();
+      const box = serviceBox(m);
       m.serveBall();
       expect(m.R).toEqual({ lastTeam: T, serve: true, crossed: false, bounceOpp: 0, netTouch: false, hitter: S });
       expect([m.state, m.stateT, S.armed, S.meter]).toEqual(["rally", 0, false, 0]);
@@ -403,7 +404,7 @@ describe("a computer's first and second serve", () => {
       m.faults = faults;
       m.state = "toss";
       Object.assign(m.ball, { x: S.x, y: S.y, z: 2.2, vx: 0, vy: 0, vz: 0 });
-      const box = m.serviceBox();
+      const box = serviceBox(m);
       m.serveBall();
       expect(m.teamAtNet[S.team]).toBe(true);
       const f = fly(m);
@@ -441,7 +442,7 @@ describe("power shot", () => {
       const b = m.ball;
       expect([b.super, b.superT, b.superHit, b.zig, b.spin, b.kick]).toEqual([key, 0, false, 0, 0.3, false]);
       expect([p.meter, p.superArmed, fx.shake, m.R.type]).toEqual([0, false, 6, "drive"]);
-      expect(m.flash).toEqual({ text: POWER_BALLS[key].name, col: POWER_BALLS[key].col, t: 0, team: 0 });
+      expect(m.overlay.flash).toEqual({ text: POWER_BALLS[key].name, col: POWER_BALLS[key].col, t: 0, team: 0 });
       const f = fly(m);
       expect(f.land!.x).toBeCloseTo(1.2, 0);
       expect(f.land!.y - 10).toBeGreaterThan(6.3);

@@ -1,4 +1,4 @@
-// Match methods: serve, strokes, power shots and their launch.
+// Functions of the match: serve, strokes, power shots and their launch.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { fx } from "../draw2d/effects.ts";
@@ -22,6 +22,7 @@ import {
   specialCallout,
   type ShotKind,
 } from "./shot-kinds.ts";
+import { serviceBox } from "./rally.ts";
 
 
 /** Lines a power shot may aim along, in the order they are tried. */
@@ -137,169 +138,168 @@ export function launchOf(kind: ShotKind, c: LaunchPoint, tx: number, ty: number,
   }
 }
 
-export const shotMethods = {
-  shoot(this: Match, player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
-    const b = this.ball;
-    const k: ShotKind = isShotKind(kind) ? kind : "drive";
-    const p = util.clamp(Number.isFinite(power) ? power : 0.5, 0, 1);
-    const q = util.clamp(Number.isFinite(quality) ? quality : 0.5, 0, 1);
-    const c = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
-    let e = errorSpread(player, k, p, q);
-    const mishit = k !== "serve" && util.random() < mishitChance(player, k, q);
-    if (mishit) e *= MISHIT.spread;
-    const g1 = util.gauss();
-    const g2 = util.gauss();
-    const ax = (Number.isFinite(tx) ? tx : 5) + g1 * e;
-    const ay = (Number.isFinite(ty) ? ty : 10 + 6 * player.facing) + g2 * e * 1.15;
-    const { sol, spin } = launchOf(k, c, ax, ay, p, player.powerMul, player.facing);
-    let launch = sol;
-    if (mishit) launch = util.random() < MISHIT.lowShare ? mishitLaunch(sol, true, util.rand(MISHIT.lowMin, MISHIT.lowMax)) : mishitLaunch(sol, false, 1);
-    const { vx, vy, vz } = launch;
-    b.vx = vx;
-    b.vy = vy;
-    b.vz = vz;
-    b.spin = spin;
-    b.rolling = false;
-    b.kick = false;
-    b.cut = k === "vibora";
-    b.out = false;
-    b.dead = false;
-    b.super = null;
-    b.superT = 0;
-    b.superHit = false;
+export function shoot(m: Match, player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
+  m.hooks.shot?.(m, player, kind);
+  const b = m.ball;
+  const k: ShotKind = isShotKind(kind) ? kind : "drive";
+  const p = util.clamp(Number.isFinite(power) ? power : 0.5, 0, 1);
+  const q = util.clamp(Number.isFinite(quality) ? quality : 0.5, 0, 1);
+  const c = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
+  let e = errorSpread(player, k, p, q);
+  const mishit = k !== "serve" && util.random() < mishitChance(player, k, q);
+  if (mishit) e *= MISHIT.spread;
+  const g1 = util.gauss();
+  const g2 = util.gauss();
+  const ax = (Number.isFinite(tx) ? tx : 5) + g1 * e;
+  const ay = (Number.isFinite(ty) ? ty : 10 + 6 * player.facing) + g2 * e * 1.15;
+  const { sol, spin } = launchOf(k, c, ax, ay, p, player.powerMul, player.facing);
+  let launch = sol;
+  if (mishit) launch = util.random() < MISHIT.lowShare ? mishitLaunch(sol, true, util.rand(MISHIT.lowMin, MISHIT.lowMax)) : mishitLaunch(sol, false, 1);
+  const { vx, vy, vz } = launch;
+  b.vx = vx;
+  b.vy = vy;
+  b.vz = vz;
+  b.spin = spin;
+  b.rolling = false;
+  b.kick = false;
+  b.cut = k === "vibora";
+  b.out = false;
+  b.dead = false;
+  b.super = null;
+  b.superT = 0;
+  b.superHit = false;
 
-    const call = specialCallout(k);
-    if (call) this.callout = { text: call, x: player.x, y: player.y, t: 0, team: player.team };
-    if (this.power && k !== "serve") player.meter = Math.min(1, player.meter + 0.04 + 0.045 * q);
-    b.x = c.x;
-    b.y = c.y;
-    b.z = c.z;
-    const K = SMASH_KICK;
-    if (k === "smash" && p > K.minPower && q > K.minQuality && util.random() < K.base + K.perPot * potOf(player)) b.kick = true;
+  const call = specialCallout(k);
+  if (call) m.overlay.callout = { text: call, x: player.x, y: player.y, t: 0, team: player.team };
+  if (m.power && k !== "serve") player.meter = Math.min(1, player.meter + 0.04 + 0.045 * q);
+  b.x = c.x;
+  b.y = c.y;
+  b.z = c.z;
+  const K = SMASH_KICK;
+  if (k === "smash" && p > K.minPower && q > K.minQuality && util.random() < K.base + K.perPot * potOf(player)) b.kick = true;
 
-    const s = Math.hypot(b.vx, b.vy, b.vz);
-    sfx.play(k === "smash" ? "smash" : "hit", util.clamp(s / 25, 0.2, 1));
-    fx.spark(b.x, b.y, b.z, k === "smash" ? 14 : 6);
-    if (k === "smash") fx.shake = 4;
-    b.speed = s;
+  const s = Math.hypot(b.vx, b.vy, b.vz);
+  sfx.play(k === "smash" ? "smash" : "hit", util.clamp(s / 25, 0.2, 1));
+  fx.spark(b.x, b.y, b.z, k === "smash" ? 14 : 6);
+  if (k === "smash") fx.shake = 4;
+  b.speed = s;
 
-    const lateral = (b.x - player.x) * player.facing;
-    player.swingKind = k === "smash" || k === "bandeja" || k === "vibora" ? "sm" : k === "serve" ? "sv" : k === "volley" ? "v" : lateral >= 0 ? "fh" : "bh";
-    player.swingBh = lateral < 0;
-    player.swingT = 0.32;
-    player.swingDur = 0.32;
-    player.hitCD = 0.35;
-    player.armed = false;
+  const lateral = (b.x - player.x) * player.facing;
+  player.swingKind = k === "smash" || k === "bandeja" || k === "vibora" ? "sm" : k === "serve" ? "sv" : k === "volley" ? "v" : lateral >= 0 ? "fh" : "bh";
+  player.swingBh = lateral < 0;
+  player.swingT = 0.32;
+  player.swingDur = 0.32;
+  player.hitCD = 0.35;
+  player.armed = false;
 
-    this.R = { lastTeam: player.team, serve: false, crossed: false, bounceOpp: 0, hitter: player, type: k };
-    this.lastShotT = this.t;
-    this.stats.rally += 1;
-    if (player.human) this.stats.hits += 1;
+  m.R = { lastTeam: player.team, serve: false, crossed: false, bounceOpp: 0, hitter: player, type: k };
+  m.lastShotT = m.t;
+  m.stats.rally += 1;
+  if (player.human) m.stats.hits += 1;
 
-    const T = player.team;
-    if (k === "lob") {
-      this.teamAtNet[T] = true;
-      this.teamAtNet[1 - T] = false;
-    } else if (NET_KINDS.has(k)) this.teamAtNet[T] = true;
-    else if (k === "contrapared") this.teamAtNet[T] = false;
-    else if (k === "drive") {
-      this.teamAtNet[T] = offsetMeasure(player.y - 10) < 5 || util.random() < 0.25 + 0.3 * player.skill + styleOf(player).net;
+  const T = player.team;
+  if (k === "lob") {
+    m.teamAtNet[T] = true;
+    m.teamAtNet[1 - T] = false;
+  } else if (NET_KINDS.has(k)) m.teamAtNet[T] = true;
+  else if (k === "contrapared") m.teamAtNet[T] = false;
+  else if (k === "drive") {
+    m.teamAtNet[T] = offsetMeasure(player.y - 10) < 5 || util.random() < 0.25 + 0.3 * player.skill + styleOf(player).net;
+  }
+  // a serve's prediction waits for the serve record (serveBall), so receivers never aim before its bounce
+  if (k !== "serve") m.predictFlight();
+}
+
+export function serveBall(m: Match): void {
+  const S = m.server;
+  if (!S) return;
+  const box = serviceBox(m);
+  let x: number;
+  let depth: number;
+  let power: number;
+  let quality = 0.85;
+  let scatter = 0;
+  if (S.human) {
+    const sx = padAx(S.pad) * S.facing;
+    const sy = -padAy(S.pad);
+    x = box.cx + 1.8 * sx;
+    depth = 4.9 + 1.5 * sy;
+    power = util.clamp(0.35 + (S.holdT / 0.7) * 0.65, 0.35, 1);
+  } else {
+    const row = m.faults > 0 ? SERVE.second : SERVE.first;
+    x = box.cx + util.rand(-row.side, row.side);
+    depth = util.rand(row.minDepth, row.maxDepth);
+    power = Math.min(1, row.power + row.powerP * S.skill);
+    quality = Math.min(1, row.quality + row.qualityP * S.skill);
+    scatter = row.scatter;
+  }
+  x = util.clamp(x, box.x0 + 0.35, box.x1 - 0.35);
+  depth = util.clamp(depth, 2.5, 6.6);
+  if (!S.human && scatter > 0) {
+    x += util.gauss() * scatter;
+    depth += util.gauss() * scatter;
+  }
+  const y = 10 + S.facing * depth;
+  m.shoot(S, "serve", x, y, power, quality);
+  m.teamAtNet[S.team] = true;
+  m.R = { lastTeam: S.team, serve: true, crossed: false, bounceOpp: 0, netTouch: false, hitter: S };
+  m.state = "rally";
+  m.stateT = 0;
+  S.armed = false;
+  m.predictFlight();
+}
+
+export function superShot(m: Match, player: Player): void {
+  m.hooks.superShot?.(m, player);
+  const O = m.teams[1 - player.team] ?? [];
+  let x: number = SUPER_LINES[0];
+  let best = -1;
+  for (const line of SUPER_LINES) {
+    let d = 99;
+    for (const o of O) d = Math.min(d, Math.abs(o.x - line));
+    // a tie in metres is a tie even when the float arithmetic differs in its last digit
+    if (d > best + 1e-9) {
+      best = d;
+      x = line;
     }
-    // a serve's prediction waits for the serve record (serveBall), so receivers never aim before its bounce
-    if (k !== "serve") this.predictFlight();
-  },
+  }
+  const ax = padAx(player.pad);
+  if (player.human && Math.abs(ax) > 0.3) x = 5 + ax * player.facing * 3.8;
+  const b = m.ball;
+  const kind: ShotKind = b.z > 2.05 ? "smash" : "drive";
+  const from = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
+  m.shoot(player, kind, x, 10 + 7.5 * player.facing, 1, 1);
+  const sol = aimDirect(from, util.clamp(x, 0.8, 9.2), 10 + player.facing * util.rand(6.5, 8.5), 25 * player.powerMul, 0.3, 0.12);
+  b.vx = sol.vx;
+  b.vy = sol.vy;
+  b.vz = sol.vz;
+  b.spin = 0.3;
+  b.kick = false;
+  b.super = player.superType;
+  b.superT = 0;
+  b.superHit = false;
+  b.zig = 0;
+  player.meter = 0;
+  player.superArmed = false;
+  const K = POWER_BALLS[player.superType];
+  m.overlay.flash = { text: K.name, col: K.col, t: 0, team: player.team };
+  fx.shake = 6;
+  fx.spark(b.x, b.y, b.z, 30, K.col);
+  sfx.play("super");
+  m.predictFlight();
+}
 
-  serveBall(this: Match): void {
-    const S = this.server;
-    if (!S) return;
-    const box = this.serviceBox();
-    let x: number;
-    let depth: number;
-    let power: number;
-    let quality = 0.85;
-    let scatter = 0;
-    if (S.human) {
-      const sx = padAx(S.pad) * S.facing;
-      const sy = -padAy(S.pad);
-      x = box.cx + 1.8 * sx;
-      depth = 4.9 + 1.5 * sy;
-      power = util.clamp(0.35 + (S.holdT / 0.7) * 0.65, 0.35, 1);
-    } else {
-      const row = this.faults > 0 ? SERVE.second : SERVE.first;
-      x = box.cx + util.rand(-row.side, row.side);
-      depth = util.rand(row.minDepth, row.maxDepth);
-      power = Math.min(1, row.power + row.powerP * S.skill);
-      quality = Math.min(1, row.quality + row.qualityP * S.skill);
-      scatter = row.scatter;
-    }
-    x = util.clamp(x, box.x0 + 0.35, box.x1 - 0.35);
-    depth = util.clamp(depth, 2.5, 6.6);
-    if (!S.human && scatter > 0) {
-      x += util.gauss() * scatter;
-      depth += util.gauss() * scatter;
-    }
-    const y = 10 + S.facing * depth;
-    this.shoot(S, "serve", x, y, power, quality);
-    this.teamAtNet[S.team] = true;
-    this.R = { lastTeam: S.team, serve: true, crossed: false, bounceOpp: 0, netTouch: false, hitter: S };
-    this.state = "rally";
-    this.stateT = 0;
-    S.armed = false;
-    this.predictFlight();
-  },
+export function hitFeedback(m: Match, player: Player, quality: number): void {
+  const b = m.ball;
+  const strong = m.R.type === "smash" || m.R.type === "vibora" || !!b.super;
+  if (quality >= 0.8) player.fb = { text: "¡Perfecto!", col: PALETTE[ROLE_KEYS.highlight], t: 0 };
+  else if (quality < 0.35) player.fb = { text: POOR_WORD, col: POWER_BALLS.fuego.col, t: 0 };
+  else player.fb = null;
+  if (quality >= 0.8) {
+    fx.spark(b.x, b.y, b.z, 8, POWER_BALLS.hielo.col2);
+    m.hitStop = strong ? 0.07 : 0.035;
+  }
+  if (strong) rumble(player, 0.9, 140);
+  else rumble(player, quality >= 0.8 ? 0.55 : 0.3, 70);
+}
 
-  superShot(this: Match, player: Player): void {
-    const O = this.teams[1 - player.team] ?? [];
-    let x: number = SUPER_LINES[0];
-    let best = -1;
-    for (const line of SUPER_LINES) {
-      let d = 99;
-      for (const o of O) d = Math.min(d, Math.abs(o.x - line));
-      // a tie in metres is a tie even when the float arithmetic differs in its last digit
-      if (d > best + 1e-9) {
-        best = d;
-        x = line;
-      }
-    }
-    const ax = padAx(player.pad);
-    if (player.human && Math.abs(ax) > 0.3) x = 5 + ax * player.facing * 3.8;
-    const b = this.ball;
-    const kind: ShotKind = b.z > 2.05 ? "smash" : "drive";
-    const from = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
-    this.shoot(player, kind, x, 10 + 7.5 * player.facing, 1, 1);
-    const sol = aimDirect(from, util.clamp(x, 0.8, 9.2), 10 + player.facing * util.rand(6.5, 8.5), 25 * player.powerMul, 0.3, 0.12);
-    b.vx = sol.vx;
-    b.vy = sol.vy;
-    b.vz = sol.vz;
-    b.spin = 0.3;
-    b.kick = false;
-    b.super = player.superType;
-    b.superT = 0;
-    b.superHit = false;
-    b.zig = 0;
-    player.meter = 0;
-    player.superArmed = false;
-    const K = POWER_BALLS[player.superType];
-    this.flash = { text: K.name, col: K.col, t: 0, team: player.team };
-    fx.shake = 6;
-    fx.spark(b.x, b.y, b.z, 30, K.col);
-    sfx.play("super");
-    this.predictFlight();
-  },
-
-  hitFeedback(this: Match, player: Player, quality: number): void {
-    const b = this.ball;
-    const strong = this.R.type === "smash" || this.R.type === "vibora" || !!b.super;
-    if (quality >= 0.8) player.fb = { text: "¡Perfecto!", col: PALETTE[ROLE_KEYS.highlight], t: 0 };
-    else if (quality < 0.35) player.fb = { text: POOR_WORD, col: POWER_BALLS.fuego.col, t: 0 };
-    else player.fb = null;
-    if (quality >= 0.8) {
-      fx.spark(b.x, b.y, b.z, 8, POWER_BALLS.hielo.col2);
-      this.hitStop = strong ? 0.07 : 0.035;
-    }
-    if (strong) rumble(player, 0.9, 140);
-    else rumble(player, quality >= 0.8 ? 0.55 : 0.3, 70);
-  },
-} satisfies ThisType<Match>;
-
-export type ShotMethods = typeof shotMethods;

@@ -4,15 +4,12 @@ import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { recorder, type RecordedEvent } from "../core/recorder-state.ts";
 import { util, seededRandom } from "../core/util.ts";
 import { Match } from "./match.ts";
-import { type BallEvent } from "./physics.ts";
 import { STEP } from "../core/court.ts";
-import { ratingsForLevel, type Player, type PlayerSpec } from "./player.ts";
+import { ratingsForLevel, type PlayerSpec } from "./player.ts";
 import type { MatchOptions, MatchResult } from "./records.ts";
 import type { ShotKind } from "./shot-kinds.ts";
 import { BALL_RADIUS } from "../core/court.ts";
 import { STYLE_KEYS, type StyleKey } from "./styles.ts";
-import { atGoldenPoint } from "./scoring.ts";
-import { deadBallCause } from "./step.ts";
 
 /** key that stands for the confirm press of a headless run */
 const CONFIRM_KEY = { code: "Enter", key: "Enter" } as const;
@@ -166,80 +163,68 @@ export function runMatch(
   return { match: m, result, counts, log, steps };
 }
 
-/** Counts what the statistics need by wrapping the match's own operations on this one object. */
+/** Counts what the statistics need, through the match's hooks on this one object. */
 function watch(m: Match, c: SimCounts): void {
-  const proto = Match.prototype;
   let ownGlass = [false, false];
   let ownSide = [false, false];
   // which pair stood at the net when the last shot was struck, and when the point's serve was struck
   let atNet = [false, false];
   let serveT = 0;
-  m.shoot = function (player: Player, kind: ShotKind, tx: number, ty: number, power: number, quality: number): void {
-    c.shots[kind] = (c.shots[kind] ?? 0) + 1;
-    atNet = this.teams.map((t) => t.length > 0 && t.every((p) => Math.abs(10 - p.y) < AT_NET_M));
-    if (kind === "serve") serveT = this.t;
-    if (kind !== "serve" && ownGlass[player.team]) c.wallPlays++;
-    if (kind !== "serve" && ownSide[player.team]) c.sideWallPlays++;
-    ownGlass = [false, false];
-    ownSide = [false, false];
-    proto.shoot.call(this, player, kind, tx, ty, power, quality);
-  };
-  m.superShot = function (player: Player): void {
-    c.superShots++;
-    proto.superShot.call(this, player);
-  };
-  m.onEvent = function (ev: BallEvent): void {
-    if (ev.type === "glass") ownGlass[ev.side] = true;
-    if (ev.type === "glass" && ev.wall === "side") ownSide[ev.side] = true;
-    proto.onEvent.call(this, ev);
-  };
-  m.pointTo = function (team: number, text: string, big: boolean): void {
-    if (this.state === "rally") {
+  m.hooks = {
+    shot(m, player, kind) {
+      c.shots[kind] = (c.shots[kind] ?? 0) + 1;
+      atNet = m.teams.map((t) => t.length > 0 && t.every((p) => Math.abs(10 - p.y) < AT_NET_M));
+      if (kind === "serve") serveT = m.t;
+      if (kind !== "serve" && ownGlass[player.team]) c.wallPlays++;
+      if (kind !== "serve" && ownSide[player.team]) c.sideWallPlays++;
+      ownGlass = [false, false];
+      ownSide = [false, false];
+    },
+    superShot() {
+      c.superShots++;
+    },
+    ballEvent(_m, ev) {
+      if (ev.type === "glass") ownGlass[ev.side] = true;
+      if (ev.type === "glass" && ev.wall === "side") ownSide[ev.side] = true;
+    },
+    point(m, team, text) {
+      if (m.state !== "rally") return;
       c.points++;
       c.endings[text] = (c.endings[text] ?? 0) + 1;
-      c.rallyShots.push(this.stats.rally);
-      if (team === this.serveTeam) c.serverPoints++;
-      if (team === this.R.lastTeam) c.winners++;
-      c.pointSeconds += this.t - serveT;
+      c.rallyShots.push(m.stats.rally);
+      if (team === m.serveTeam) c.serverPoints++;
+      if (team === m.R.lastTeam) c.winners++;
+      c.pointSeconds += m.t - serveT;
       if (atNet[0] !== atNet[1]) {
         c.netPoints++;
         if (atNet[team]) c.netPointsWon++;
       }
-    }
-    proto.pointTo.call(this, team, text, big);
-  };
-  m.serveFault = function (text: string): void {
-    if (this.state === "rally") {
+    },
+    serveFault(m) {
+      if (m.state !== "rally") return;
       c.serveFaults++;
-      if (this.faults >= 1) c.doubleFaults++;
-    }
-    proto.serveFault.call(this, text);
-  };
-  m.callLet = function (): void {
-    c.lets++;
-    proto.callLet.call(this);
-  };
-  m.deadBallTest = function (): void {
-    const nine = deadBallCause(this) === "noShot";
-    proto.deadBallTest.call(this);
-    if (nine && this.state === "point") c.nineSecond++;
-  };
-  m.beginGoldenPoint = function (): void {
-    c.goldenGames++;
-    proto.beginGoldenPoint.call(this);
-  };
-  m.scorePoint = function (team: number): void {
-    const sc = this.score;
-    const deuce = atGoldenPoint(sc);
-    proto.scorePoint.call(this, team);
-    // the point after 40-40 must end the game
-    if (deuce && sc.pts[0] + sc.pts[1] !== 0) c.advantagePoints++;
-  };
-  m.winGame = function (team: number): void {
-    const sc = this.score;
-    if (sc.fmt !== "tb") c.games++;
-    proto.winGame.call(this, team);
-    if (sc.tb && sc.tbp[0] + sc.tbp[1] === 0 && sc.fmt === undefined) c.tieBreaks++;
+      if (m.faults >= 1) c.doubleFaults++;
+    },
+    let() {
+      c.lets++;
+    },
+    deadBall(m, cause) {
+      if (cause === "noShot" && m.state === "point") c.nineSecond++;
+    },
+    goldenPoint() {
+      c.goldenGames++;
+    },
+    pointScored(m, _team, golden) {
+      const sc = m.score;
+      // the point after 40-40 must end the game
+      if (golden && sc.pts[0] + sc.pts[1] !== 0) c.advantagePoints++;
+    },
+    gameWon(m) {
+      // the format never changes within a game: counted after the game as before it
+      const sc = m.score;
+      if (sc.fmt !== "tb") c.games++;
+      if (sc.tb && sc.tbp[0] + sc.tbp[1] === 0 && sc.fmt === undefined) c.tieBreaks++;
+    },
   };
 }
 

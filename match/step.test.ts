@@ -7,10 +7,11 @@ import { STEP } from "../core/court.ts";
 import type { Pad } from "./pads.ts";
 import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import type { MatchResult } from "./records.ts";
-import { RALLY_TEXTS as T } from "./rally.ts";
+import { RALLY_TEXTS as T, serveFault } from "./rally.ts";
 import { stepPressing } from "./step-headless.ts";
-import { deadBallCause, type DeadBallCause } from "./step.ts";
+import { deadBallCause, tossBall, type DeadBallCause } from "./step.ts";
 import "./view2d/install.ts";
+import { beginGoldenPoint, finish, nextPoint } from "./scoring.ts";
 
 /** A pad whose stick and buttons the test sets. */
 function scriptedPad(): Pad & { x: number; hit: boolean } {
@@ -84,7 +85,7 @@ describe("the state machine", () => {
 
   test("a computer server tosses 0.6 s into the serve state", () => {
     const m = new Match(opts());
-    m.nextPoint();
+    nextPoint(m);
     near(stepsUntilChange(m), 0.6);
     expect(m.state).toBe("toss");
   });
@@ -92,7 +93,7 @@ describe("the state machine", () => {
   test("a human server tosses once armed, not before 0.25 s", () => {
     const pad = scriptedPad();
     const m = new Match({ ...opts(), teams: [{ name: "Azul", players: [pl("Tú", { human: true, pad }), pl("A2")] }, opts().teams[1]] });
-    m.nextPoint();
+    nextPoint(m);
     expect(m.server?.human).toBe(true);
     pad.hit = true;
     stepPressing(m, false);
@@ -107,8 +108,8 @@ describe("the state machine", () => {
       [6, 1.5],
     ] as const) {
       const m = new Match(opts());
-      m.nextPoint();
-      m.tossBall();
+      nextPoint(m);
+      tossBall(m);
       m.ball.z = z;
       let at = -1;
       let peakZ = -1;
@@ -137,7 +138,7 @@ describe("the state machine", () => {
     m.t = 20;
     m.lastShotT = "dead" in ball ? 10.9 : 20;
     stepPressing(m, false);
-    expect(`${m.pointWinner}:${m.banner?.text}`).toBe(want);
+    expect(`${m.pointWinner}:${m.overlay.banner?.text}`).toBe(want);
   });
 
   test.each<[string, object, number, DeadBallCause | null]>([
@@ -161,20 +162,20 @@ describe("the state machine", () => {
     Object.assign(m.ball, { dead: false, x: 5, y: 10.02, z: 2, vy: -6, vz: 0 });
     m.lastShotT = m.t = 1;
     m.physics();
-    expect([m.state, m.pointWinner, m.banner?.text]).toEqual(["point", 0, T.winner]);
+    expect([m.state, m.pointWinner, m.overlay.banner?.text]).toEqual(["point", 0, T.winner]);
   });
 
   test("after a fault the point is placed again with a new ball and the fault count kept", () => {
     const m = new Match(opts());
-    m.nextPoint();
+    nextPoint(m);
     const [sx, sy] = [m.server!.x, m.server!.y];
     m.state = "rally";
     m.R.lastTeam = 0;
-    m.serveFault("x");
+    serveFault(m, "x");
     m.server!.x = 9;
     m.ball.x = 1;
     near(stepsUntilChange(m), 0.9);
-    expect([m.state, m.faults, m.banner, m.server!.x, m.server!.y, m.ball]).toEqual(["serve", 1, null, sx, sy, newBall()]);
+    expect([m.state, m.faults, m.overlay.banner, m.server!.x, m.server!.y, m.ball]).toEqual(["serve", 1, null, sx, sy, newBall()]);
   });
 
   test("the point pause ends after 1.3 s, or at a press after 0.3 s", () => {
@@ -187,20 +188,19 @@ describe("the state machine", () => {
       m.R.lastTeam = 0;
       m.pointTo(0, "x", false);
       let scored = -1;
-      m.scorePoint = function (team: number) {
+      m.hooks.pointScored = (_m, team) => {
         scored = team;
-        this.state = "serve";
       };
       // a fresh press every other step
       near(stepsUntilChange(m, 5, (t) => press && Math.round(t / STEP) % 2 === 0), want);
-      expect([scored, m.banner]).toEqual([0, null]);
+      expect([scored, m.overlay.banner]).toEqual([0, null]);
     }
   });
 
   test("the end callback fires once, only after 1.5 s and on a press", () => {
     const got: MatchResult[] = [];
     const m = new Match(opts({ onEnd: (r) => got.push(r) }));
-    m.finish(0);
+    finish(m, 0);
     for (let i = 0; i < 1.4 / STEP; i++) stepPressing(m, i % 2 === 0);
     expect(got.length).toBe(0);
     for (let i = 0; i < 240; i++) stepPressing(m, i % 2 === 0);
@@ -218,17 +218,17 @@ describe("the golden-point choice", () => {
 
   test("computer receivers confirm after 1 s, human receivers after 10 s at the latest", () => {
     const a = new Match(opts());
-    a.beginGoldenPoint();
+    beginGoldenPoint(a);
     near(stepsUntilChange(a), 1);
     const h = humanOn(1, scriptedPad());
-    h.beginGoldenPoint();
+    beginGoldenPoint(h);
     near(stepsUntilChange(h), 10);
   });
 
   test("the receivers' stick moves the choice and their hit ends it after 0.4 s", () => {
     const pad = scriptedPad();
     const m = humanOn(1, pad);
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     pad.x = -0.8;
     stepPressing(m, false);
     expect(m.golden?.sel).toBe("L");
@@ -241,7 +241,7 @@ describe("the golden-point choice", () => {
   test("a human of the serving team can neither move nor end the receivers' choice", () => {
     const pad = scriptedPad();
     const m = humanOn(0, pad);
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden).toMatchObject({ T: 1, ai: true });
     const g = humanOn(0, pad);
     g.golden = { T: 1, sel: "R", ai: false };
@@ -259,8 +259,8 @@ describe("the golden-point choice", () => {
     [0, 300, "R"],
   ])("local human of team %i clicking at x %i picks the box drawn there: %s", (team, x, want) => {
     const m = humanOn(team, scriptedPad());
-    if (team === 0) m.servingTeam = 1;
-    m.beginGoldenPoint();
+    if (team === 0) m.turns.team = 1;
+    beginGoldenPoint(m);
     expect(m.golden?.T).toBe(team);
     for (let i = 0; i < 0.5 / STEP; i++) stepPressing(m, false);
     pointerPress(x, 60, false);

@@ -1,13 +1,18 @@
-// Match methods: one match step and the state machine.
+// Functions of the match: one match step and the state machine.
 import { hypot } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
-import { newBall, sideOf, stepBall, type BallEvent } from "./physics.ts";
-import { STEP, SUBSTEPS } from "../core/court.ts";
+import { newBall, stepBallFrame, type BallEvent } from "./physics.ts";
 import { applyVel, type Player } from "./player.ts";
 import { padAx } from "./pads.ts";
 import { RALLY_TEXTS } from "./rally.ts";
 import type { Match } from "./match.ts";
+import { ageBanners, ageFlashes } from "./overlays.ts";
 import { matchView } from "./view-slot.ts";
+import { beginGoldenPoint, confirmGoldenSide, matchResult, nextPoint, pickGoldenSide, scorePoint } from "./scoring.ts";
+import { updatePoses } from "./player-poses.ts";
+import { updatePowerBall } from "./power.ts";
+import { controlHuman, detectHits } from "./control.ts";
+import { updateAI } from "./ai.ts";
 
 /** Timings of the state machine, in simulated seconds. */
 export const STEP_TIMES = {
@@ -67,12 +72,20 @@ function isEndPress(m: Match): boolean {
 
 export type DeadBallCause = "out" | "roll" | "noShot";
 
-/** Why the rally's ball is dead, the first that holds: out, a dead roll, 9 s without a shot; null while it plays. */
-export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">): DeadBallCause | null {
+/** When a ball in play is dead: the match's own limits, a drill's are its own. */
+export interface DeadBallLimits {
+  /** m/s: a rolling ball slower than this */
+  deadRoll: number;
+  /** s without a shot */
+  noShot: number;
+}
+
+/** Why the rally's ball is dead, the first that holds: out, a dead roll, too long without a shot; null while it plays. */
+export function deadBallCause(m: Pick<Match, "ball" | "t" | "lastShotT">, limits: DeadBallLimits = TM): DeadBallCause | null {
   const b = m.ball;
   if (b.out) return "out";
-  if (b.rolling && hypot(b.vx, b.vy) < TM.deadRoll) return "roll";
-  if (m.t - m.lastShotT > TM.noShot) return "noShot";
+  if (b.rolling && hypot(b.vx, b.vy) < limits.deadRoll) return "roll";
+  if (m.t - m.lastShotT > limits.noShot) return "noShot";
   return null;
 }
 
@@ -81,202 +94,185 @@ function stopPlayers(players: readonly Player[], dt: number, humansToo: boolean)
   for (const p of players) if (humansToo || !p.human) applyVel(p, 0, 0, dt);
 }
 
-export const stepMethods = {
-  update(this: Match, dt: number): void {
-    if (this.hitStop > 0) {
-      this.hitStop -= dt;
+export function update(m: Match, dt: number): void {
+  if (m.hitStop > 0) {
+    m.hitStop -= dt;
+    return;
+  }
+  m.t += dt;
+  m.stateT += dt;
+  m.excite = Math.max(0, m.excite - TM.exciteDecay * dt);
+  ageBanners(m.overlay, dt, TM);
+  fx.update(dt);
+  for (const p of m.players) {
+    if (p.fb) {
+      p.fb.t += dt;
+      if (p.fb.t > TM.fbLife) p.fb = null;
+    }
+    p.hitCD = Math.max(0, p.hitCD - dt);
+    if (p.swingT > 0) p.swingT -= dt;
+    if (p.mood) p.moodT += dt;
+    if (p.frozen > 0) p.frozen -= dt;
+  }
+  ageFlashes(m.overlay, dt, TM);
+  updatePowerBall(m, dt);
+
+  const players = m.players;
+  switch (m.state) {
+    case "intro":
+      if (m.stateT > TM.introAuto || (m.stateT > TM.pressAfter && isPress(m))) startPlay(m);
+      updatePoses(m, dt);
       return;
+    case "golden":
+      goldenStep(m);
+      stopPlayers(players, dt, true);
+      break;
+    case "serve": {
+      const srv = m.server;
+      if (srv?.human) {
+        controlHuman(m, srv, dt);
+        if (srv.armed && m.stateT > TM.humanToss) tossBall(m);
+      } else if (srv && m.stateT > TM.aiToss) tossBall(m);
+      stopPlayers(players, dt, false);
+      for (const p of players) if (p.human && p !== srv) controlHuman(m, p, dt);
+      break;
     }
-    this.t += dt;
-    this.stateT += dt;
-    this.excite = Math.max(0, this.excite - TM.exciteDecay * dt);
-    if (this.banner) this.banner.t += dt;
-    if (this.sub) {
-      this.sub.t += dt;
-      if (this.sub.t > TM.subLife) this.sub = null;
+    case "toss": {
+      for (const p of players) if (p.human) controlHuman(m, p, dt);
+      const before = m.ball.vz;
+      m.physics();
+      const after = m.ball.vz;
+      if (before > 0 && after <= 0 && m.ball.z < TM.tossPeakZ && m.stateT > TM.tossMin) m.serveBall();
+      else if (m.stateT > TM.tossMax) m.serveBall();
+      break;
     }
-    fx.update(dt);
-    for (const p of this.players) {
-      if (p.fb) {
-        p.fb.t += dt;
-        if (p.fb.t > TM.fbLife) p.fb = null;
+    case "rally":
+      for (const p of players) if (p.human) controlHuman(m, p, dt);
+      updateAI(m, dt);
+      m.physics();
+      if (m.state === "rally") detectHits(m);
+      if (m.state === "rally" && m.t - m.predT0 > TM.predictEvery) m.predictFlight();
+      if (m.state === "rally") deadBallTest(m);
+      break;
+    case "point":
+      m.physics();
+      stopPlayers(players, dt, true);
+      if (m.stateT > TM.pointPause || (m.stateT > TM.pressAfter && isPress(m))) {
+        m.overlay.banner = null;
+        scorePoint(m, m.pointWinner);
       }
-      p.hitCD = Math.max(0, p.hitCD - dt);
-      if (p.swingT > 0) p.swingT -= dt;
-      if (p.mood) p.moodT += dt;
-      if (p.frozen > 0) p.frozen -= dt;
-    }
-    if (this.flash) {
-      this.flash.t += dt;
-      if (this.flash.t > TM.flashLife) this.flash = null;
-    }
-    if (this.callout) {
-      this.callout.t += dt;
-      if (this.callout.t > TM.calloutLife) this.callout = null;
-    }
-    this.updatePowerBall(dt);
-
-    const players = this.players;
-    switch (this.state) {
-      case "intro":
-        if (this.stateT > TM.introAuto || (this.stateT > TM.pressAfter && isPress(this))) this.startPlay();
-        this.updatePoses(dt);
-        return;
-      case "golden":
-        this.goldenStep();
-        stopPlayers(players, dt, true);
-        break;
-      case "serve": {
-        const srv = this.server;
-        if (srv?.human) {
-          this.controlHuman(srv, dt);
-          if (srv.armed && this.stateT > TM.humanToss) this.tossBall();
-        } else if (srv && this.stateT > TM.aiToss) this.tossBall();
-        stopPlayers(players, dt, false);
-        for (const p of players) if (p.human && p !== srv) this.controlHuman(p, dt);
-        break;
+      break;
+    case "fault": {
+      m.physics();
+      stopPlayers(players, dt, true);
+      if (m.stateT > TM.faultPause) {
+        m.overlay.banner = null;
+        const faults = m.faults;
+        m.setupPositions();
+        m.faults = faults;
+        m.state = "serve";
+        m.stateT = 0;
       }
-      case "toss": {
-        for (const p of players) if (p.human) this.controlHuman(p, dt);
-        const before = this.ball.vz;
-        this.physics();
-        const after = this.ball.vz;
-        if (before > 0 && after <= 0 && this.ball.z < TM.tossPeakZ && this.stateT > TM.tossMin) this.serveBall();
-        else if (this.stateT > TM.tossMax) this.serveBall();
-        break;
+      break;
+    }
+    case "end":
+      m.physics();
+      stopPlayers(players, dt, true);
+      if (m.stateT > TM.endWait && !m.ended && isEndPress(m)) {
+        // marked first, so an onEnd that steps the match again cannot call itself twice
+        m.ended = true;
+        m.onEnd(matchResult(m));
       }
-      case "rally":
-        for (const p of players) if (p.human) this.controlHuman(p, dt);
-        this.updateAI(dt);
-        this.physics();
-        if (this.state === "rally") this.detectHits();
-        if (this.state === "rally" && this.t - this.predT0 > TM.predictEvery) this.predictFlight();
-        if (this.state === "rally") this.deadBallTest();
-        break;
-      case "point":
-        this.physics();
-        stopPlayers(players, dt, true);
-        if (this.stateT > TM.pointPause || (this.stateT > TM.pressAfter && isPress(this))) {
-          this.banner = null;
-          this.scorePoint(this.pointWinner);
-        }
-        break;
-      case "fault": {
-        this.physics();
-        stopPlayers(players, dt, true);
-        if (this.stateT > TM.faultPause) {
-          this.banner = null;
-          const faults = this.faults;
-          this.setupPositions();
-          this.faults = faults;
-          this.state = "serve";
-          this.stateT = 0;
-        }
-        break;
-      }
-      case "end":
-        this.physics();
-        stopPlayers(players, dt, true);
-        if (this.stateT > TM.endWait && !this.ended && isEndPress(this)) {
-          // marked first, so an onEnd that steps the match again cannot call itself twice
-          this.ended = true;
-          this.onEnd(this.matchResult());
-        }
-        break;
-    }
-    this.updatePoses(dt);
-  },
+      break;
+  }
+  updatePoses(m, dt);
+}
 
-  /** Out, a dead roll or 9 s without a shot decide the point. */
-  deadBallTest(this: Match): void {
-    if (!deadBallCause(this)) return;
-    const R = this.R;
-    if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
-    else this.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
-  },
+/** Out, a dead roll or 9 s without a shot decide the point. */
+export function deadBallTest(m: Match): void {
+  const cause = deadBallCause(m);
+  if (!cause) return;
+  const R = m.R;
+  if (R.crossed && R.bounceOpp >= 1) m.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+  else m.pointTo(1 - R.lastTeam, RALLY_TEXTS.out, false);
+  m.hooks.deadBall?.(m, cause);
+}
 
-  /** The receivers' choice of side, one step of it. */
-  goldenStep(this: Match): void {
-    const g = this.golden;
-    if (!g) {
-      this.confirmGoldenSide();
-      return;
+/** The receivers' choice of side, one step of it. */
+export function goldenStep(m: Match): void {
+  const g = m.golden;
+  if (!g) {
+    confirmGoldenSide(m);
+    return;
+  }
+  if (g.ai) {
+    if (m.stateT > TM.goldenAi) confirmGoldenSide(m);
+    return;
+  }
+  let done = m.stateT > TM.goldenMax;
+  const late = m.stateT > TM.goldenPress;
+  for (const p of m.teams[g.T === 1 ? 1 : 0]) {
+    if (!p.human || !p.pad) continue;
+    const ax = padAx(p.pad);
+    if (ax < -0.5) pickGoldenSide(m, "L");
+    else if (ax > 0.5) pickGoldenSide(m, "R");
+    if (late && p.pad.pressed("hit")) done = true;
+  }
+  // the local human chooses only for its own team: online, the host must not choose for the guests
+  const me = m.human;
+  if (late && me && me.team === g.T) {
+    // only the view knows which box it drew under a screen point
+    const tap = m.promptPad.tap;
+    const side = tap ? (matchView()?.goldenBoxAt(m, tap.x, tap.y) ?? null) : null;
+    if (side) {
+      pickGoldenSide(m, side);
+      done = true;
     }
-    if (g.ai) {
-      if (this.stateT > TM.goldenAi) this.confirmGoldenSide();
-      return;
-    }
-    let done = this.stateT > TM.goldenMax;
-    const late = this.stateT > TM.goldenPress;
-    for (const p of this.teams[g.T === 1 ? 1 : 0]) {
-      if (!p.human || !p.pad) continue;
-      const ax = padAx(p.pad);
-      if (ax < -0.5) this.pickGoldenSide("L");
-      else if (ax > 0.5) this.pickGoldenSide("R");
-      if (late && p.pad.pressed("hit")) done = true;
-    }
-    // the local human chooses only for its own team: online, the host must not choose for the guests
-    const me = this.human;
-    if (late && me && me.team === g.T) {
-      // only the view knows which box it drew under a screen point
-      const tap = this.promptPad.tap;
-      const side = tap ? (matchView()?.goldenBoxAt(this, tap.x, tap.y) ?? null) : null;
-      if (side) {
-        this.pickGoldenSide(side);
-        done = true;
-      }
-      if (this.promptPad.pressed("confirm")) done = true;
-    }
-    if (done) this.confirmGoldenSide();
-  },
+    if (m.promptPad.pressed("confirm")) done = true;
+  }
+  if (done) confirmGoldenSide(m);
+}
 
-  physics(this: Match): void {
-    const events: BallEvent[] = [];
-    const b = this.ball;
-    for (let i = 0; i < SUBSTEPS; i++) {
-      const half = sideOf(b.y);
-      stepBall(b, STEP / SUBSTEPS, events, false);
-      const now = sideOf(b.y);
-      if (now !== half && !b.dead) events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side: now });
+export function physics(m: Match): void {
+  const events: BallEvent[] = [];
+  const b = m.ball;
+  stepBallFrame(b, events, (side) => events.push({ type: "cross", x: b.x, y: b.y, z: b.z, side }));
+  for (const ev of events) {
+    if (ev.type !== "cross") {
+      m.onEvent(ev);
+      continue;
     }
-    for (const ev of events) {
-      if (ev.type !== "cross") {
-        this.onEvent(ev);
-        continue;
-      }
-      const R = this.R;
-      if (this.state !== "rally" || R.lastTeam < 0) continue;
-      if (ev.side !== R.lastTeam) R.crossed = true;
-      else if (R.crossed && R.bounceOpp >= 1) this.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
-    }
-  },
+    const R = m.R;
+    if (m.state !== "rally" || R.lastTeam < 0) continue;
+    if (ev.side !== R.lastTeam) R.crossed = true;
+    else if (R.crossed && R.bounceOpp >= 1) m.pointTo(R.lastTeam, RALLY_TEXTS.winner, false);
+  }
+}
 
-  tossBall(this: Match): void {
-    const srv = this.server;
-    if (!srv) return;
-    const b = this.ball;
-    Object.assign(b, newBall());
-    b.x = srv.x + 0.4 * srv.facing;
-    b.y = srv.y + 0.35 * srv.facing;
-    b.z = 0.95;
-    b.vz = 0;
-    b.dead = false;
-    this.state = "toss";
-    this.stateT = 0;
-    srv.pose = "svPrep";
-  },
+export function tossBall(m: Match): void {
+  const srv = m.server;
+  if (!srv) return;
+  const b = m.ball;
+  Object.assign(b, newBall());
+  b.x = srv.x + 0.4 * srv.facing;
+  b.y = srv.y + 0.35 * srv.facing;
+  b.z = 0.95;
+  b.vz = 0;
+  b.dead = false;
+  m.state = "toss";
+  m.stateT = 0;
+  srv.pose = "svPrep";
+}
 
-  startPlay(this: Match): void {
-    const sc = this.score;
-    if (!sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3) {
-      this.beginGoldenPoint();
-      return;
-    }
-    if (!this.adv && !sc.tb && sc.games[0] === this.gamesPerSet - 1 && sc.games[1] === this.gamesPerSet - 1) {
-      this.sub = { text: "Juego decisivo", t: 0 };
-    }
-    this.nextPoint();
-  },
-} satisfies ThisType<Match>;
+export function startPlay(m: Match): void {
+  const sc = m.score;
+  if (!sc.tb && sc.pts[0] === 3 && sc.pts[1] === 3) {
+    beginGoldenPoint(m);
+    return;
+  }
+  if (!m.adv && !sc.tb && sc.games[0] === m.gamesPerSet - 1 && sc.games[1] === m.gamesPerSet - 1) {
+    m.overlay.sub = { text: "Juego decisivo", t: 0 };
+  }
+  nextPoint(m);
+}
 
-export type StepMethods = typeof stepMethods;

@@ -6,6 +6,7 @@ import type { MatchPicture } from "./picture.ts";
 import type { SideLetter } from "./player.ts";
 import { doublesOptions as opts, playerSpec as pl } from "./testing/fixtures.ts";
 import { installMatchView, type MatchView } from "./view-slot.ts";
+import { beginGoldenPoint } from "./scoring.ts";
 
 // No view module is imported here: a match must work with the slot empty or filled by anyone.
 afterEach(() => installMatchView(null));
@@ -31,7 +32,7 @@ function tapPad(x: number, y: number): Pad {
 function goldenForHuman(): Match {
   const human = { name: "H", players: [pl("Tú", { human: true, pad: NULL_PAD, side: "R" }), pl("P2", { side: "L" })] };
   const m = new Match({ ...opts(), teams: [opts().teams[0], human] });
-  m.beginGoldenPoint();
+  beginGoldenPoint(m);
   m.promptPad = NULL_PAD;
   for (let i = 0; i < 0.5 / STEP; i++) m.update(STEP);
   expect([m.state, m.golden?.T, m.golden?.sel]).toEqual(["golden", 1, "R"]);

@@ -2,6 +2,7 @@
 // The match's drawing methods only delegate through here, so the simulation's module graph holds no
 // drawing code: the page's match scene and the drawing tests import a view, which fills the slot;
 // a headless match draws nothing and never loads one.
+import type { BallEvent } from "./physics.ts";
 import type { SideLetter } from "./player.ts";
 import type { MatchPicture } from "./picture.ts";
 
@@ -14,6 +15,8 @@ export interface MatchView {
   prepare(m: MatchPicture): void;
   /** the golden-choice box under a screen point, when the view shows one there */
   goldenBoxAt(m: MatchPicture, x: number, y: number): SideLetter | null;
+  /** a ball contact the match is about to handle (the 3D view's wall ripples) */
+  ballEvent?(ev: BallEvent): void;
 }
 
 let installed: MatchView | null = null;

@@ -48,7 +48,7 @@ describe("scenario matches", () => {
     expect(m.adv).toBe(i === 6);
     expect(m.score.games).toEqual(s.g);
     expect(m.score.pts).toEqual(s.p);
-    expect(m.servingTeam).toBe(s.serve);
+    expect(m.turns.team).toBe(s.serve);
     const me = m.teams[0][0]!;
     expect(me.human).toBe(true);
     expect(Object.values(me.stats!)).toEqual(Array(4).fill(Math.round(18 + 78 * own[i]!)));

@@ -1,4 +1,4 @@
-// Drill methods: the ball machine's feeds, the target zones and the cones.
+// Functions of the drill: the ball machine's feeds, the target zones and the cones.
 import { util } from "../core/util.ts";
 import { sfx } from "../core/sfx.ts";
 import { newBall } from "../match/physics.ts";
@@ -51,72 +51,69 @@ export const CONE_AREA = { lo: 0.8, hi: 9.2, minDist: 2.5 } as const;
 const M = MACHINE;
 const r = (range: readonly [number, number]): number => util.rand(range[0], range[1]);
 
-export const feedMethods = {
-  feed(this: DrillScene): void {
-    const b = this.ball;
-    Object.assign(b, newBall());
-    b.dead = false;
-    b.x = M.x + util.rand(-M.xSpread, M.xSpread);
-    b.y = M.y;
-    b.z = M.z;
-    const P = this.drillPlayer;
-    let sol: ShotSolution;
-    let spin = 0;
-    switch (this.kind) {
-      case "precision":
-        sol = aimDirect(b, r(M.precision.x), r(M.precision.y), r(M.precision.speed), M.spin, M.margin);
+export function feed(m: DrillScene): void {
+  const b = m.ball;
+  Object.assign(b, newBall());
+  b.dead = false;
+  b.x = M.x + util.rand(-M.xSpread, M.xSpread);
+  b.y = M.y;
+  b.z = M.z;
+  const P = m.drillPlayer;
+  let sol: ShotSolution;
+  let spin = 0;
+  switch (m.kind) {
+    case "precision":
+      sol = aimDirect(b, r(M.precision.x), r(M.precision.y), r(M.precision.speed), M.spin, M.margin);
+      spin = M.spin;
+      m.newTargets();
+      break;
+    case "smash":
+      sol = aimOverApex(b, util.clamp(P.x + r(M.smash.dx), M.smash.xClamp[0], M.smash.xClamp[1]), r(M.smash.y), r(M.apex), 0);
+      break;
+    case "volley": {
+      const v = M.volley;
+      const speed = v.speed + v.step * Math.min(m.fed, v.cap);
+      sol = aimDirect(b, util.clamp(P.x + r(v.dx), v.xClamp[0], v.xClamp[1]), P.y - r(v.back), speed, M.spin, M.volleyMargin);
+      spin = M.spin;
+      break;
+    }
+    default: {
+      const s = M.survival;
+      if (util.random() < survivalLobChance(m.fed + 1)) sol = aimOverApex(b, r(s.lobX), r(s.lobY), r(M.apex), 0);
+      else {
+        sol = aimDirect(b, r(s.x), r(s.y), survivalSpeed(m.fed + 1), M.spin, M.margin);
         spin = M.spin;
-        this.newTargets();
-        break;
-      case "smash":
-        sol = aimOverApex(b, util.clamp(P.x + r(M.smash.dx), M.smash.xClamp[0], M.smash.xClamp[1]), r(M.smash.y), r(M.apex), 0);
-        break;
-      case "volley": {
-        const v = M.volley;
-        const speed = v.speed + v.step * Math.min(this.fed, v.cap);
-        sol = aimDirect(b, util.clamp(P.x + r(v.dx), v.xClamp[0], v.xClamp[1]), P.y - r(v.back), speed, M.spin, M.volleyMargin);
-        spin = M.spin;
-        break;
-      }
-      default: {
-        const s = M.survival;
-        if (util.random() < survivalLobChance(this.fed + 1)) sol = aimOverApex(b, r(s.lobX), r(s.lobY), r(M.apex), 0);
-        else {
-          sol = aimDirect(b, r(s.x), r(s.y), survivalSpeed(this.fed + 1), M.spin, M.margin);
-          spin = M.spin;
-        }
       }
     }
-    b.vx = sol.vx;
-    b.vy = sol.vy;
-    b.vz = sol.vz;
-    b.spin = spin;
-    sfx.play("hit", M.sound);
-    this.R = { lastTeam: 1, serve: false, crossed: false, bounceOpp: 0 };
-    this.fed += 1;
-    this.resolved = false;
-    this.lastShotT = this.t;
-    this.state = "rally";
-    this.stateT = 0;
-    this.predictFlight();
-  },
+  }
+  b.vx = sol.vx;
+  b.vy = sol.vy;
+  b.vz = sol.vz;
+  b.spin = spin;
+  sfx.play("hit", M.sound);
+  m.R = { lastTeam: 1, serve: false, crossed: false, bounceOpp: 0 };
+  m.fed += 1;
+  m.resolved = false;
+  m.lastShotT = m.t;
+  m.state = "rally";
+  m.stateT = 0;
+  m.predictFlight();
+}
 
-  newCone(this: DrillScene): void {
-    const P = this.drillPlayer;
-    const A = CONE_AREA;
-    let c = { x: 0, y: 0 };
-    // a bounded search: the player's half always has room far enough away
-    for (let i = 0; i < 1000; i++) {
-      c = { x: util.rand(A.lo, A.hi), y: util.rand(A.lo, A.hi) };
-      if (Math.hypot(c.x - P.x, c.y - P.y) >= A.minDist) break;
-    }
-    this.cone = c;
-  },
-} satisfies ThisType<DrillScene>;
+export function newCone(m: DrillScene): void {
+  const P = m.drillPlayer;
+  const A = CONE_AREA;
+  let c = { x: 0, y: 0 };
+  // a bounded search: the player's half always has room far enough away
+  for (let i = 0; i < 1000; i++) {
+    c = { x: util.rand(A.lo, A.hi), y: util.rand(A.lo, A.hi) };
+    if (Math.hypot(c.x - P.x, c.y - P.y) >= A.minDist) break;
+  }
+  m.cone = c;
+}
 
 /** One of the five zones, each equally likely. */
 export function pickZone(): Zone {
   return { ...util.choice(TARGET_ZONES) };
 }
 
-export type FeedMethods = typeof feedMethods;

@@ -1,4 +1,4 @@
-// Drill methods: the drill's HUD and cards, its target zones and the ball machine and cone on court.
+// Functions of the drill: the drill's HUD and cards, its target zones and the ball machine and cone on court.
 import { screen, SCREEN_H, SCREEN_W } from "../core/screen.ts";
 import { TEXT_DEFAULTS, drawOutlined, drawText, drawWrapped, labelAlign, wrapLines } from "../core/text.ts";
 import { measureText } from "../core/font.ts";
@@ -10,7 +10,7 @@ import { HUD_COLORS } from "../match/view2d/hud-look.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
 import { waveOf } from "../draw2d/wave.ts";
 import { POWER_BALLS } from "../match/power-balls.ts";
-import { Match } from "../match/match.ts";
+import { matchView } from "../match/view-slot.ts";
 import { DRILL_TEXTS, DRILL_TIMES, MEDALS } from "./drill-defs.ts";
 import type { DrillScene } from "./drill-scene.ts";
 import { DrawEntry } from "../match/picture.ts";
@@ -57,69 +57,67 @@ export function drawContinue(t: number, y: number, a: string = PALETTE.ui, b: st
   drawText(controlHint("continue"), SCREEN_W / 2, y, waveOf(5 * t) > 0 ? a : b, CENTRE);
 }
 
-export const drillHudMethods = {
-  drawHud(this: DrillScene): void {
-    if (!screen.ctx) return;
-    const d = this.def;
-    const title = this.kind === "survival" ? d.name : T.hudPrefix + d.name;
-    let line: string;
-    if (this.kind === "survival") line = T.points + this.points + T.sep + (this.lives ?? 0);
-    else if (this.kind === "speed") line = T.cones + this.cones + T.time + Math.max(0, Math.ceil(this.timeLeft));
-    else line = T.points + this.points + T.ball + Math.min(this.fed, d.balls) + "/" + d.balls;
-    // the board grows with its longest line: four-digit points with "BOLA 15/15" outrun 130 px
-    drawPanel(3, 3, Math.max(130, measureText(title) + 11, measureText(line) + 11), 27, C.board);
-    drawText(title, 8, 7, PALETTE.ui);
-    drawText(line, 8, 18, PALETTE.text);
-    drawPopups(this);
-    if (this.state === "intro") this.drawDrillIntro();
-    else if (this.state === "end") this.drawDrillEnd();
-  },
+export function drawHud(m: DrillScene): void {
+  if (!screen.ctx) return;
+  const d = m.def;
+  const title = m.kind === "survival" ? d.name : T.hudPrefix + d.name;
+  let line: string;
+  if (m.kind === "survival") line = T.points + m.points + T.sep + (m.lives ?? 0);
+  else if (m.kind === "speed") line = T.cones + m.cones + T.time + Math.max(0, Math.ceil(m.timeLeft));
+  else line = T.points + m.points + T.ball + Math.min(m.fed, d.balls) + "/" + d.balls;
+  // the board grows with its longest line: four-digit points with "BOLA 15/15" outrun 130 px
+  drawPanel(3, 3, Math.max(130, measureText(title) + 11, measureText(line) + 11), 27, C.board);
+  drawText(title, 8, 7, PALETTE.ui);
+  drawText(line, 8, 18, PALETTE.text);
+  drawPopups(m);
+  if (m.state === "intro") drawDrillIntro(m);
+  else if (m.state === "end") drawDrillEnd(m);
+}
 
-  drawDrillIntro(this: DrillScene): void {
-    const d = this.def;
-    // the card grows with the description; each line keeps room for an accent
-    const descH = wrapLines(d.desc, 220).length * TEXT_DEFAULTS.lineH;
-    drawPanel(72, 60, 240, 54 + descH, C.card, PALETTE.ui);
-    drawText(d.name, 192, 68, PALETTE.ui, { align: labelAlign, scale: 2 });
-    drawWrapped(d.desc, 82, 88, 220, PALETTE.text);
-    drawText(T.goals + d.medals.join(" / "), 192, 89 + descH, HUD_COLORS.subText, CENTRE);
-    drawContinue(this.t, 101 + descH);
-  },
+export function drawDrillIntro(m: DrillScene): void {
+  const d = m.def;
+  // the card grows with the description; each line keeps room for an accent
+  const descH = wrapLines(d.desc, 220).length * TEXT_DEFAULTS.lineH;
+  drawPanel(72, 60, 240, 54 + descH, C.card, PALETTE.ui);
+  drawText(d.name, 192, 68, PALETTE.ui, { align: labelAlign, scale: 2 });
+  drawWrapped(d.desc, 82, 88, 220, PALETTE.text);
+  drawText(T.goals + d.medals.join(" / "), 192, 89 + descH, HUD_COLORS.subText, CENTRE);
+  drawContinue(m.t, 101 + descH);
+}
 
-  drawDrillEnd(this: DrillScene): void {
-    const ctx = screen.ctx;
-    if (!ctx) return;
-    ctx.fillStyle = C.veil;
-    ctx.fillRect(0, 0, SCREEN_W, SCREEN_H);
-    drawPanel(92, 60, 200, 80, C.card, PALETTE.ui);
-    drawText(this.kind === "survival" ? T.survivalEnd : T.endTitle, 192, 68, PALETTE.ui, CENTRE);
-    const word = this.kind === "speed" ? T.conesWord : this.kind === "survival" ? T.survivalWord : T.pointsWord;
-    drawText(this.score0() + word, 192, 82, PALETTE.text, { align: labelAlign, scale: 2 });
-    const m = MEDALS[this.medal] ?? MEDALS[0];
-    drawText(T.medal + m.name, 192, 102, m.col, CENTRE);
-    if (this.stateT > DRILL_TIMES.endPress) drawContinue(this.t, 122);
-  },
+export function drawDrillEnd(m: DrillScene): void {
+  const ctx = screen.ctx;
+  if (!ctx) return;
+  ctx.fillStyle = C.veil;
+  ctx.fillRect(0, 0, SCREEN_W, SCREEN_H);
+  drawPanel(92, 60, 200, 80, C.card, PALETTE.ui);
+  drawText(m.kind === "survival" ? T.survivalEnd : T.endTitle, 192, 68, PALETTE.ui, CENTRE);
+  const word = m.kind === "speed" ? T.conesWord : m.kind === "survival" ? T.survivalWord : T.pointsWord;
+  drawText(m.score0() + word, 192, 82, PALETTE.text, { align: labelAlign, scale: 2 });
+  const medal = MEDALS[m.medal] ?? MEDALS[0];
+  drawText(T.medal + medal.name, 192, 102, medal.col, CENTRE);
+  if (m.stateT > DRILL_TIMES.endPress) drawContinue(m.t, 122);
+}
 
-  drawLandingMarker(this: DrillScene): void {
-    const ctx = screen.ctx;
-    if (!ctx) return;
-    const a = 0.25 + 0.1 * waveOf(6 * this.t);
-    for (const z of this.targets) {
-      const pts = [slots.project(z.x0, z.y0, 0), slots.project(z.x1, z.y0, 0), slots.project(z.x1, z.y1, 0), slots.project(z.x0, z.y1, 0)];
-      fillPoly(ctx, pts, "rgba(" + C.zone + "," + a.toFixed(3) + ")");
-    }
-    Match.prototype.drawLandingMarker.call(this);
-  },
+export function drawLandingMarker(m: DrillScene): void {
+  const ctx = screen.ctx;
+  if (!ctx) return;
+  const a = 0.25 + 0.1 * waveOf(6 * m.t);
+  for (const z of m.targets) {
+    const pts = [slots.project(z.x0, z.y0, 0), slots.project(z.x1, z.y0, 0), slots.project(z.x1, z.y1, 0), slots.project(z.x0, z.y1, 0)];
+    fillPoly(ctx, pts, "rgba(" + C.zone + "," + a.toFixed(3) + ")");
+  }
+  // the match's own marker, as the installed view draws it
+  matchView()?.drawLandingMarker(m);
+}
 
-  extraEnts(this: DrillScene, list: unknown[]): void {
-    const out = list as DrawEntry[];
-    if (this.kind !== "speed") out.push({ y: MACHINE_SPOT.y, f: () => drawMachine() });
-    const c = this.cone;
-    if (c) out.push({ y: c.y, f: () => drawCone(c.x, c.y) });
-  },
-} satisfies ThisType<DrillScene>;
+export function extraEnts(m: DrillScene, list: unknown[]): void {
+  const out = list as DrawEntry[];
+  if (m.kind !== "speed") out.push({ y: MACHINE_SPOT.y, f: () => drawMachine() });
+  const c = m.cone;
+  if (c) out.push({ y: c.y, f: () => drawCone(c.x, c.y) });
+}
 
-export type DrillHudMethods = typeof drillHudMethods;
 
 /** The ball machine at the far baseline: a box, a red band, four balls on top and a dark mouth. */
 export function drawMachine(): void {

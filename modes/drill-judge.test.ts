@@ -5,8 +5,9 @@ import { quietInput, soundsPlayed } from "../draw2d/testing/menu-testing.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { fly } from "../match/testing/fixtures.ts";
 import { DrillScene, DRILLS, SURVIVAL_DRILL, DRILL_KINDS, DRILL_TEXTS, medalFor, survivalSpeed, survivalWait, survivalLobChance, type DrillKind } from "./drill-scene.ts";
-import { TARGET_ZONES } from "./drill-feed.ts";
+import { TARGET_ZONES, newCone, feed } from "./drill-feed.ts";
 import { ballEvent, drillOptions, inFeed, inReturn } from "./drill-testing.ts";
+import { judgeEvent } from "./drill-judge.ts";
 
 let played: string[];
 beforeEach(() => {
@@ -34,9 +35,9 @@ describe("judging a ball from its events", () => {
   ] as const)("a %s touch in %s is ignored, on the feed and on the return", (type, kind) => {
     const d = drill(kind);
     inFeed(d);
-    d.judgeEvent(ballEvent(type, 5, 10, { side: 0 }));
+    judgeEvent(d, ballEvent(type, 5, 10, { side: 0 }));
     inReturn(d);
-    d.judgeEvent(ballEvent(type, 5, 10, { side: 1 }));
+    judgeEvent(d, ballEvent(type, 5, 10, { side: 1 }));
     expect(d.resolved).toBe(false);
     expect(d.points).toBe(0);
   });
@@ -44,14 +45,14 @@ describe("judging a ball from its events", () => {
   test("the machine's ball: in volley its first bounce on the player's half is a miss; elsewhere its second is", () => {
     const v = drill("volley");
     inFeed(v);
-    v.judgeEvent(ballEvent("ground", 5, 4));
+    judgeEvent(v, ballEvent("ground", 5, 4));
     expect(v.resolved).toBe(true);
     expect(lastPopup(v)).toBe(DRILL_TEXTS.volleyMiss);
     const p = drill("precision");
     inFeed(p);
-    p.judgeEvent(ballEvent("ground", 5, 4));
+    judgeEvent(p, ballEvent("ground", 5, 4));
     expect(p.resolved).toBe(false);
-    p.judgeEvent(ballEvent("ground", 5, 2));
+    judgeEvent(p, ballEvent("ground", 5, 2));
     expect(p.resolved).toBe(true);
     expect(lastPopup(p)).toBe("¡Doble bote!");
     expect(p.points).toBe(0);
@@ -60,22 +61,22 @@ describe("judging a ball from its events", () => {
   test("a machine ball that flies out costs no life in survival and comes again after 0.6 s; elsewhere it is a silent miss", () => {
     const s = drill("survival");
     inFeed(s);
-    s.judgeEvent(ballEvent("out", 0, 5, { wall: "side" }));
+    judgeEvent(s, ballEvent("out", 0, 5, { wall: "side" }));
     expect({ resolved: s.resolved, next: s.nextFeed, lives: s.lives, popups: s.popups.length }).toEqual({ resolved: true, next: 0.6, lives: 3, popups: 0 });
     const p = drill("precision");
     inFeed(p);
-    p.judgeEvent(ballEvent("out", 0, 5, { wall: "side" }));
+    judgeEvent(p, ballEvent("out", 0, 5, { wall: "side" }));
     expect({ resolved: p.resolved, next: p.nextFeed, popups: p.popups.length }).toEqual({ resolved: true, next: 1, popups: 0 });
   });
 
   test("a return that bounces on the player's half without crossing is \"Red\"; one that crossed back is not judged there", () => {
     const d = drill("precision");
     inReturn(d, "drive", false);
-    d.judgeEvent(ballEvent("ground", 5, 8));
+    judgeEvent(d, ballEvent("ground", 5, 8));
     expect({ resolved: d.resolved, points: d.points, text: lastPopup(d) }).toEqual({ resolved: true, points: 0, text: "Red" });
     const e = drill("precision");
     inReturn(e, "drive", true);
-    e.judgeEvent(ballEvent("ground", 5, 8));
+    judgeEvent(e, ballEvent("ground", 5, 8));
     expect(e.resolved).toBe(false);
   });
 
@@ -89,7 +90,7 @@ describe("judging a ball from its events", () => {
     const d = drill("precision");
     d.targets = [{ ...ZONE }];
     inReturn(d);
-    d.judgeEvent(ballEvent("ground", x, y));
+    judgeEvent(d, ballEvent("ground", x, y));
     expect(d.points).toBe(pts);
     expect(lastPopup(d)).toBe((pts === 100 ? "¡Diana!" : DRILL_TEXTS.inCourt) + " +" + pts);
     expect(d.popups[0]!.col).toBe(pts === 100 ? PALETTE.ui : PALETTE.green);
@@ -102,7 +103,7 @@ describe("judging a ball from its events", () => {
       d.targets = [{ ...ZONE }];
       inReturn(d);
       const before = d.points;
-      d.judgeEvent(ballEvent("ground", x, y));
+      judgeEvent(d, ballEvent("ground", x, y));
       scores.push(d.points - before);
     };
     for (let i = 0; i < 4; i++) hit(1, 18);
@@ -110,7 +111,7 @@ describe("judging a ball from its events", () => {
     hit(1, 18);
     hit(1, 18);
     inReturn(d, "drive", false);
-    d.judgeEvent(ballEvent("ground", 5, 8));
+    judgeEvent(d, ballEvent("ground", 5, 8));
     hit(1, 18);
     expect(scores).toEqual([100, 120, 140, 160, 20, 100, 120, 100]);
   });
@@ -119,7 +120,7 @@ describe("judging a ball from its events", () => {
     const d = drill("precision");
     d.targets = [];
     inReturn(d);
-    d.judgeEvent(ballEvent("ground", 1, 18));
+    judgeEvent(d, ballEvent("ground", 1, 18));
     expect(d.points).toBe(20);
   });
 
@@ -127,11 +128,11 @@ describe("judging a ball from its events", () => {
     const d = drill("smash");
     inReturn(d, "smash");
     d.ball.speed = 20;
-    d.judgeEvent(ballEvent("ground", 5, 15));
+    judgeEvent(d, ballEvent("ground", 5, 15));
     expect(d.resolved).toBe(false);
     expect(d.pendingSmash).toBe(70);
     expect(d.resolveLater).toBeCloseTo(d.t + 0.9);
-    d.judgeEvent(ballEvent("ground", 5, 18));
+    judgeEvent(d, ballEvent("ground", 5, 18));
     expect({ resolved: d.resolved, points: d.points, pending: d.pendingSmash, text: lastPopup(d) }).toEqual({
       resolved: true,
       points: 70,
@@ -147,8 +148,8 @@ describe("judging a ball from its events", () => {
     const d = drill("smash");
     inReturn(d, "smash");
     d.ball.speed = 24;
-    d.judgeEvent(ballEvent("ground", 5, 15));
-    d.judgeEvent(ballEvent("out", wall === "side" ? 10 : 5, wall === "side" ? 16 : 20, { wall, side: 1 }));
+    judgeEvent(d, ballEvent("ground", 5, 15));
+    judgeEvent(d, ballEvent("out", wall === "side" ? 10 : 5, wall === "side" ? 16 : 20, { wall, side: 1 }));
     expect({ points: d.points, pending: d.pendingSmash, text: lastPopup(d), excite: d.excite }).toEqual({ points: 250, pending: undefined, text: text + " +250", excite: 1.5 });
     expect(d.popups[0]!.col).toBe(PALETTE.ui);
     expect(played).toContain("applause");
@@ -162,7 +163,7 @@ describe("judging a ball from its events", () => {
   ] as const)("a return that meets the far %s before bouncing in %s scores nothing", (type, kind) => {
     const d = drill(kind);
     inReturn(d);
-    d.judgeEvent(ballEvent(type, 5, 19.9, { side: 1, wall: "back" }));
+    judgeEvent(d, ballEvent(type, 5, 19.9, { side: 1, wall: "back" }));
     expect({ resolved: d.resolved, points: d.points, text: lastPopup(d) }).toEqual({ resolved: true, points: 0, text: DRILL_TEXTS.wallFirst });
   });
 
@@ -172,7 +173,7 @@ describe("judging a ball from its events", () => {
     for (let i = 0; i < 10; i++) {
       inReturn(v, "volley");
       const b = v.points;
-      v.judgeEvent(ballEvent("ground", 5, 15));
+      judgeEvent(v, ballEvent("ground", 5, 15));
       got.push(v.points - b);
     }
     expect(got).toEqual([50, 60, 70, 80, 90, 100, 110, 120, 120, 120]);
@@ -180,7 +181,7 @@ describe("judging a ball from its events", () => {
     const texts: string[] = [];
     for (let i = 0; i < 10; i++) {
       inReturn(s);
-      s.judgeEvent(ballEvent("ground", 5, 15));
+      judgeEvent(s, ballEvent("ground", 5, 15));
       texts.push(lastPopup(s)!);
     }
     expect(s.points).toBe(10);
@@ -286,7 +287,7 @@ describe("the machine's feeds", () => {
     const d = drill("precision");
     const zones = new Set<number>();
     for (let i = 0; i < 200; i++) {
-      d.feed();
+      feed(d);
       expect(Math.abs(d.ball.x - 5)).toBeLessThanOrEqual(0.5);
       const f = fly(d);
       expect(f.land!.x).toBeGreaterThan(2 - 0.2);
@@ -305,7 +306,7 @@ describe("the machine's feeds", () => {
     const d = drill("smash");
     for (let i = 0; i < 100; i++) {
       d.drillPlayer.x = util.rand(0.5, 9.5);
-      d.feed();
+      feed(d);
       const f = fly(d);
       expect(f.apex).toBeGreaterThan(5.7);
       expect(f.apex).toBeLessThan(7.1);
@@ -323,7 +324,7 @@ describe("the machine's feeds", () => {
       let top = 0;
       for (let i = 0; i < 20; i++) {
         d.fed = n;
-        d.feed();
+        feed(d);
         const f = fly(d);
         expect(d.drillPlayer.y - f.land!.y).toBeGreaterThan(1.5 - 0.3);
         expect(d.drillPlayer.y - f.land!.y).toBeLessThan(3 + 0.3);
@@ -346,7 +347,7 @@ describe("the machine's feeds", () => {
       const N = 600;
       for (let i = 0; i < N; i++) {
         d.fed = n - 1;
-        d.feed();
+        feed(d);
         const f = fly(d);
         if (f.apex > 5) lobs++;
         else expect(Math.hypot(d.ball.vx, d.ball.vy)).toBeLessThanOrEqual(survivalSpeed(n) + 1e-9);
@@ -362,7 +363,7 @@ describe("the machine's feeds", () => {
     for (let i = 0; i < 300; i++) {
       d.drillPlayer.x = util.rand(0.3, 9.7);
       d.drillPlayer.y = util.rand(0.3, 9.6);
-      d.newCone();
+      newCone(d);
       const c = d.cone!;
       expect(Math.hypot(c.x - d.drillPlayer.x, c.y - d.drillPlayer.y)).toBeGreaterThanOrEqual(2.5);
       for (const v of [c.x, c.y]) {

@@ -12,6 +12,7 @@ import { PlayScene } from "./play-scene.ts";
 import { LessonScene } from "./lesson-scene.ts";
 import { LESSONS } from "./lessons.ts";
 import { confirmStep, drillOptions, idleStep, inReturn, playDrill, startDrill } from "./drill-testing.ts";
+import { judgeEvent } from "./drill-judge.ts";
 
 let played: string[];
 beforeEach(() => {
@@ -117,7 +118,7 @@ describe("the drill's step", () => {
     // a ball stopped in the air on the machine's half: only the clock decides
     Object.assign(d.ball, { x: 5, y: 15, z: 0.5, vx: 0, vy: 0, vz: 0, dead: true });
     d.ball.speed = 20;
-    d.judgeEvent({ type: "ground", x: 5, y: 15, z: 0, side: 1 });
+    judgeEvent(d, { type: "ground", x: 5, y: 15, z: 0, side: 1 });
     d.lastShotT = d.t;
     const t = stepUntil(d, () => d.resolved, 3);
     expect(Math.abs(t - 0.9)).toBeLessThanOrEqual(STEP + 1e-9);

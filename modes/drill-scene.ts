@@ -5,11 +5,18 @@ import { fx } from "../draw2d/effects.ts";
 import { Match } from "../match/match.ts";
 import { applyVel, type Player } from "../match/player.ts";
 import { POWER_BALLS } from "../match/power-balls.ts";
+import type { BallEvent } from "../match/physics.ts";
+import type { DrawEntry } from "../match/picture.ts";
+import { deadBallCause, type DeadBallLimits } from "../match/step.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { DRILLS, DRILL_TEXTS, DRILL_TIMES, DRILL_WAITS, drillDef, medalFor, type DrillDef, type DrillKind, type DrillOptions, type DrillResult } from "./drill-defs.ts";
-import { feedMethods, pickZone, type FeedMethods, type Zone } from "./drill-feed.ts";
-import { judgeMethods, resolveBall, type JudgeMethods } from "./drill-judge.ts";
-import { MACHINE_WIDTH, drillHudMethods, type DrillHudMethods } from "./drill-hud.ts";
+import { pickZone, newCone, feed, type Zone } from "./drill-feed.ts";
+import * as judge from "./drill-judge.ts";
+import { resolveBall, scorePendingSmash } from "./drill-judge.ts";
+import * as hud from "./drill-hud.ts";
+import { MACHINE_WIDTH } from "./drill-hud.ts";
+import { updatePoses } from "../match/player-poses.ts";
+import { controlHuman, detectHits } from "../match/control.ts";
 
 export * from "./drill-defs.ts";
 
@@ -33,6 +40,9 @@ export const SURVIVAL_LIVES = 3;
 export const CONE_REACH = 0.65;
 
 const TM = DRILL_TIMES;
+
+/** A drill's ball is over sooner than a rally's. */
+const DRILL_DEAD_BALL: DeadBallLimits = { deadRoll: TM.deadRoll, noShot: TM.ballLife };
 
 function isPress(): boolean {
   return input.pressed("confirm") || input.pointer.click;
@@ -85,7 +95,7 @@ export class DrillScene extends Match {
     const P = this.drillPlayer;
     P.x = DRILL_START.x;
     P.y = o.kind === "volley" ? DRILL_START.volleyY : DRILL_START.y;
-    if (o.kind === "speed") this.newCone();
+    if (o.kind === "speed") newCone(this);
   }
 
   /** The one player of a drill. */
@@ -112,6 +122,32 @@ export class DrillScene extends Match {
   }
 
   override setupPositions(): void {}
+
+  /** The drill's own rule of who may strike: only its one player, at the machine's ball. */
+  override mayStrike(player: Player): boolean {
+    return judge.mayStrike(this, player);
+  }
+
+  /** The ball's step; a drill judges its contacts itself. */
+  override physics(): void {
+    judge.physics(this);
+  }
+
+  override onEvent(ev: BallEvent): void {
+    judge.onEvent(this, ev);
+  }
+
+  override drawHud(): void {
+    hud.drawHud(this);
+  }
+
+  override drawLandingMarker(): void {
+    hud.drawLandingMarker(this);
+  }
+
+  override extraEnts(list: DrawEntry[]): void {
+    hud.extraEnts(this, list);
+  }
 
   override pointTo(): void {}
 
@@ -149,12 +185,12 @@ export class DrillScene extends Match {
         this.state = "go";
         this.stateT = 0;
       }
-      this.updatePoses(dt);
+      updatePoses(this, dt);
       return;
     }
     if (this.state === "end") {
       applyVel(P, 0, 0, dt);
-      this.updatePoses(dt);
+      updatePoses(this, dt);
       if (this.stateT > TM.endPress && !this.ended && isEndPress()) {
         // marked first, so the play scene's guard sees a failing handler as a failing end
         this.ended = true;
@@ -163,7 +199,7 @@ export class DrillScene extends Match {
       return;
     }
 
-    this.controlHuman(P, dt);
+    controlHuman(this, P, dt);
 
     if (this.kind === "speed") {
       this.timeLeft -= dt;
@@ -172,10 +208,10 @@ export class DrillScene extends Match {
         this.cones += 1;
         sfx.play("blip");
         fx.spark(c.x, c.y, 0.2, 10, POWER_BALLS.fuego.col);
-        this.newCone();
+        newCone(this);
       }
       if (this.timeLeft <= 0) this.endDrill();
-      this.updatePoses(dt);
+      updatePoses(this, dt);
       return;
     }
 
@@ -184,37 +220,29 @@ export class DrillScene extends Match {
       if (this.nextFeed <= 0) {
         if (this.fed >= this.def.balls || this.lives === 0) {
           this.endDrill();
-          this.updatePoses(dt);
+          updatePoses(this, dt);
           return;
         }
-        this.feed();
+        feed(this);
       }
     }
 
     this.physics();
-    if (!this.resolved) this.detectHits();
+    if (!this.resolved) detectHits(this);
 
-    if (this.pendingSmash !== undefined && this.resolveLater !== undefined && this.t >= this.resolveLater) this.scorePendingSmash(PALETTE.green);
+    if (this.pendingSmash !== undefined && this.resolveLater !== undefined && this.t >= this.resolveLater) scorePendingSmash(this, PALETTE.green);
 
     if (!this.resolved) {
-      const b = this.ball;
-      const dead = b.out || (b.rolling && Math.hypot(b.vx, b.vy) < TM.deadRoll) || this.t - this.lastShotT > TM.ballLife;
-      if (dead) {
-        if (this.pendingSmash !== undefined) this.scorePendingSmash(PALETTE.ui);
+      if (deadBallCause(this, DRILL_DEAD_BALL)) {
+        if (this.pendingSmash !== undefined) scorePendingSmash(this, PALETTE.ui);
         else this.resolve(0, "");
       }
     }
 
     if (!this.resolved && this.t - this.predT0 > TM.predictEvery) this.predictFlight();
-    this.updatePoses(dt);
+    updatePoses(this, dt);
   }
 }
-
-// The drill's operations replace the match's on the prototype, so a lesson (or a patch) replaces them in turn.
-// Those the match has already keep the match's types; the new ones come from their files.
-type MatchOwned = "mayStrike" | "physics" | "onEvent" | "drawHud" | "drawLandingMarker" | "extraEnts";
-export interface DrillScene extends FeedMethods, Omit<JudgeMethods, MatchOwned>, Omit<DrillHudMethods, MatchOwned> {}
-Object.assign(DrillScene.prototype, feedMethods, judgeMethods, drillHudMethods);
 
 /** Kinds of the drill table, in its order. */
 export const DRILL_KINDS = Object.keys(DRILLS) as (keyof typeof DRILLS)[];

@@ -8,6 +8,7 @@ import { drawPanel } from "../draw2d/primitives.ts";
 import { DrillScene, DRILL_TIMES, type DrillOptions } from "./drill-scene.ts";
 import { DRILL_COLORS, drawContinue, drawPopups } from "./drill-hud.ts";
 import { TUTORIAL_TEXTS, WRONG_SHOT, actionKeyName, type Lesson } from "./lessons.ts";
+import { popup } from "./drill-judge.ts";
 
 /** Balls a lesson feeds before it ends, passed or not. */
 export const LESSON_BALLS = 12;
@@ -54,7 +55,7 @@ export class LessonScene extends DrillScene {
     const accepted = points > 0 && shotOk && (!L.test || L.test(this, text));
     super.resolve(points, text, col);
     if (accepted) this.done += 1;
-    if (points > 0 && !shotOk) this.popup(T.use + actionKeyName(L.shots?.[0] === "lob" ? "lob" : "drop"), WRONG_SHOT.col, WRONG_SHOT.x, WRONG_SHOT.y);
+    if (points > 0 && !shotOk) popup(this, T.use + actionKeyName(L.shots?.[0] === "lob" ? "lob" : "drop"), WRONG_SHOT.col, WRONG_SHOT.x, WRONG_SHOT.y);
   }
 
   override update(dt: number): void {

@@ -27,6 +27,7 @@ import { PlayScene } from "./play-scene.ts";
 import { TitleScene } from "./title.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { press } from "../core/testing/scene-steps.ts";
+import { scorePoint } from "../match/scoring.ts";
 
 let played: string[];
 let mem: MemoryStorage;
@@ -148,11 +149,11 @@ describe("the starters' options", () => {
     const m = new Match(o);
     // 4-4, then one point: 5-4 ends it
     for (let i = 0; i < 4; i++) {
-      m.scorePoint(0);
-      m.scorePoint(1);
+      scorePoint(m, 0);
+      scorePoint(m, 1);
     }
     expect(m.winner).toBe(-1);
-    m.scorePoint(1);
+    scorePoint(m, 1);
     expect(m.winner).toBe(1);
   });
 

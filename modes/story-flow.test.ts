@@ -16,6 +16,7 @@ import { STORY_CHAPTERS } from "./story-chapters.ts";
 import { StoryScene } from "./story-scene.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
 import { idle, press } from "../core/testing/scene-steps.ts";
+import { finish } from "../match/scoring.ts";
 
 // The story's flow under Node: the real list, dialogues, play scene and cards over a store in memory.
 let mem: MemoryStorage;
@@ -72,7 +73,7 @@ function endChallenge(won: boolean): void {
     m.points = won ? m.def.medals[0] : m.def.medals[0] - 1;
     m.endDrill();
   } else {
-    m.finish(won ? 0 : 1);
+    finish(m, won ? 0 : 1);
   }
   idle(90);
   for (let k = 0; k < 10 && scenes.scene === play; k++) press("Enter");

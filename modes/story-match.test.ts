@@ -8,6 +8,8 @@ import { FIRST_NAMES, SURNAMES, surnameOf } from "./names.ts";
 import { storyCast } from "./story-cast.ts";
 import { STORY_CHAPTERS } from "./story-chapters.ts";
 import { buildChapterMatch, chapterDrillOptions, chapterMatchOptions, opponentsLabel } from "./story-match.ts";
+import { winGame } from "../match/scoring.ts";
+import { startPlay } from "../match/step.ts";
 
 // Every set of ratings made, with the level and spread it came from.
 const sources = new WeakMap<object, [number, number]>();
@@ -165,7 +167,7 @@ describe("chapter matches", () => {
     const m = buildChapterMatch(STORY_CHAPTERS[7]!, nothing);
     expect(m.score.games).toEqual([3, 3]);
     expect(m.score.pts).toEqual([3, 3]);
-    m.startPlay();
+    startPlay(m);
     expect(m.state).toBe("golden");
     expect(m.golden).toMatchObject({ T: 0, ai: false });
   });
@@ -178,8 +180,8 @@ describe("chapter matches", () => {
   test("chapter 10 runs to a tie-break at 4-4, not to a decisive game", () => {
     const m = buildChapterMatch(STORY_CHAPTERS[9]!, nothing);
     for (let k = 0; k < 4; k++) {
-      m.winGame(0);
-      m.winGame(1);
+      winGame(m, 0);
+      winGame(m, 1);
     }
     expect(m.score.games).toEqual([4, 4]);
     expect(m.score.tb).toBe(true);

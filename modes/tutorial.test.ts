@@ -18,6 +18,7 @@ import { DRILL_TEXTS } from "./drill-defs.ts";
 import { RATED_57, ballEvent, confirmStep, idleStep, inReturn, startDrill, steerToCone } from "./drill-testing.ts";
 import { measureText, glyphs } from "../core/font.ts";
 import { MemoryStorage } from "../core/testing/memory-storage.ts";
+import { judgeEvent } from "./drill-judge.ts";
 
 const memory = () => new MemoryStorage();
 
@@ -135,7 +136,7 @@ describe("what a lesson accepts", () => {
     d.newTargets();
     const z = d.targets[0]!;
     inReturn(d);
-    d.judgeEvent(ballEvent("ground", (z.x0 + z.x1) / 2, (z.y0 + z.y1) / 2));
+    judgeEvent(d, ballEvent("ground", (z.x0 + z.x1) / 2, (z.y0 + z.y1) / 2));
     expect(d.done).toBe(1);
   });
 

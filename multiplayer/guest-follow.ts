@@ -5,9 +5,10 @@ import { replayEvents } from "../core/recorder.ts";
 import { hypot, hypot3, util } from "../core/util.ts";
 import { fx } from "../draw2d/effects.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import type { Player } from "../match/player.ts";
+import { runToward, type Player } from "../match/player.ts";
 import { GAIT, motionFromPositions } from "../match/gait.ts";
 import { powerTrail } from "../match/power.ts";
+import { CONTROL } from "../match/control.ts";
 import type { ScoreState } from "../match/records.ts";
 import type { GuestMatch } from "./guest-match.ts";
 import { goldenClick, goldenStick } from "./golden-pick.ts";
@@ -40,19 +41,12 @@ export const FOLLOW = {
   /** m: players and the ball are not interpolated across more */
   playerJump: 2,
   ballJump: 3,
-  /** per second: prediction's velocity blend */
-  blend: 14,
-  /** speed share while a shot is armed */
-  armedSpeed: 0.82,
   /** m: errors above this are corrected at once */
   snap: 1.2,
   /** share of a smaller error corrected */
   correct: 0.2,
   /** m/s: the own player runs above this predicted speed */
   runSpeed: 0.6,
-  /** s: the arming times of the host's human control */
-  armLife: 1.5,
-  armAfterRelease: 0.5,
 } as const;
 
 /** The guest's controls of one step, read from the shared input by the scene. */
@@ -209,7 +203,7 @@ export class GuestFollow {
       arm.t += dt;
       if (!arm.rel && hasBit(h, arm.b)) arm.hold += dt;
       else arm.rel = true;
-      if (arm.t > FOLLOW.armLife || (arm.rel && arm.t - arm.hold > FOLLOW.armAfterRelease)) this.arm = null;
+      if (arm.t > CONTROL.armLife || (arm.rel && arm.t - arm.hold > CONTROL.armAfterRelease)) this.arm = null;
     }
     // the prediction moves as the stick does, not as a golden pick reads
     this.predict(dt, ctl.paused ? 0 : q2(ctl.x), ctl.paused ? 0 : y0, false);
@@ -228,7 +222,7 @@ export class GuestFollow {
     let ty = 0;
     const st = m.state;
     if (st === "rally" || st === "serve" || st === "toss") {
-      const k = me.speed * (armedFlag || this.arm ? FOLLOW.armedSpeed : 1);
+      const k = me.speed * (armedFlag || this.arm ? CONTROL.armedSpeed : 1);
       tx = x * me.facing * k;
       ty = -y * me.facing * k;
       if (st !== "rally") {
@@ -236,20 +230,12 @@ export class GuestFollow {
           ty = 0;
           if (st === "toss") tx = 0;
         } else {
-          tx *= 0.5;
-          ty *= 0.5;
+          tx *= CONTROL.serveSpeed;
+          ty *= CONTROL.serveSpeed;
         }
       }
-      if (me.frozen > 0) {
-        tx *= 0.25;
-        ty *= 0.25;
-      }
     }
-    const a = Math.min(1, FOLLOW.blend * dt);
-    p.vx += (tx - p.vx) * a;
-    p.vy += (ty - p.vy) * a;
-    p.x = util.clamp(p.x + p.vx * dt, 0.25, 9.75);
-    p.y = me.team === 0 ? util.clamp(p.y + p.vy * dt, 0.25, 9.65) : util.clamp(p.y + p.vy * dt, 10.35, 19.75);
+    runToward(p, me.team, me.frozen > 0, tx, ty, dt);
     this.runPhase += hypot(p.vx, p.vy) * dt * GAIT.phasePerMetre;
   }
 
@@ -291,20 +277,20 @@ export class GuestFollow {
     m.mark = a.mk;
     m.winner = a.wi;
     m.golden = a.gd ? Object.assign(m.golden ?? { T: 0, sel: "R", ai: false }, a.gd) : null;
-    m.sub = a.sb ? Object.assign(m.sub ?? { text: "", t: 0 }, a.sb) : null;
-    m.flash = a.fl ? Object.assign(m.flash ?? { text: "", col: "", t: 0, team: 0 }, a.fl) : null;
-    m.callout = a.co ? Object.assign(m.callout ?? { text: "", x: 0, y: 0, t: 0, team: 0 }, a.co) : null;
+    m.overlay.sub = a.sb ? Object.assign(m.overlay.sub ?? { text: "", t: 0 }, a.sb) : null;
+    m.overlay.flash = a.fl ? Object.assign(m.overlay.flash ?? { text: "", col: "", t: 0, team: 0 }, a.fl) : null;
+    m.overlay.callout = a.co ? Object.assign(m.overlay.callout ?? { text: "", x: 0, y: 0, t: 0, team: 0 }, a.co) : null;
     fx.shake = Math.max(fx.shake, a.sh);
     const bn = a.bn;
     if (bn) {
-      const to = (m.banner ??= { text: "", t: 0, col: "" });
+      const to = (m.overlay.banner ??= { text: "", t: 0, col: "" });
       to.text = bn.text;
       to.t = bn.t;
       to.small = bn.small;
       to.col = bn.w === null ? bn.col : bn.w === this.myTeam ? ROLE.success : PALETTE.red;
       if (bn.w === null) delete to.w;
       else to.w = bn.w;
-    } else m.banner = null;
+    } else m.overlay.banner = null;
     m.players.forEach((p, i) => {
       const A = a.P[i]!;
       const B = b?.P[i] ?? A;

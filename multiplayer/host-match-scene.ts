@@ -27,6 +27,7 @@ import { makeOnlineMatch } from "./online-setup.ts";
 import { TARGET, type OnlineMatchConfig } from "./protocol.ts";
 import { RemotePad } from "./remote-pad.ts";
 import { makeSnapshot } from "./snapshot.ts";
+import { matchResult } from "../match/scoring.ts";
 
 export const ONLINE_MATCH_TEXTS = {
   pauseTitle: "MENÚ (EL PARTIDO SIGUE)", // the pause panel's title, host and guests
@@ -162,7 +163,7 @@ export class HostMatchScene implements Scene {
     p.armed = false;
     p.superArmed = false;
     this.pads.delete(id);
-    this.m.sub = { text: p.name + ONLINE_MATCH_TEXTS.dropped, t: 0 };
+    this.m.overlay.sub = { text: p.name + ONLINE_MATCH_TEXTS.dropped, t: 0 };
   }
 
   update(dt: number): void {
@@ -188,7 +189,7 @@ export class HostMatchScene implements Scene {
     const m = this.m;
     if (this.isCurrent(this) && m.state === "end" && m.stateT > HOST_END_CLOSE && !m.ended) {
       m.ended = true;
-      this.room.endMatch(m.matchResult());
+      this.room.endMatch(matchResult(m));
     }
     if (!this.isCurrent(this)) return;
     this.steps++;

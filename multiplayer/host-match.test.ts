@@ -10,6 +10,7 @@ import { buildCfg } from "./online-setup.ts";
 import { HostMatchScene, ONLINE_MATCH_TEXTS, type HostRoom } from "./host-match-scene.ts";
 import { RemotePad } from "./remote-pad.ts";
 import type { LobbyPlayer, LobbyRecord, MatchSnapshot, OnlineMatchConfig } from "./protocol.ts";
+import { beginGoldenPoint } from "../match/scoring.ts";
 
 interface PadCase {
   what: string;
@@ -152,7 +153,7 @@ describe("HostMatchScene", () => {
     scene.dropPlayer("g");
     expect(guest.human).toBe(false);
     expect(guest.pad).toBeNull();
-    expect(m.sub?.text).toBe("Gina" + ONLINE_MATCH_TEXTS.dropped);
+    expect(m.overlay.sub?.text).toBe("Gina" + ONLINE_MATCH_TEXTS.dropped);
     expect(scene.pads.has("g")).toBe(false);
     scene.input("g", { k: "i", s: 5, x: 1, p: 1 });
     step(scene);
@@ -194,7 +195,7 @@ describe("HostMatchScene", () => {
   const where = [
     { name: "intro", set: (m: HostMatchScene["m"]) => void (m.stateT = 0.5) },
     { name: "point", set: (m: HostMatchScene["m"]) => void ((m.state = "rally"), m.pointTo(0, "x", false), (m.stateT = 0.5)) },
-    { name: "golden", set: (m: HostMatchScene["m"]) => void (m.score.pts = [3, 3], m.beginGoldenPoint(), (m.stateT = 0.6)) },
+    { name: "golden", set: (m: HostMatchScene["m"]) => void (m.score.pts = [3, 3], beginGoldenPoint(m), (m.stateT = 0.6)) },
     { name: "end", set: (m: HostMatchScene["m"]) => void ((m.state = "end"), (m.stateT = 2)) },
   ];
   test.each(where)("a menu press reaches no $name card", ({ name, set }) => {
@@ -254,7 +255,7 @@ describe("HostMatchScene", () => {
   ])("the host's own golden stick, $what", ({ hostSlot, guestSlot, first, key, sel }) => {
     const { scene, m } = start({ ...config(hostSlot, guestSlot), firstServe: first as 0 | 1 });
     m.score.pts = [3, 3];
-    m.beginGoldenPoint();
+    beginGoldenPoint(m);
     expect(m.golden?.T).toBe(m.human!.team);
     // start from the other box so that a pick shows
     m.golden!.sel = sel === "L" ? "R" : "L";
@@ -273,7 +274,7 @@ describe("HostMatchScene", () => {
 
   test("a snapshot carries the step's events and a fresh list follows", () => {
     const { scene, m, sent } = start();
-    m.banner = { text: "¡Punto!", t: 0.1234, col: "#ffffff", w: 0 };
+    m.overlay.banner = { text: "¡Punto!", t: 0.1234, col: "#ffffff", w: 0 };
     recorder.list = null;
     scene.rec.push(["pt", 0]);
     const ev = scene.rec;

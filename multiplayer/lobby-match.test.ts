@@ -13,6 +13,7 @@ import { endInputStep, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { LobbyScene } from "./lobby-scene.ts";
 import { ROOM_TEXTS } from "./lobby-texts.ts";
 import { idOf, lobbyClients, until, type Client, type TestServer } from "./testing/lobby-clients.ts";
+import { matchResult } from "../match/scoring.ts";
 
 const drawn: string[] = [];
 vi.mock("../core/text.ts", async (orig) => {
@@ -150,7 +151,7 @@ describe("a private room's match", () => {
     g.lb.net.close();
     await until("la salida", () => !hs.pads.has(idOf(g)));
     expect(hs.m.players[gi]!.human).toBe(false);
-    expect(hs.m.sub?.text).toBe(hs.m.players[gi]!.name + ONLINE_MATCH_TEXTS.dropped);
+    expect(hs.m.overlay.sub?.text).toBe(hs.m.players[gi]!.name + ONLINE_MATCH_TEXTS.dropped);
     // the next match seats the late joiner as a player
     hs.leave();
     await until("la sala", () => late.cur() instanceof LobbyScene && late.lb.L?.playing === false);
@@ -206,7 +207,7 @@ describe("a public room", () => {
     await until("todos en el partido", () => q.every((c) => c.cur() instanceof GuestMatchScene || c === host));
     // the match ends: pair B wins
     hs.m.winner = 1;
-    hs.m.onEnd(hs.m.matchResult());
+    hs.m.onEnd(matchResult(hs.m));
     await until("todos valorados", () => q.every((c) => c.lb.rated !== null), 6000);
     await until("todos en la sala", () => q.every((c) => c.cur() instanceof LobbyScene));
     const L = host.lb.L!;

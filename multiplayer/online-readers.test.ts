@@ -104,11 +104,11 @@ describe("readStartConfig", () => {
 /** A snapshot of a real host match in its rally, through JSON. */
 function snapshot(): Json {
   const m = makeOnlineMatch(config(), { id: "h" });
-  m.banner = { text: "¡Punto!", small: "Punto para HUGO/GINA", t: 0.2, col: "#ffffff", w: 1 };
+  m.overlay.banner = { text: "¡Punto!", small: "Punto para HUGO/GINA", t: 0.2, col: "#ffffff", w: 1 };
   m.golden = { T: 0, sel: "R", ai: false };
-  m.sub = { text: "Juego decisivo", t: 0.5 };
-  m.flash = { text: "Bola de fuego", col: "#ff6a1f", t: 0.1, team: 0 };
-  m.callout = { text: "¡Víbora!", x: 3, y: 7, t: 0.2, team: 1 };
+  m.overlay.sub = { text: "Juego decisivo", t: 0.5 };
+  m.overlay.flash = { text: "Bola de fuego", col: "#ff6a1f", t: 0.1, team: 0 };
+  m.overlay.callout = { text: "¡Víbora!", x: 3, y: 7, t: 0.2, team: 1 };
   m.ball.super = "fuego";
   return clone(makeSnapshot(m, 1.5, 2, [["s", "hit", 1], ["pt", 0]], () => 3)) as unknown as Json;
 }

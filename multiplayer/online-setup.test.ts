@@ -8,6 +8,7 @@ import { TOUR_TIERS } from "../modes/circuit.ts";
 import { buildCfg, lastNetLook, makeOnlineMatch } from "./online-setup.ts";
 import type { LobbyPlayer, LobbyRecord } from "./protocol.ts";
 import { TEAM_KITS } from "./team-kits.ts";
+import { matchResult } from "../match/scoring.ts";
 
 const look = { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#2b2b2b", racket: "#38b6ff", shoe: "#ffcc33", fem: false, band: null };
 
@@ -119,7 +120,7 @@ describe("makeOnlineMatch", () => {
     const view = (m: Match) => m.players.map((p) => [p.name, p.stats, p.side, p.recvSide, p.superType, p.team, p.human, p.netId]);
     expect(view(guest)).toEqual(view(host));
     expect(guest.teamNames).toEqual(host.teamNames);
-    expect([guest.gamesPerSet, guest.setsToPlay, guest.servingTeam]).toEqual([host.gamesPerSet, host.setsToPlay, host.servingTeam]);
+    expect([guest.gamesPerSet, guest.setsToPlay, guest.turns.team]).toEqual([host.gamesPerSet, host.setsToPlay, host.turns.team]);
     expect(host.human?.name).toBe("Ana");
     expect(guest.human?.name).toBe("Cris");
     expect(guest.flip).toBe(true);
@@ -134,7 +135,7 @@ describe("makeOnlineMatch", () => {
     let ended = 0;
     const m = makeOnlineMatch(cfg, { id: "late", extra: { onEnd: () => ended++ } });
     expect(m.human).toBeNull();
-    m.onEnd(m.matchResult());
+    m.onEnd(matchResult(m));
     expect(ended).toBe(1);
   });
 });

@@ -68,7 +68,7 @@ export function landingMark(m: Match): 0 | [number, number, number] {
  * `seqOf` gives the last input applied to a player (0 without a remote pad).
  */
 export function makeSnapshot(m: Match, t: number, shake: number, ev: RecordedEvent[], seqOf: (p: Player) => number): MatchSnapshot {
-  const bn = m.banner;
+  const bn = m.overlay.banner;
   const b = m.ball;
   return {
     k: KIND.snapshot,
@@ -78,9 +78,9 @@ export function makeSnapshot(m: Match, t: number, shake: number, ev: RecordedEve
     sv: m.serveTeam,
     sc: m.score,
     bn: bn ? { text: bn.text, small: bn.small, t: q3(bn.t), col: bn.col, w: bn.w ?? "" } : null,
-    sb: m.sub,
-    fl: m.flash,
-    co: m.callout,
+    sb: m.overlay.sub,
+    fl: m.overlay.flash,
+    co: m.overlay.callout,
     ex: q3(m.excite),
     sh: q3(shake),
     wi: m.winner,

@@ -3,8 +3,6 @@
 import { input } from "../core/input.ts";
 import { GFX_TOGGLE_KEY } from "../core/keys.ts";
 import { slots } from "../draw2d/slots.ts";
-import { Match } from "../match/match.ts";
-import type { BallEvent } from "../match/physics.ts";
 import { setGfxLoader, toggleGfx } from "../match/settings.ts";
 import { installMatchView } from "../match/view-slot.ts";
 import { VIEW_2D } from "../match/view2d/install.ts";
@@ -23,14 +21,11 @@ export function install3dView(v: View3D): void {
     return build(theme);
   };
 
-  const onEvent = Match.prototype.onEvent;
-  Match.prototype.onEvent = function (this: Match, ev: BallEvent): void {
-    if (ev.type === "glass" && v.want() && v.ok) v.world?.ripple(ev);
-    return onEvent.call(this, ev);
-  };
-
   installMatchView({
     ...base,
+    ballEvent: (ev) => {
+      if (ev.type === "glass" && v.want() && v.ok) v.world?.ripple(ev);
+    },
     draw: (m) => drawMatchFrame(v, m, base.draw),
     drawLandingMarker: (m) => {
       if (!overlayState.on) base.drawLandingMarker(m);

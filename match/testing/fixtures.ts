@@ -6,6 +6,7 @@ import { STEP, SUBSTEPS } from "../../core/court.ts";
 import type { Player, PlayerSpec } from "../player.ts";
 import type { MatchOptions, TeamSpec } from "../records.ts";
 import type { Pad, PadAction } from "../pads.ts";
+import { homeSpot } from "../ai.ts";
 
 export const MID = { pot: 50, ctl: 50, vel: 50, ref: 50 };
 
@@ -93,7 +94,7 @@ const plan = { shot: -1, off: 0 };
 export function drive(m: Match, h: Player, pad: ScriptPad): void {
   pad.endStep();
   const b = m.ball;
-  let goal = m.homeSpot(h);
+  let goal = homeSpot(m, h);
   const coming = m.state === "rally" && m.R.lastTeam === 1 - h.team && !b.dead && !b.out;
   if (coming) {
     if (plan.shot !== m.lastShotT) {

@@ -173,7 +173,7 @@ describe("overlay contents", () => {
     const m = quiet();
     m.state = "point";
     const small = "Una segunda línea mucho más ancha que el título";
-    m.banner = { text: "OUT", small, col: PALETTE.red, t: 1 };
+    m.overlay.banner = { text: "OUT", small, col: PALETTE.red, t: 1 };
     const box = hudFills(m).find((f) => f.y === 76 && f.fill === norm("rgba(10,14,34,0.92)"))!;
     expect(box.w).toBe(measureText(small) + 24);
     // a clear row between the second line's shadow and the bottom border

@@ -110,7 +110,7 @@ export function drawHud(m: MatchPicture): void {
   }
 
   // 5, 6. banner, else sub-banner
-  const b = m.banner;
+  const b = m.overlay.banner;
   if (b) {
     const k = Math.min(1, 6 * b.t);
     const small = b.small ?? "";
@@ -120,10 +120,10 @@ export function drawHud(m: MatchPicture): void {
     drawPanel(x, 76, w, small ? 34 : 24, "rgba(10,14,34,0.92)", b.col);
     drawText(b.text, x + w / 2, 84, b.col, { align: labelAlign, scale: 2 });
     if (small) drawText(small, x + w / 2, 101, C.subText, LA);
-  } else if (m.sub) {
-    const w = measureText(m.sub.text) + 16;
+  } else if (m.overlay.sub) {
+    const w = measureText(m.overlay.sub.text) + 16;
     drawPanel(W / 2 - w / 2, 60, w, 13, C.subBanner, PALETTE.ui);
-    drawText(m.sub.text, W / 2, 63, PALETTE.ui, CENTRE);
+    drawText(m.overlay.sub.text, W / 2, 63, PALETTE.ui, CENTRE);
   }
 
   // 7. intro card
@@ -141,7 +141,7 @@ export function drawHud(m: MatchPicture): void {
   }
 
   // 10. callout, the one overlay placed at a court point
-  const co = m.callout;
+  const co = m.overlay.callout;
   if (co) {
     courtView.flip = m.flip;
     let P;
@@ -157,7 +157,7 @@ export function drawHud(m: MatchPicture): void {
   }
 
   // 11. power-shot flash
-  const fl = m.flash;
+  const fl = m.overlay.flash;
   if (fl) {
     const f = fl.t < 0.1 ? fl.t / 0.1 : Math.max(0, 1 - (fl.t - 1) / 0.6);
     if (fl.t < 0.12) {

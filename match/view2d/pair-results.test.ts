@@ -51,8 +51,8 @@ describe("a local match", () => {
     const m = doublesMatch({ pairs: PAIRS }, true);
     m.state = "rally";
     m.pointTo(1, "¡Ganador!", false);
-    expect(m.banner).toMatchObject({ w: 1, col: PALETTE.blue, small: "Punto para " + m.teamNames[1] });
-    expect(m.banner!.small).not.toMatch(/Bien/);
+    expect(m.overlay.banner).toMatchObject({ w: 1, col: PALETTE.blue, small: "Punto para " + m.teamNames[1] });
+    expect(m.overlay.banner!.small).not.toMatch(/Bien/);
     expect(play.mock.calls.map((c) => c[0])).toContain("pointWon");
     expect(play.mock.calls.map((c) => c[0])).not.toContain("pointLost");
   });

@@ -84,7 +84,7 @@ async function run(): Promise<MatchBenchResult> {
       if (!counting) return;
       if (m.state === "point" && state !== "point") seen.points++;
       state = m.state;
-      if (m.banner) seen.bannerFrames++;
+      if (m.overlay.banner) seen.bannerFrames++;
       if (m.state === "golden") seen.goldenFrames++;
       if (m.excite > CHEERING) seen.cheeringFrames++;
     };

@@ -73,12 +73,12 @@ export const MATCH_MOMENTS = {
   },
   rallyCallout(): Match {
     const m = viewerMatch(3);
-    must(stepUntil(m, (x) => x.state === "rally" && !!x.callout && x.callout.t > 0.2, 3600), "a callout");
+    must(stepUntil(m, (x) => x.state === "rally" && !!x.overlay.callout && x.overlay.callout.t > 0.2, 3600), "a callout");
     return m;
   },
   banner(): Match {
     const m = viewerMatch(4);
-    must(stepUntil(m, (x) => x.state === "point" && !!x.banner && x.banner.t > 0.4), "a point banner");
+    must(stepUntil(m, (x) => x.state === "point" && !!x.overlay.banner && x.overlay.banner.t > 0.4), "a point banner");
     return m;
   },
   golden(): Match {
