@@ -13,7 +13,7 @@ import { installLocalKeyGuard } from "./multiplayer/local-key-guard.ts";
 import { MultiplayerScene } from "./multiplayer/multiplayer-scene.ts";
 import { askServer } from "./multiplayer/online.ts";
 import { dailyServer } from "./multiplayer/daily-online.ts";
-import { dailyRoutes } from "./modes/daily-scene.ts";
+import { dailyRoutes } from "./modes/extra/daily-scene.ts";
 import { createView3d, standInSlowness, type View3D } from "./view3d/view.ts";
 import { scenes } from "./core/scenes.ts";
 import { install3dView } from "./view3d/install.ts";

@@ -38,7 +38,7 @@ export default defineConfig({
           sequence: { groupOrder: 0 },
           testTimeout: 20000,
           environment: "node",
-          include: ["{core,draw2d,match,modes,multiplayer,view3d,server,scripts,host}/**/*.test.ts", "tests/*.test.ts"],
+          include: ["{core,draw2d,match,modes,multiplayer,protocol,view3d,server,scripts,host}/**/*.test.ts", "tests/*.test.ts"],
           exclude: ["**/*.browser.test.ts", "node_modules/**"],
         },
       },

@@ -1,6 +1,6 @@
 import WebSocket from "ws";
 import type { BrowserContext, WebSocketRoute } from "playwright-core";
-import { CLOSE_UPSTREAM_FAILED } from "../multiplayer/protocol.ts";
+import { CLOSE_UPSTREAM_FAILED } from "../protocol/protocol.ts";
 import { isServerSocket, type ServerHost } from "./config.ts";
 
 // Close codes a peer may send in a close frame.

@@ -14,22 +14,22 @@ import { MenuScreen } from "../draw2d/menu-screen.ts";
 import { waveOf } from "../draw2d/wave.ts";
 import { MenuList, type MenuItem } from "../draw2d/menu.ts";
 import { fullscreenCtl, isIOS, isStandalone } from "../core/fullscreen.ts";
-import { ModesScene } from "./modes-scene.ts";
-import { OptionsScene } from "./options.ts";
-import { QuickMatchScene } from "./quick-match.ts";
-import { StoryScene } from "./story-scene.ts";
+import { ModesScene } from "./extra/modes-scene.ts";
+import { OptionsScene } from "./shared/options.ts";
+import { QuickMatchScene } from "./extra/quick-match.ts";
+import { StoryScene } from "./story/story-scene.ts";
 import { goHome, setHome } from "../core/home.ts";
-import { startTutorial, tutorialDone } from "./tutorial.ts";
+import { startTutorial, tutorialDone } from "./drills/tutorial.ts";
 import { ConfirmScene } from "../draw2d/cards.ts";
-import { career, clearPartnerLook } from "./career-record.ts";
-import { careerContinues, careerKeyTaken, resumeCareer, unreadableCareerText } from "./career-storage.ts";
-import { CareerCreateScene } from "./career-creation.ts";
-import { CareerHubScene } from "./career-hub.ts";
-import { proSeasonContinues, unreadableProSeasonText } from "./pro-storage.ts";
-import { proSeason } from "./pro-record.ts";
-import { SAVE_TEXTS } from "./save-notice.ts";
-import { ProSeasonScene } from "./pro-hub.ts";
-import { ProSeasonSetupScene } from "./pro-setup.ts";
+import { career, clearPartnerLook } from "./career/career-record.ts";
+import { careerContinues, careerKeyTaken, resumeCareer, unreadableCareerText } from "./career/career-storage.ts";
+import { CareerCreateScene } from "./career/career-creation.ts";
+import { CareerHubScene } from "./career/career-hub.ts";
+import { proSeasonContinues, unreadableProSeasonText } from "./pro/pro-storage.ts";
+import { proSeason } from "./pro/pro-record.ts";
+import { SAVE_TEXTS } from "./shared/save-notice.ts";
+import { ProSeasonScene } from "./pro/pro-hub.ts";
+import { ProSeasonSetupScene } from "./pro/pro-setup.ts";
 
 export const TITLE_TEXTS = {
   title: "ZARVELO",

@@ -1,6 +1,6 @@
 // The daily screen's way to our game server: its two one-shots, the name from the online profile.
-import type { DailyServer } from "../modes/daily-scene.ts";
-import { MSG, type ClientBound } from "./protocol.ts";
+import type { DailyServer } from "../modes/extra/daily-scene.ts";
+import { MSG, type ClientBound } from "../protocol/protocol.ts";
 import { readOnlineProfile } from "./lobby-profile.ts";
 
 export type Ask = (request: { t: string } & Record<string, unknown>, onOk: (reply: ClientBound) => void, onFail: () => void) => void;

@@ -12,7 +12,7 @@ import { CONTROL } from "../match/control.ts";
 import type { ScoreState } from "../match/records.ts";
 import type { GuestMatch } from "./guest-match.ts";
 import { goldenClick, goldenStick } from "./golden-pick.ts";
-import { ACTIONS, KIND, hasBit, q2, type PadInput, type WireAction } from "./protocol.ts";
+import { ACTIONS, KIND, hasBit, q2, type PadInput, type WireAction } from "../protocol/protocol.ts";
 import { Ring } from "./ring.ts";
 import { readSnapshot, type GuestSnap } from "./snapshot-reader.ts";
 

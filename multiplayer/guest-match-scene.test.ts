@@ -5,7 +5,7 @@ import { STEP } from "../core/court.ts";
 import { endInputStep, focusLost, keyDown, keyUp, pollInput } from "../core/input.ts";
 import { useFakeScreen } from "../draw2d/testing/fakeCtx.ts";
 import { GuestMatchScene, type GuestRoom } from "./guest-match-scene.ts";
-import type { PadInput } from "./protocol.ts";
+import type { PadInput } from "../protocol/protocol.ts";
 import { guestOnlyConfig, onlineRig } from "./testing/online-rig.ts";
 import { HOST_STALL, NET_WARNING_TEXTS, SILENT_HINTS } from "./net-warning.ts";
 import { FX, fx } from "../draw2d/effects.ts";

@@ -14,14 +14,14 @@ import { MenuList } from "../draw2d/menu.ts";
 import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
 import { STEP_TIMES } from "../match/step.ts";
-import { gfxRow } from "../modes/play-scene.ts";
+import { gfxRow } from "../modes/shared/play-scene.ts";
 import { GuestFollow, type GuestControls } from "./guest-follow.ts";
 import { GuestMatch } from "./guest-match.ts";
 import { ONLINE_MATCH_COLORS, ONLINE_MATCH_TEXTS, ONLINE_PAUSE, drawOnlinePause } from "./host-match-scene.ts";
 import type { Net } from "./net.ts";
 import { HOST_STALL, NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
 import { makeOnlineMatch } from "./online-setup.ts";
-import { TARGET, bitsOf, type OnlineMatchConfig } from "./protocol.ts";
+import { TARGET, bitsOf, type OnlineMatchConfig } from "../protocol/protocol.ts";
 
 export const GUEST_TEXTS = {
   waiting: "Esperando al anfitrión...", // before the first snapshot

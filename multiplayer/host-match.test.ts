@@ -9,7 +9,7 @@ import type { MatchResult } from "../match/records.ts";
 import { buildCfg } from "./online-setup.ts";
 import { HostMatchScene, ONLINE_MATCH_TEXTS, type HostRoom } from "./host-match-scene.ts";
 import { RemotePad } from "./remote-pad.ts";
-import type { LobbyPlayer, LobbyRecord, MatchSnapshot, OnlineMatchConfig } from "./protocol.ts";
+import type { LobbyPlayer, LobbyRecord, MatchSnapshot, OnlineMatchConfig } from "../protocol/protocol.ts";
 import { beginGoldenPoint } from "../match/scoring.ts";
 
 interface PadCase {

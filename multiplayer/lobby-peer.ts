@@ -3,7 +3,7 @@
 import { isHexColour, isObj, isShortText, isWholeIn, need, orNull, own, reject } from "../core/read.ts";
 import { makeLook, type Look } from "../draw2d/looks.ts";
 import { MATCH_LENGTHS } from "../match/settings.ts";
-import { DEFAULT_NAME, NAME_MAX, int32, type Info, type LobbyPlayer, type LobbyRecord } from "./protocol.ts";
+import { DEFAULT_NAME, NAME_MAX, int32, type Info, type LobbyPlayer, type LobbyRecord } from "../protocol/protocol.ts";
 
 
 /** seats in a room */

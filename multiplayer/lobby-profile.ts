@@ -3,8 +3,8 @@ import { store } from "../core/store.ts";
 import { util } from "../core/util.ts";
 import type { Look } from "../draw2d/looks.ts";
 import { prefs } from "../match/settings.ts";
-import { CAREER_KEY, readCareer } from "../modes/career-storage.ts";
-import { DEFAULT_NAME, NAME_MAX } from "./protocol.ts";
+import { CAREER_KEY, readCareer } from "../modes/career/career-storage.ts";
+import { DEFAULT_NAME, NAME_MAX } from "../protocol/protocol.ts";
 import { randomLook, readLook } from "./lobby-peer.ts";
 
 /** Stored as "zarvelo_online_name". */

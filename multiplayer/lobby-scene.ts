@@ -13,11 +13,11 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { drawPanel } from "../draw2d/primitives.ts";
 import { MATCH_LENGTHS } from "../match/settings.ts";
 import type { Lobby } from "./lobby.ts";
-import { KIND, TARGET, type LobbyRecord } from "./protocol.ts";
+import { KIND, TARGET, type LobbyRecord } from "../protocol/protocol.ts";
 import { LEVEL_NAMES, ROOM_COLORS, ROOM_TEXTS as T } from "./lobby-texts.ts";
 import { TEAM_KITS } from "./team-kits.ts";
 import { NET_WARNING_TEXTS, asksToLeave, drawNetWarning, silentHint } from "./net-warning.ts";
-import { yesNo } from "../modes/options.ts";
+import { yesNo } from "../modes/shared/options.ts";
 
 /** ms the rating change stays after it arrived */
 export const RATED_MS = 20000;

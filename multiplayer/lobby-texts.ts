@@ -1,6 +1,6 @@
 // The lobby's own texts and colours: its cards, its screen and the online menu rows.
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
-import { MODE_LEVEL_NAMES } from "../modes/mode-records.ts";
+import { MODE_LEVEL_NAMES } from "../modes/shared/mode-records.ts";
 
 /** The computer's level names by `diff` 0..3. */
 export const LEVEL_NAMES = [MODE_LEVEL_NAMES[0], MODE_LEVEL_NAMES[1], MODE_LEVEL_NAMES[2], "Leyenda"] as const;

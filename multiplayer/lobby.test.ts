@@ -16,7 +16,7 @@ import { LOBBY_COLORS, LOBBY_TEXTS, REFUSED, ROOM_TEXTS } from "./lobby-texts.ts
 import { ONLINE_NAME_KEY, readOnlineProfile } from "./lobby-profile.ts";
 import { createNet, type SocketMaker } from "./net.ts";
 import { MultiplayerScene } from "./multiplayer-scene.ts";
-import { CAREER_KEY } from "../modes/career-storage.ts";
+import { CAREER_KEY } from "../modes/career/career-storage.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 
 // every text drawn, with its place and colour

@@ -6,7 +6,7 @@ import { recorder } from "../core/recorder-state.ts";
 import { prefs } from "../match/settings.ts";
 import type { Net } from "./net.ts";
 import type { MatchResult } from "../match/records.ts";
-import { KIND, MSG, TARGET, type ClientBound, type LobbyRecord, type OnlineMatchConfig } from "./protocol.ts";
+import { KIND, MSG, TARGET, type ClientBound, type LobbyRecord, type OnlineMatchConfig } from "../protocol/protocol.ts";
 import { buildCfg } from "./online-setup.ts";
 import { readStartConfig } from "./start-reader.ts";
 import { readLobbyRecord, readPlayer, readRated } from "./lobby-peer.ts";

@@ -1,7 +1,7 @@
 // The host of a local match: the ordinary play scene, with every person's pad read once a step.
 import { input } from "../core/input.ts";
 import type { Match } from "../match/match.ts";
-import { PlayScene } from "../modes/play-scene.ts";
+import { PlayScene } from "../modes/shared/play-scene.ts";
 import type { LocalAction, LocalPad } from "./local-pad.ts";
 import type { Action } from "../core/keys.ts";
 

@@ -10,7 +10,7 @@ import { PALETTE } from "../draw2d/palette.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { loadSettings, prefs, SETTINGS_KEY } from "../match/settings.ts";
 import type { MatchResult } from "../match/records.ts";
-import { PAUSE_TEXTS } from "../modes/play-scene.ts";
+import { PAUSE_TEXTS } from "../modes/shared/play-scene.ts";
 import { LOCAL_KITS, LOCAL_LEVEL_NAMES, localSetup, resetLocalSetup } from "./local-setup.ts";
 import { LocalMultiplayerScene, WARN_TIME } from "./local-scene.ts";
 import { LOCAL_TEXTS, setupLine } from "./local-scene-draw.ts";

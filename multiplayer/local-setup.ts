@@ -1,7 +1,7 @@
 // What local play keeps for the program's life: the seated players and the group's choices.
 import { PALETTE } from "../draw2d/palette.ts";
 import type { Look } from "../draw2d/looks.ts";
-import { MODE_LEVEL_NAMES } from "../modes/mode-records.ts";
+import { MODE_LEVEL_NAMES } from "../modes/shared/mode-records.ts";
 import { TEAM_KITS } from "./team-kits.ts";
 import type { LocalDevice } from "./local-layouts.ts";
 import type { LocalPad } from "./local-pad.ts";

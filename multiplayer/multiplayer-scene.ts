@@ -14,7 +14,7 @@ import { lobby } from "./lobby-page.ts";
 import { readOnlineProfile, storeOnlineName } from "./lobby-profile.ts";
 import { askServer } from "./online.ts";
 import { OnlineRankingScene } from "./online-ranking-scene.ts";
-import { NAME_MAX } from "./protocol.ts";
+import { NAME_MAX } from "../protocol/protocol.ts";
 import { TextEntryScene } from "./text-entry-scene.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { LOBBY_COLORS, SHORT_CODE } from "./lobby-texts.ts";

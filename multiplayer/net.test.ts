@@ -7,7 +7,7 @@ import { NET_TEXTS, PING_EVERY, SERVER_SILENT, askServer, createNet, ensureNetTo
 
 /** s: one step */
 const STEP_S = 1 / 60;
-import type { ClientBound } from "./protocol.ts";
+import type { ClientBound } from "../protocol/protocol.ts";
 
 const BUILT_IN = "ws://127.0.0.1:8620/";
 

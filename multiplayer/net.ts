@@ -1,7 +1,7 @@
 // The game's connection to the game server: the main socket `net`, the client token and
 // one-shot requests. The socket constructor comes from outside: the page's, or `ws` under Node.
 import { store } from "../core/store.ts";
-import { CLOSE_UPSTREAM_FAILED, MSG, parseToClient, type ClientBound } from "./protocol.ts";
+import { CLOSE_UPSTREAM_FAILED, MSG, parseToClient, type ClientBound } from "../protocol/protocol.ts";
 
 /** The part of a WebSocket that the client uses; the page's and `ws`'s both have it. */
 export interface SocketLike {

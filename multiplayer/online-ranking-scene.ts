@@ -9,7 +9,7 @@ import { backHint, drawFooter, drawHeader } from "../draw2d/header.ts";
 import { PALETTE, ROLE } from "../draw2d/palette.ts";
 import { drawPanel, drawTitleBackdrop } from "../draw2d/primitives.ts";
 import { goMultiplayer } from "./local-routes.ts";
-import { MSG, TOP_ROWS, type ClientBound, type ClientBoundOf } from "./protocol.ts";
+import { MSG, TOP_ROWS, type ClientBound, type ClientBoundOf } from "../protocol/protocol.ts";
 import { ROOM_COLORS, ROOM_TEXTS } from "./lobby-texts.ts";
 import { isWholeIn } from "../core/read.ts";
 

@@ -9,7 +9,7 @@ import { buildCfg, makeOnlineMatch } from "./online-setup.ts";
 import { makeSnapshot } from "./snapshot.ts";
 import { SNAP_BOUNDS, readSnapshot, type GuestSnap } from "./snapshot-reader.ts";
 import { readStartConfig } from "./start-reader.ts";
-import type { LobbyPlayer, LobbyRecord, OnlineMatchConfig } from "./protocol.ts";
+import type { LobbyPlayer, LobbyRecord, OnlineMatchConfig } from "../protocol/protocol.ts";
 
 const look = { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#2b2b2b", racket: "#38b6ff", shoe: "#ffcc33", fem: false, band: null };
 const member = (name: string): LobbyPlayer => ({ name, look: { ...look }, side: "L", aus: true });

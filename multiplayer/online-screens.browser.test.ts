@@ -12,7 +12,7 @@ import { OnlineRankingScene, type Ask, type TopReply } from "./online-ranking-sc
 import { readPlayer } from "./lobby-peer.ts";
 import { LOBBY_TEXTS } from "./lobby-texts.ts";
 import { createNet } from "./net.ts";
-import { MSG, type LobbyRecord } from "./protocol.ts";
+import { MSG, type LobbyRecord } from "../protocol/protocol.ts";
 import { GuestMatchScene } from "./guest-match-scene.ts";
 import { guestOnlyConfig, onlineRig } from "./testing/online-rig.ts";
 

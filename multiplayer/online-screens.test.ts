@@ -20,7 +20,7 @@ import { TextEntryScene } from "./text-entry-scene.ts";
 import { SHORT_CODE } from "./lobby-texts.ts";
 import { MessageScene } from "../draw2d/cards.ts";
 import { ONLINE_NAME_KEY } from "./lobby-profile.ts";
-import { NAME_MAX, type LobbyRecord } from "./protocol.ts";
+import { NAME_MAX, type LobbyRecord } from "../protocol/protocol.ts";
 
 const drawn: { text: string; x: number; y: number; col: string }[] = [];
 vi.mock("../core/text.ts", async (orig) => {

@@ -4,9 +4,9 @@ import { teamLabel } from "../draw2d/header.ts";
 import { GuestMatch } from "./guest-match.ts";
 import { Match } from "../match/match.ts";
 import { MATCH_LENGTHS } from "../match/settings.ts";
-import { TOUR_TIERS } from "../modes/circuit.ts";
+import { TOUR_TIERS } from "../modes/shared/circuit.ts";
 import { buildCfg, lastNetLook, makeOnlineMatch } from "./online-setup.ts";
-import type { LobbyPlayer, LobbyRecord } from "./protocol.ts";
+import type { LobbyPlayer, LobbyRecord } from "../protocol/protocol.ts";
 import { TEAM_KITS } from "./team-kits.ts";
 import { matchResult } from "../match/scoring.ts";
 

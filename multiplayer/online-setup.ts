@@ -8,10 +8,10 @@ import { ratingsForLevel, type PlayerSpec } from "../match/player.ts";
 import { POWER_KEYS } from "../match/power-balls.ts";
 import type { MatchOptions } from "../match/records.ts";
 import { MATCH_LENGTHS, durationRules } from "../match/settings.ts";
-import { TOUR_TIERS } from "../modes/circuit.ts";
-import { randomName, surnameOf } from "../modes/names.ts";
-import { kitLook, pairMatch, type LengthRules, type PairDesc } from "../modes/mode-match.ts";
-import type { LobbyRecord, OnlinePlayerConfig, OnlineTeamConfig, OnlineMatchConfig } from "./protocol.ts";
+import { TOUR_TIERS } from "../modes/shared/circuit.ts";
+import { randomName, surnameOf } from "../modes/shared/names.ts";
+import { kitLook, pairMatch, type LengthRules, type PairDesc } from "../modes/shared/mode-match.ts";
+import type { LobbyRecord, OnlinePlayerConfig, OnlineTeamConfig, OnlineMatchConfig } from "../protocol/protocol.ts";
 import { TEAM_KITS } from "./team-kits.ts";
 
 export const ONLINE_SETUP = {

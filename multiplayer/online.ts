@@ -1,6 +1,6 @@
 // The page's one online connection, made at start-up; the lobby and the ranking use these.
 import { askServer as ask, BUILT_IN_SERVER, createNet, ensureNetToken as ensure, serverUrlFrom, type OnlineEnv, type SocketMaker } from "./net.ts";
-import type { ClientBound } from "./protocol.ts";
+import type { ClientBound } from "../protocol/protocol.ts";
 
 /** ms a one-shot request waits */
 export const ASK_MS = 6000;

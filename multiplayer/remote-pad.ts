@@ -1,6 +1,6 @@
 // The pad of a remote human on the host: fed by that guest's inputs, latched once a host step.
 import type { Pad } from "../match/pads.ts";
-import { hasBit, readPadInput } from "./protocol.ts";
+import { hasBit, readPadInput } from "../protocol/protocol.ts";
 
 export class RemotePad implements Pad {
   /** the last stick received, −1..1 */

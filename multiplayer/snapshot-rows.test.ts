@@ -4,7 +4,7 @@ import { buildCfg, makeOnlineMatch } from "./online-setup.ts";
 import { makeSnapshot } from "./snapshot.ts";
 import { readSnapshot } from "./snapshot-reader.ts";
 import { BALL_ROW, MARK_ROW, PLAYER_ROW } from "./snapshot-rows.ts";
-import type { LobbyPlayer } from "./protocol.ts";
+import type { LobbyPlayer } from "../protocol/protocol.ts";
 
 const look = { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#2b2b2b", racket: "#38b6ff", shoe: "#ffcc33", fem: false, band: null };
 const member = (name: string): LobbyPlayer => ({ name, look: { ...look }, side: "L", aus: true });

@@ -3,7 +3,7 @@ import type { RecordedEvent } from "../core/recorder-state.ts";
 import type { Match } from "../match/match.ts";
 import type { Player } from "../match/player.ts";
 import type { BallState } from "../match/physics.ts";
-import { KIND, q3, type MatchSnapshot } from "./protocol.ts";
+import { KIND, q3, type MatchSnapshot } from "../protocol/protocol.ts";
 import { BALL_ROW, MARK_ROW, PLAYER_ROW, type BallField, type MarkField, type PlayerField } from "./snapshot-rows.ts";
 
 const bit = (b: unknown): number => (b ? 1 : 0);

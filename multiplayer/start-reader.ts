@@ -3,9 +3,9 @@
 import { isObj, isShortText, isWholeIn, need, orNull, own } from "../core/read.ts";
 import { isPowerKey } from "../match/power-balls.ts";
 import { RATING_KEYS } from "../match/player.ts";
-import { TOUR_TIERS } from "../modes/circuit.ts";
+import { TOUR_TIERS } from "../modes/shared/circuit.ts";
 import { isSoundLook, readLook } from "./lobby-peer.ts";
-import type { OnlineMatchConfig, OnlinePlayerConfig, OnlineTeamConfig } from "./protocol.ts";
+import type { OnlineMatchConfig, OnlinePlayerConfig, OnlineTeamConfig } from "../protocol/protocol.ts";
 
 /** What a start configuration may hold. */
 export const START_BOUNDS = {

@@ -26,15 +26,14 @@ type Folder = keyof typeof RANK;
 
 /** Folders with a rule of their own: what each may import besides itself. */
 const OWN_RULES: Record<string, readonly string[]> = {
-  /** the desktop shell serves the built page with the page server's helpers, nothing of the game */
-  host: ["scripts"],
+  /** the desktop shell serves the built page with the page server's helpers and closes page sockets with the wire format's codes, nothing of the game */
+  host: ["scripts", "protocol"],
   /** the game server shares the protocol and the records, never a drawing */
-  server: ["core", "match", "multiplayer", "game"],
+  server: ["core", "match", "protocol", "game"],
 };
 
-/** Single modules a folder may import besides its rule: the wire format the host closes page sockets with. */
+/** Single modules a folder may import besides its rule. */
 const OWN_FILES: Record<string, readonly string[]> = {
-  host: ["multiplayer/protocol.ts"],
   /** the pause menu names a drill's quit row; the settings screen starts the tutorial */
   "modes/shared": ["modes/drills/drill-scene.ts", "modes/drills/tutorial.ts"],
 };

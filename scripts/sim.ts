@@ -10,15 +10,15 @@ import { seededRandom, util } from "../core/util.ts";
 import { runMatch, type SimCounts } from "../match/step-headless.ts";
 import { ratingsForLevel } from "../match/player.ts";
 import type { TeamSpec } from "../match/records.ts";
-import { TOUR_TIERS } from "../modes/circuit.ts";
-import { BRACKET_RULES, pickWinnerChance } from "../modes/career-odds.ts";
-import { pairMatchChance } from "../modes/pro-draws.ts";
-import { FIRST_RIVAL_EDGE, QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "../modes/quick-levels.ts";
-import { MODE_LEVEL_NAMES } from "../modes/mode-records.ts";
+import { TOUR_TIERS } from "../modes/shared/circuit.ts";
+import { BRACKET_RULES, pickWinnerChance } from "../modes/career/career-odds.ts";
+import { pairMatchChance } from "../modes/pro/pro-draws.ts";
+import { FIRST_RIVAL_EDGE, QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "../modes/extra/quick-levels.ts";
+import { MODE_LEVEL_NAMES } from "../modes/shared/mode-records.ts";
 import { runModelMatch } from "../match/model-match.ts";
 import type { SwingHabit } from "../match/player-model.ts";
-import { dateKey, makeDailyScenario } from "../modes/daily.ts";
-import { scenarioMateLevel, scenarioOwnLevel } from "../modes/scenario-levels.ts";
+import { dateKey, makeDailyScenario } from "../modes/extra/daily.ts";
+import { scenarioMateLevel, scenarioOwnLevel } from "../modes/extra/scenario-levels.ts";
 
 interface SimArgs {
   matches: number;

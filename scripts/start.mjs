@@ -26,7 +26,7 @@ if (!existsSync(installed) || statSync(join(root, "package-lock.json")).mtimeMs 
   run(["install", "--no-audit", "--no-fund"]);
 }
 
-const PAGE_SOURCES = ["index.html", "main.ts", "vite.config.ts", "core", "draw2d", "match", "modes", "multiplayer", "view3d", "game", "public"];
+const PAGE_SOURCES = ["index.html", "main.ts", "vite.config.ts", "core", "draw2d", "match", "modes", "multiplayer", "protocol", "view3d", "game", "public"];
 const built = join(root, "dist", "index.html");
 const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
 if (PAGE_SOURCES.some((p) => newest(join(root, p)) > builtAt)) run(["run", "build"]);

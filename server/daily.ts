@@ -1,6 +1,6 @@
 // The daily board's one-shots: a day's board and a day's time, for days around the server's own.
 import { isWholeIn } from "../core/read.ts";
-import { MSG, type ServerBoundOf } from "../multiplayer/protocol.ts";
+import { MSG, type ServerBoundOf } from "../protocol/protocol.ts";
 import type { Client } from "./client.ts";
 import { DAILY_KEEP_DAYS, DAILY_SECS, type DailyPost } from "./daily-board.ts";
 import { TEXTS, sendTo, type Hub } from "./hub.ts";

@@ -1,5 +1,5 @@
 // Entering and leaving rooms: create, join by code, quick play, reject, the public start.
-import { MSG, type ServerBoundOf } from "../multiplayer/protocol.ts";
+import { MSG, type ServerBoundOf } from "../protocol/protocol.ts";
 import type { Client } from "./client.ts";
 import { TEXTS, sendTo, type Hub } from "./hub.ts";
 import { ROOM_SIZE, type Room } from "./rooms.ts";

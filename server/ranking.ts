@@ -4,7 +4,7 @@ import { countOr, isFiniteNum } from "../core/read.ts";
 import { chmodSync, closeSync, copyFileSync, existsSync, mkdtempSync, openSync, readSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { DEFAULT_NAME } from "../multiplayer/protocol.ts";
+import { DEFAULT_NAME } from "../protocol/protocol.ts";
 import { DataError } from "./data-error.ts";
 import { RATING } from "./rating.ts";
 import { DAILY_SCHEMA, DailyBoards } from "./daily-board.ts";

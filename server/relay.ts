@@ -1,7 +1,7 @@
 // Relaying payloads within a room: the host to everyone or one member, a guest to the host only.
 // A payload is read once, by the parse that checked the request, and passed on as the text received.
 import { isObj, own } from "../core/read.ts";
-import { KIND, MSG, TARGET, type ServerBoundOf } from "../multiplayer/protocol.ts";
+import { KIND, MSG, TARGET, type ServerBoundOf } from "../protocol/protocol.ts";
 import type { Client } from "./client.ts";
 import type { Hub } from "./hub.ts";
 import { fieldSpan } from "./json-span.ts";

@@ -1,5 +1,5 @@
 // Results of public matches and the ranking they build.
-import { MSG, TOP_ROWS, type ServerBoundOf } from "../multiplayer/protocol.ts";
+import { MSG, TOP_ROWS, type ServerBoundOf } from "../protocol/protocol.ts";
 import type { Client } from "./client.ts";
 import { TEXTS, sendTo, type Hub } from "./hub.ts";
 import { RATING, applyDelta, delta, pairRating } from "./rating.ts";

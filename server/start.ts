@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { WebSocketServer, type RawData, type WebSocket } from "ws";
 import { isShortText } from "../core/read.ts";
-import { MSG, parseToServer, type ServerBound } from "../multiplayer/protocol.ts";
+import { MSG, parseToServer, type ServerBound } from "../protocol/protocol.ts";
 import { DelayLine, makeClient, makeOutbox, type Client } from "./client.ts";
 import { create, join, leave, publicStart, quick, reject } from "./enter.ts";
 import { TEXTS, sendTo, type Hub } from "./hub.ts";

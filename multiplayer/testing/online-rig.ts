@@ -5,7 +5,7 @@ import { GuestFollow, NO_CONTROLS, type GuestControls } from "../guest-follow.ts
 import { GuestMatch } from "../guest-match.ts";
 import { HostMatchScene } from "../host-match-scene.ts";
 import { buildCfg, makeOnlineMatch } from "../online-setup.ts";
-import type { LobbyPlayer, LobbyRecord, OnlineMatchConfig, PadInput } from "../protocol.ts";
+import type { LobbyPlayer, LobbyRecord, OnlineMatchConfig, PadInput } from "../../protocol/protocol.ts";
 
 const look = { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#2b2b2b", racket: "#38b6ff", shoe: "#ffcc33", fem: false, band: null };
 export const member = (name: string): LobbyPlayer => ({ name, look: { ...look }, side: "R", aus: false });

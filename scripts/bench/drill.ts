@@ -1,8 +1,8 @@
 import type { BenchResult } from "../bench.ts";
 import { util, seededRandom } from "../../core/util.ts";
 import { ScriptPad, drive } from "../../match/testing/fixtures.ts";
-import { DrillScene } from "../../modes/drill-scene.ts";
-import { drillOptions, idleStep, startDrill } from "../../modes/drill-testing.ts";
+import { DrillScene } from "../../modes/drills/drill-scene.ts";
+import { drillOptions, idleStep, startDrill } from "../../modes/drills/drill-testing.ts";
 
 /** Ball from which the machine feeds at its fastest. */
 const FAST_FROM = 31;

@@ -13,7 +13,7 @@ import { GuestFollow, NO_CONTROLS } from "../../multiplayer/guest-follow.ts";
 import { GuestMatch } from "../../multiplayer/guest-match.ts";
 import { HostMatchScene } from "../../multiplayer/host-match-scene.ts";
 import { buildCfg, makeOnlineMatch } from "../../multiplayer/online-setup.ts";
-import type { LobbyRecord, OnlineMatchConfig } from "../../multiplayer/protocol.ts";
+import type { LobbyRecord, OnlineMatchConfig } from "../../protocol/protocol.ts";
 
 /** host steps sent before the guests must have caught up */
 const BATCH = 30;

@@ -6,12 +6,12 @@ import { scenes } from "../../core/scenes.ts";
 import { seededRandom, util } from "../../core/util.ts";
 import { sfx } from "../../core/sfx.ts";
 import { MessageScene } from "../../draw2d/cards.ts";
-import { forfeitResult } from "../../modes/mode-round.ts";
-import { pairOf } from "../../modes/pro-roster.ts";
-import { roundEntrants, roundsOf } from "../../modes/pro-draws.ts";
-import { proSeason, setProSeason } from "../../modes/pro-record.ts";
-import { newProSeason } from "../../modes/pro-storage.ts";
-import { ProSeasonScene } from "../../modes/pro-hub.ts";
+import { forfeitResult } from "../../modes/shared/mode-round.ts";
+import { pairOf } from "../../modes/pro/pro-roster.ts";
+import { roundEntrants, roundsOf } from "../../modes/pro/pro-draws.ts";
+import { proSeason, setProSeason } from "../../modes/pro/pro-record.ts";
+import { newProSeason } from "../../modes/pro/pro-storage.ts";
+import { ProSeasonScene } from "../../modes/pro/pro-hub.ts";
 
 /** Seasons played headless through the hub's own flow, each player tie a coin. */
 const SEASONS = 10_000;

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, framesIn, openClocked } from "./page-clock.ts";
 import { FAKE_PAD, SOUND_SPY, TUTORIAL_DONE, frames, heard, isScreen, padPress, pixel, tap, titleMenu, titleSelected, waitProbe, waitScreen } from "./game-driver.ts";
-import { nameKeyRect } from "../../modes/career-creation.ts";
+import { nameKeyRect } from "../../modes/career/career-creation.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { BORDER, RED, UI, careerProbe, type CareerScreen } from "./career-screens.ts";
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import type { PageHarness } from "./harness.ts";
 import { framesIn, openClocked } from "./page-clock.ts";
-import { DRILL_TIMES } from "../../modes/drill-defs.ts";
+import { DRILL_TIMES } from "../../modes/drills/drill-defs.ts";
 import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, padPress, pixel, countColour, panelScreens, rowPoint, selectedRow, tap, titleMenu, toTitleEntry, waitCardReady, waitScreen } from "./game-driver.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";

@@ -6,7 +6,7 @@ import { raw } from "../../server/test-clients.ts";
 import { ONLINE_MATCH_TEXTS } from "../../multiplayer/host-match-scene.ts";
 import { buildCfg } from "../../multiplayer/online-setup.ts";
 import { STEP_TIMES } from "../../match/step.ts";
-import type { LobbyRecord } from "../../multiplayer/protocol.ts";
+import type { LobbyRecord } from "../../protocol/protocol.ts";
 import {
   MP_MENU,
   catchIntroNames,

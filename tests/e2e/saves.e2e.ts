@@ -5,11 +5,11 @@ import type { Page } from "playwright-core";
 import type { PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 import { TUTORIAL_DONE, isScreen } from "./game-driver.ts";
-import { newCareer } from "../../modes/career-record.ts";
+import { newCareer } from "../../modes/career/career-record.ts";
 import { store } from "../../core/store.ts";
 import { MemoryStorage } from "../../core/testing/memory-storage.ts";
-import { newProSeason } from "../../modes/pro-storage.ts";
-import { setProSeason } from "../../modes/pro-record.ts";
+import { newProSeason } from "../../modes/pro/pro-storage.ts";
+import { setProSeason } from "../../modes/pro/pro-record.ts";
 import { toTitleEntry } from "./game-driver.ts";
 import { BORDER, RED, UI, careerProbe, type CareerScreen } from "./career-screens.ts";
 

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { PageHarness } from "./harness.ts";
 import { FAKE_PAD, SOUND_SPY, frames, heard, isScreen, colourCountSource, countColour, panelScreens, padPress, pixel, tap, titleMenu, toTitleEntry, waitProbe, waitScreen } from "./game-driver.ts";
 import { framesIn, openClocked } from "./page-clock.ts";
-import { DRILL_TIMES } from "../../modes/drill-defs.ts";
+import { DRILL_TIMES } from "../../modes/drills/drill-defs.ts";
 import { TITLE_TEXTS } from "../../modes/title.ts";
 
 // The story from the title of a fresh profile, with each kind of device.

@@ -6,7 +6,7 @@ import { FAKE_PAD, TUTORIAL_DONE, frames, isScreen, padPress, pixel, selectedRow
 import { TITLE_TEXTS } from "../../modes/title.ts";
 import { PALETTE } from "../../draw2d/palette.ts";
 import { projectCourt } from "../../draw2d/projection.ts";
-import { TUTORIAL_TEXTS } from "../../modes/lessons.ts";
+import { TUTORIAL_TEXTS } from "../../modes/drills/lessons.ts";
 import { measureText } from "../../core/font.ts";
 
 let h: PageHarness | undefined;

@@ -2,7 +2,7 @@
 // while its cursor runs down the whole list of each category.
 import { bindScreen } from "../../core/screen.ts";
 import { util, seededRandom } from "../../core/util.ts";
-import { ProSeasonSetupScene } from "../../modes/pro-setup.ts";
+import { ProSeasonSetupScene } from "../../modes/pro/pro-setup.ts";
 
 export interface ProSetupBenchResult {
   /** ms: median and 99th percentile of one set-up frame */

@@ -8,10 +8,10 @@ import { store, type KeyValueStorage } from "../../core/store.ts";
 import { seededRandom, util } from "../../core/util.ts";
 import { sfx } from "../../core/sfx.ts";
 import { musicPlayer } from "../../core/music.ts";
-import { career, newCareer, setCareer } from "../../modes/career-record.ts";
-import { loadCareer } from "../../modes/career-storage.ts";
-import { CareerHubScene } from "../../modes/career-hub.ts";
-import { TournamentListScene } from "../../modes/career-tournaments.ts";
+import { career, newCareer, setCareer } from "../../modes/career/career-record.ts";
+import { loadCareer } from "../../modes/career/career-storage.ts";
+import { CareerHubScene } from "../../modes/career/career-hub.ts";
+import { TournamentListScene } from "../../modes/career/career-tournaments.ts";
 
 export interface StoredTextsBenchResult {
   /** ms: reading the stored record into the current career */

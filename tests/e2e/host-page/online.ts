@@ -1,6 +1,6 @@
 // Test page entry: the game's online client tries each address of server.json in turn;
 // what happens to its main socket shows in the page title.
-import { MSG } from "../../../multiplayer/protocol.ts";
+import { MSG } from "../../../protocol/protocol.ts";
 import { ensureNetToken, installOnline, net } from "../../../multiplayer/online.ts";
 
 const seen: string[] = [];
