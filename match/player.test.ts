@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { util, seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
 import { prefs } from "./settings.ts";
-import { Player, applyVel, courtRating, ratingsForLevel, type PlayerSpec } from "./player.ts";
+import { Player, applyVel, ratingsForLevel, type PlayerSpec } from "./player.ts";
 import { NULL_PAD, humanPad, padAx, padAy, rumble, stickValue, vibration, type Pad, type RumbleGamepad } from "./pads.ts";
 import { POWER_KEYS } from "./power-balls.ts";
 import { NEUTRAL_STYLE, PLAY_STYLES, STYLE_KEYS, styleForName, styleOf } from "./styles.ts";
@@ -47,32 +47,20 @@ describe("ratingsForLevel", () => {
 });
 
 describe("Player", () => {
-  test("abilities of an all-50 player: read from 50 on court's scale, 60.36", () => {
+  test("abilities of an all-50 player", () => {
     const p = make();
-    const r = 60.36;
-    expect(courtRating(50)).toBeCloseTo(r, 12);
-    expect(p.speed).toBeCloseTo(3.7 + 0.034 * r, 12);
-    expect(p.reach).toBeCloseTo(0.85 + 0.0055 * r, 12);
-    expect(p.smashH).toBeCloseTo(2.7 + 0.004 * r, 12);
-    expect(p.powerMul).toBeCloseTo(0.82 + 0.0048 * r, 12);
-    expect(p.control).toBeCloseTo(r / 100, 12);
-    expect(p.skill).toBeCloseTo(r / 100, 12);
-    expect(p.reaction).toBeCloseTo(0.42 - 0.0035 * r, 12);
+    expect(p.speed).toBeCloseTo(5.4, 12);
+    expect(p.reach).toBeCloseTo(1.125, 12);
+    expect(p.smashH).toBeCloseTo(2.9, 12);
+    expect(p.powerMul).toBeCloseTo(1.06, 12);
+    expect(p.control).toBeCloseTo(0.5, 12);
+    expect(p.skill).toBeCloseTo(0.5, 12);
+    expect(p.reaction).toBeCloseTo(0.42 - 0.0035 * 50, 12);
   });
 
-  // a rating reaches the court at 0.3 of its distance from 64.8: vel 35 plays as 55.86, vel 99 as 75.06
   test("speed at vel 35 and 99", () => {
-    expect(make({ stats: { ...all50, vel: 35 } }).speed).toBeCloseTo(5.599, 3);
-    expect(make({ stats: { ...all50, vel: 99 } }).speed).toBeCloseTo(6.252, 3);
-  });
-
-  test("a far better player is still a beatable one: ratings 99 against 5 play as 75.06 against 46.86; 64.8 as itself", () => {
-    const top = make({ stats: { pot: 99, ctl: 99, vel: 99, ref: 99 } });
-    const low = make({ stats: { pot: 5, ctl: 5, vel: 5, ref: 5 } });
-    expect(top.skill).toBeCloseTo(0.7506, 9);
-    expect(low.skill).toBeCloseTo(0.4686, 9);
-    expect(top.reaction).toBeCloseTo(0.42 - 0.0035 * 75.06, 9);
-    expect(courtRating(64.8)).toBeCloseTo(64.8, 12);
+    expect(make({ stats: { ...all50, vel: 35 } }).speed).toBeCloseTo(4.89, 2);
+    expect(make({ stats: { ...all50, vel: 99 } }).speed).toBeCloseTo(7.07, 2);
   });
 
   test.each([

@@ -67,22 +67,6 @@ function rating(stats: Ratings | undefined, k: keyof Ratings): number {
   return typeof v === "number" && Number.isFinite(v) ? v : FALLBACK_RATING;
 }
 
-/**
- * How much a rating weighs on court: the abilities are read from mid + weight × (rating − mid). Read at full
- * weight, a pair 0.3 of a level weaker lost every match; at this weight it still wins a few.
- */
-export const COURT_RATINGS = {
-  /** the rating that plays as itself: level 0.6's (18 + 78 × 0.6), the level the rallies were tuned at */
-  mid: 64.8,
-  /** share of a rating's distance from mid that reaches the court */
-  weight: 0.3,
-} as const;
-
-/** The rating the abilities are read from. */
-export function courtRating(r: number): number {
-  return COURT_RATINGS.mid + COURT_RATINGS.weight * (r - COURT_RATINGS.mid);
-}
-
 export class Player {
   name: string;
   look: Look;
@@ -156,16 +140,16 @@ export class Player {
 
   derive(): void {
     const s = this.stats;
-    const pot = courtRating(rating(s, "pot"));
-    const ctl = courtRating(rating(s, "ctl"));
-    const vel = courtRating(rating(s, "vel"));
-    const ref = courtRating(rating(s, "ref"));
+    const pot = rating(s, "pot");
+    const ctl = rating(s, "ctl");
+    const vel = rating(s, "vel");
+    const ref = rating(s, "ref");
     this.speed = 3.7 + 0.034 * vel;
     this.reach = 0.85 + 0.0055 * ref;
     this.smashH = 2.7 + 0.004 * ref;
     this.powerMul = 0.82 + 0.0048 * pot;
     this.control = ctl / 100;
-    this.reaction = 0.42 - 0.0035 * courtRating(rating(s, REACTION_RATING));
+    this.reaction = 0.42 - 0.0035 * rating(s, REACTION_RATING);
     this.skill = (pot + ctl + vel + ref) / 400;
   }
 }

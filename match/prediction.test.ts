@@ -8,7 +8,6 @@ import { aimDirect, aimOffBackGlass, aimOverApex } from "./solvers.ts";
 import { playerSpec as pl } from "./testing/fixtures.ts";
 import type { PredictionPoint, RallyState } from "./records.ts";
 import { PREDICT_STEPS } from "./prediction.ts";
-import { courtRating } from "./player.ts";
 
 function match(): Match {
   return new Match({
@@ -203,8 +202,7 @@ describe("findIntercept", () => {
 
   test.each([
     { what: "too low", z: 0.17 },
-    // an all-50 player reaches up to 2.7 + 0.004 × its rating on court
-    { what: "too high", z: 2.7 + 0.004 * courtRating(50) - 0.09 },
+    { what: "too high", z: 2.9 - 0.09 },
     { what: "not playable", z: 1, playable: false },
     { what: "on the other half", z: 1, side: 0 as const },
   ])("$what: never an intercept", ({ z, playable, side }) => {

@@ -109,7 +109,7 @@ describe("modes played headless", () => {
   });
 
   test("a win streak: wins one after another, the best saved after each, then the loss ends the run on its card", () => {
-    util.setRandom(seededRandom(62));
+    util.setRandom(seededRandom(61));
     setModeLevel(0);
     openRow(3);
     const s = scenes.scene as KingOfCourtScene;
