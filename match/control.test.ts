@@ -221,8 +221,8 @@ describe("the strike", () => {
     { contact: "centred", off: 0, held: FULL_CHARGE, want: 1 },
     { contact: "centred", off: 0, held: FULL_CHARGE + 0.25, want: 1 - 0.25 * CHARGE.stale },
     { contact: "off-centre", off: 0.4, held: 0, want: 0.6 },
-    { contact: "off-centre", off: 0.4, held: FULL_CHARGE / 2, want: 0.6 - CHARGE.timing * 0.5 * 0.4 },
-    { contact: "off-centre", off: 0.4, held: FULL_CHARGE, want: 0.6 - CHARGE.timing * 0.4 },
+    { contact: "off-centre", off: 0.4, held: FULL_CHARGE / 2, want: Math.max(0, 0.6 - CHARGE.timing * 0.5 * 0.4) },
+    { contact: "off-centre", off: 0.4, held: FULL_CHARGE, want: Math.max(0, 0.6 - CHARGE.timing * 0.4) },
   ])("a $contact strike after $held s of holding has quality $want", ({ off, held, want }) => {
     const { m, h } = armedBeside((h) => ({ x: 5 + 0.3 + off * h.reach, y: 4, z: 1, vx: 0, vy: -3, vz: 0 }));
     h.holdT = held;

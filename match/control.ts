@@ -13,14 +13,14 @@ export const FULL_CHARGE = 0.7;
 
 /** The return of serve: the bounce takes the serve's pace off, so its pace alone would make a return as easy as any groundstroke. */
 export const RETURN = {
-  /** added to a strike's difficulty (the 0..1 scale of the ball's pace and height) when the ball struck is the serve */
-  difficulty: 0.6,
+  /** added to a strike's difficulty (the 0..1 scale of the ball's pace and height) when the ball struck is the serve (at 0.6 the server won barely more than half its points) */
+  difficulty: 1,
 } as const;
 
 /** A charged swing trades timing for pace: an off-centre contact costs it more, and a charge held on past full goes stale. */
 export const CHARGE = {
-  /** quality lost per unit of charge and of (1 − centre × low): a tap loses nothing */
-  timing: 0.5,
+  /** quality lost per unit of charge and of (1 − centre × low): a tap loses nothing (at 0.5 charging was better at every level) */
+  timing: 3,
   /** quality lost per second the button was held beyond a full charge */
   stale: 0.8,
 } as const;

@@ -300,6 +300,22 @@ describe("shot effects", () => {
     expect(m.teamAtNet).toEqual([mine, theirs]);
   });
 
+  // every draw 0.99: a drive that needs the chance to go forward stays back
+  test.each([
+    { atNet: true, y: 3.5, want: true },
+    { atNet: true, y: 1.5, want: false },
+    { atNet: false, y: 3.5, want: false },
+    { atNet: false, y: 5.5, want: true },
+  ])("a drive from $y m by a pair at the net ($atNet) leaves it at the net: $want", ({ atNet, y, want }) => {
+    const m = doublesMatch({}, true);
+    const p = m.teams[0][0]!;
+    util.setRandom(() => 0.99);
+    m.teamAtNet = [atNet, false];
+    strikeFrom(m, p, 5, y, 1);
+    m.shoot(p, "drive", 5, 16, 0.5, 0.8);
+    expect(m.teamAtNet[0]).toBe(want);
+  });
+
   test("a drive from the back goes to the net with chance 0.25 + 0.3 skill + the style's net", () => {
     util.setRandom(seededRandom(9));
     const m = doublesMatch();

@@ -105,6 +105,20 @@ export const SERVE = {
   },
 } as const;
 
+/**
+ * Whether a drive leaves its striker's pair at the net. A pair at the net that drives a ball from mid court
+ * holds its place: sent back after every such ball, the serving pair lost the net its serve had won.
+ */
+export const DRIVE_NET = {
+  /** m from the net: a drive from closer keeps the pair at the net */
+  near: 5,
+  /** m from the net: a pair already at the net holds it after a drive from closer than this */
+  hold: 8,
+  /** chance of going to the net after a deeper drive: base + perSkill × skill (+ the style's net) */
+  base: 0.25,
+  perSkill: 0.3,
+} as const;
+
 /** Chance that a strike is mishit; a serve never is. */
 export function mishitChance(p: Player, kind: ShotKind, quality: number): number {
   if (kind === "serve") return 0;
@@ -204,7 +218,9 @@ export function shoot(m: Match, player: Player, kind: ShotKind, tx: number, ty: 
   } else if (NET_KINDS.has(k)) m.teamAtNet[T] = true;
   else if (k === "contrapared") m.teamAtNet[T] = false;
   else if (k === "drive") {
-    m.teamAtNet[T] = offsetMeasure(player.y - 10) < 5 || util.random() < 0.25 + 0.3 * player.skill + styleOf(player).net;
+    const D = DRIVE_NET;
+    const n = offsetMeasure(player.y - 10);
+    m.teamAtNet[T] = n < D.near || (m.teamAtNet[T] && n < D.hold) || util.random() < D.base + D.perSkill * player.skill + styleOf(player).net;
   }
   // a serve's prediction waits for the serve record (serveBall), so receivers never aim before its bounce
   if (k !== "serve") m.predictFlight();

@@ -56,6 +56,8 @@ export interface SimCounts {
   advantagePoints: number;
   /** points won by the serving pair */
   serverPoints: number;
+  /** of those, points where the serve was never returned */
+  aces: number;
   /** points won by the pair that struck last; the rest are errors */
   winners: number;
   /** s from the serve that started each point to its end, summed */
@@ -95,6 +97,7 @@ function counter(): SimCounts {
     ballEscapes: 0,
     advantagePoints: 0,
     serverPoints: 0,
+    aces: 0,
     winners: 0,
     pointSeconds: 0,
     netPoints: 0,
@@ -193,6 +196,7 @@ function watch(m: Match, c: SimCounts): void {
       c.endings[text] = (c.endings[text] ?? 0) + 1;
       c.rallyShots.push(m.stats.rally);
       if (team === m.serveTeam) c.serverPoints++;
+      if (team === m.serveTeam && m.R.serve) c.aces++;
       if (team === m.R.lastTeam) c.winners++;
       c.pointSeconds += m.t - serveT;
       if (atNet[0] !== atNet[1]) {

@@ -43,6 +43,8 @@ describe("sim document", () => {
     const M = d.matches;
     expect(t.winners).toBe(M.reduce((s, m) => s + m.winners, 0));
     expect(t.serverPoints).toBe(M.reduce((s, m) => s + m.serverPoints, 0));
+    expect(t.aces).toBe(M.reduce((s, m) => s + m.aces, 0));
+    expect(t.aces).toBeLessThanOrEqual(t.serverPoints);
     expect(0 < t.winners && t.winners < t.points).toBe(true);
     expect(0 < t.serverPoints && t.serverPoints < t.points).toBe(true);
     expect(t.netPointsWon).toBeLessThanOrEqual(t.netPoints);

@@ -121,6 +121,7 @@ export function simulate(a: SimArgs) {
     nineSecond: 0,
     simulatedSeconds: 0,
     serverPoints: 0,
+    aces: 0,
     winners: 0,
     pointSeconds: 0,
     netPoints: 0,
@@ -158,6 +159,7 @@ export function simulate(a: SimArgs) {
       onEndCalls: c.onEndCalls,
       simulatedSeconds: Math.round(m.t),
       serverPoints: c.serverPoints,
+      aces: c.aces,
       winners: c.winners,
       netPoints: c.netPoints,
       netPointsWon: c.netPointsWon,
@@ -180,6 +182,7 @@ export function simulate(a: SimArgs) {
     T.nineSecond += c.nineSecond;
     T.simulatedSeconds += Math.round(m.t);
     T.serverPoints += c.serverPoints;
+    T.aces += c.aces;
     T.winners += c.winners;
     T.pointSeconds += c.pointSeconds;
     T.netPoints += c.netPoints;
@@ -213,6 +216,8 @@ export function simulate(a: SimArgs) {
     winnerShare: r2(totals.winners / p),
     errorShare: r2((totals.points - totals.winners) / p),
     serverShare: r2(totals.serverPoints / p),
+    /** serves never returned, per hundred points */
+    acesPer100Points: r2((100 * totals.aces) / p),
     pointSeconds: r2(totals.pointSeconds / p),
     /** of points with one pair at the net at the last shot, the share that pair won */
     netPairShare: r2(totals.netPointsWon / Math.max(1, totals.netPoints)),

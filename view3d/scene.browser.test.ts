@@ -141,7 +141,7 @@ describe("a four-computer match in 3D", () => {
   });
 
   test("each player's torso differs from the frame without players; the ball lies within 2 px of proj", () => {
-    const m = atRally(23);
+    const m = atRally(24);
     v.theme = {};
     const release = holdCamera(m);
     const bare = surface(noPlayers(m));
