@@ -1,5 +1,6 @@
 // One padel match: construction, its records, the placing before each point, and the methods a subclass replaces.
 import { util } from "../core/util.ts";
+import { numOr } from "../core/read.ts";
 import { fx } from "../draw2d/effects.ts";
 import { prefs } from "./settings.ts";
 import { newBall } from "./physics.ts";
@@ -34,9 +35,7 @@ const other = (l: SideLetter): SideLetter => (l === "R" ? "L" : "R");
 const isLetter = (v: unknown): v is SideLetter => v === "R" || v === "L";
 
 /** A whole number within lo..hi; junk gives lo. */
-function whole(v: unknown, lo: number, hi: number): number {
-  return typeof v === "number" && Number.isFinite(v) ? util.clamp(Math.round(v), lo, hi) : lo;
-}
+const whole = (v: unknown, lo: number, hi: number): number => numOr(v, lo, hi, lo, true);
 
 export class Match {
   o: MatchOptions;
