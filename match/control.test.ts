@@ -3,7 +3,7 @@ import { util, seededRandom } from "../core/util.ts";
 import { input } from "../core/input.ts";
 import { doublesMatch, ScriptPad } from "./testing/fixtures.ts";
 import { controlHint, CONTROL_HINTS } from "../core/hints.ts";
-import { CHARGE, FULL_CHARGE, RETURN, humanKind, detectHits, controlHuman } from "./control.ts";
+import { CHARGE, FULL_CHARGE, RETURN, SERVE_READ, humanKind, detectHits, controlHuman } from "./control.ts";
 import type { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
@@ -267,6 +267,26 @@ describe("the strike", () => {
     m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
     detectHits(m);
     expect(m.R.hitter).toBe(a);
+  });
+
+  // a bounced serve passing 0.6 × reach from a receiver that wants it, moving away: only a computer against a fast one lets it pass
+  test.each([
+    { who: "computer", pace: SERVE_READ.pace + 1, serve: true, struck: false },
+    { who: "computer", pace: SERVE_READ.pace - 1, serve: true, struck: true },
+    { who: "computer", pace: SERVE_READ.pace + 1, serve: false, struck: true },
+    { who: "person", pace: SERVE_READ.pace + 1, serve: true, struck: true },
+  ])("a $who receiver, a ball at $pace m/s, serve $serve: struck $struck", ({ who, pace, serve, struck }) => {
+    const { m, h } = humanIn();
+    h.human = who === "person";
+    Object.assign(h, { armed: true, x: 5, y: 4 });
+    m.resp[0] = h;
+    Object.assign(m.ball, { x: 5 + 0.6 * h.reach, y: 4, z: 0.8, vx: 0, vy: -pace, vz: 0, dead: false });
+    m.R = { lastTeam: 1, serve, crossed: true, bounceOpp: 1 };
+    m.humanShot = (p) => void (m.R.hitter = p);
+    detectHits(m);
+    m.ball.x += 0.02;
+    detectHits(m);
+    expect(m.R.hitter === h).toBe(struck);
   });
 
   test.each([

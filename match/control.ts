@@ -17,6 +17,18 @@ export const RETURN = {
   difficulty: 1,
 } as const;
 
+/**
+ * A computer receiver against a serve that comes off its bounce with pace. The computer reads the serve's
+ * whole flight at once, so without this it met every serve at full stretch and never conceded an ace;
+ * a person misjudges a fast serve by itself.
+ */
+export const SERVE_READ = {
+  /** m/s along the ground: a serve faster than this at the racket is a fast one */
+  pace: 11,
+  /** share of the reach left against a fast serve: it is met only close to the body */
+  reach: 0.4,
+} as const;
+
 /** A charged swing trades timing for pace: an off-centre contact costs it more, and a charge held on past full goes stale. */
 export const CHARGE = {
   /** quality lost per unit of charge and of (1 − centre × low): a tap loses nothing (at 0.5 charging was better at every level) */
@@ -149,13 +161,15 @@ export function mayStrike(m: Match, player: Player): boolean {
 
 export function detectHits(m: Match): void {
   const b = m.ball;
+  const R = m.R;
   for (const p of m.players) {
     if (!m.mayStrike(p)) {
       p.prevDist = 99;
       continue;
     }
     const d = hypot(b.x - p.x, b.y - p.y);
-    const r = (p.reach + (b.z > 2.05 ? 0.2 : 0)) * (b.super ? 0.8 : 1);
+    const fastServe = R.serve && !p.human && hypot(b.vx, b.vy) > SERVE_READ.pace;
+    const r = (p.reach + (b.z > 2.05 ? 0.2 : 0)) * (b.super ? 0.8 : 1) * (fastServe ? SERVE_READ.reach : 1);
     if (d <= r) {
       const wants = p.human ? p.armed : m.resp[p.team] === p || d < 0.7 * r;
       if (wants && (d < 0.42 * r || d > p.prevDist + 0.0005)) {
