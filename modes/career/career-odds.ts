@@ -23,7 +23,7 @@ export const BRACKET_RULES = {
 export const CAREER_ROUNDS = bracketRounds(BRACKET_RULES.pairs);
 
 /** The draw's slots in order: every team by its index. */
-const SLOTS: readonly number[] = Array.from({ length: BRACKET_RULES.pairs }, (_, k) => k);
+export const SLOTS: readonly number[] = Array.from({ length: BRACKET_RULES.pairs }, (_, k) => k);
 
 function skillOf(t: TourTeam): number {
   return "skill" in t ? t.skill : 0.5;

@@ -7,6 +7,8 @@ import { keepAside, unreadableText } from "../shared/record-copy.ts";
 import { LOOK_COLORS } from "../../draw2d/looks.ts";
 import { RATING_KEYS, type Ratings } from "../../match/player.ts";
 import { TOUR_TIERS } from "../shared/circuit.ts";
+import { entrantsOf } from "../shared/mode-bracket.ts";
+import { SLOTS } from "./career-odds.ts";
 import { SHOP_ITEMS } from "./shop.ts";
 import {
   CAREER_RULES,
@@ -146,10 +148,6 @@ function readTeam(v: unknown, i: number): TourTeam {
 }
 
 /** Entrants of round r given the earlier rounds' winners. */
-function entrantsOf(res: number[][], r: number): number[] {
-  return r === 0 ? [0, 1, 2, 3, 4, 5, 6, 7] : (res[r - 1] ?? []);
-}
-
 /** A tournament in progress, or null when any part of it does not hold together. */
 export function readTour(v: unknown): CareerTour | null {
   return orNull(() => tourOf(v));
@@ -174,7 +172,7 @@ function tourOf(v: unknown): CareerTour {
       need(list.length === 0);
       continue;
     }
-    const ent = entrantsOf(res, r);
+    const ent = entrantsOf(SLOTS, res, r);
     need(list.length === ent.length / 2);
     for (let k = 0; k < list.length; k++) {
       const w = list[k];
