@@ -46,6 +46,9 @@ export const MISHIT = {
   controlTop: 2,
   /** chance added for a computer player */
   aiExtra: 0.03,
+  /** share of a return of serve's mishits that die low: a return is struck late and off the frame, and one that only flew long
+   *  came back as a fast ball the incoming server had to volley (at 0.2 the server won 55 % at equal skill) */
+  returnLowShare: 0.6,
   /** times the error spread */
   spread: 1.6,
   /** share of mishits that die low; the others fly long */
@@ -160,6 +163,7 @@ export function shoot(m: Match, player: Player, kind: ShotKind, tx: number, ty: 
   const q = util.clamp(Number.isFinite(quality) ? quality : 0.5, 0, 1);
   const c = { x: b.x, y: b.y, z: Math.max(b.z, 0.2) };
   let e = errorSpread(player, k, p, q);
+  const returning = k !== "serve" && m.R.serve;
   const mishit = k !== "serve" && util.random() < mishitChance(player, k, q);
   if (mishit) e *= MISHIT.spread;
   const g1 = util.gauss();
@@ -168,7 +172,7 @@ export function shoot(m: Match, player: Player, kind: ShotKind, tx: number, ty: 
   const ay = (Number.isFinite(ty) ? ty : 10 + 6 * player.facing) + g2 * e * 1.15;
   const { sol, spin } = launchOf(k, c, ax, ay, p, player.powerMul, player.facing);
   let launch = sol;
-  if (mishit) launch = util.random() < MISHIT.lowShare ? mishitLaunch(sol, true, util.rand(MISHIT.lowMin, MISHIT.lowMax)) : mishitLaunch(sol, false, 1);
+  if (mishit) launch = util.random() < (returning ? MISHIT.returnLowShare : MISHIT.lowShare) ? mishitLaunch(sol, true, util.rand(MISHIT.lowMin, MISHIT.lowMax)) : mishitLaunch(sol, false, 1);
   const { vx, vy, vz } = launch;
   b.vx = vx;
   b.vy = vy;

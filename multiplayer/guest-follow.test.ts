@@ -106,8 +106,8 @@ describe("events", () => {
 
 describe("the playback clock", () => {
   test("hit-stops never put it past the newest snapshot", () => {
-    // the guest in pair A: standing still in pair B, it met no clean strike in these three minutes
-    const r = onlineRig({ down: () => 0.03, cfg: guestOnlyConfig({ slots: [null, "g", null, null] }) });
+    // the guest first in pair B: at the other places, standing still, it met no clean strike in these three minutes
+    const r = onlineRig({ down: () => 0.03, cfg: guestOnlyConfig({ slots: [null, null, "g", null] }) });
     let stops = 0;
     // three minutes: a guest that never moves meets a clean strike only now and then
     for (let i = 0; i < 10800; i++) {
