@@ -54,7 +54,7 @@ async function resultBorder(p: Page): Promise<"blue" | "orange" | "alert" | "suc
 }
 
 test("Mando 2, seated, answers the pause it opens; the match pair B wins is named theirs, with no DERROTA", { timeout: 240_000 }, async () => {
-  h = await openClocked(19, STEPS, { before: async (page) => { for (const s of [TUTORIAL_DONE, SILENT, TWO_PADS]) await page.addInitScript(s); } });
+  h = await openClocked(24, STEPS, { before: async (page) => { for (const s of [TUTORIAL_DONE, SILENT, TWO_PADS]) await page.addInitScript(s); } });
   const p = h.page;
   await clockUntil(p, "el título", () => isDriverScreen(p, "title"), 200);
   await toTitleEntry(p, TITLE_TEXTS.multiplayer, (k) => clockTap(p, k));
