@@ -17,15 +17,22 @@ function run(env: Record<string, string>) {
   proc.stdout.on("data", (d) => (out += d));
   proc.stderr.on("data", (d) => (out += d));
   const exited = new Promise<number | null>((r) => proc.once("exit", (code) => r(code)));
-  return { proc, exited, out: () => out };
+  // the address it prints, as soon as it is printed; undefined if the program ends first
+  const url = new Promise<string | undefined>((resolve) => {
+    const look = () => {
+      const m = /(ws:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (m) resolve(m[1]);
+    };
+    proc.stdout.on("data", look);
+    void exited.then(() => resolve(undefined));
+  });
+  return { proc, exited, url, out: () => out };
 }
 
 test("npm run server prints its address and ends on SIGTERM, telling its clients", async () => {
   dir = mkdtempSync(join(tmpdir(), "zarvelo-main-"));
   const s = run({ ZARVELO_PORT: "0", ZARVELO_DATA: dir });
-  const end = Date.now() + 15000;
-  let url: string | undefined;
-  while (!(url = /(ws:\/\/127\.0\.0\.1:\d+\/)/.exec(s.out())?.[1]) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  const url = await s.url;
   expect(s.out()).toMatch(/^Servidor de Zarvelo en ws:\/\/127\.0\.0\.1:\d+\/\n$/);
   const c = await raw(url!);
   s.proc.kill("SIGTERM");
@@ -37,9 +44,7 @@ test("npm run server prints its address and ends on SIGTERM, telling its clients
 test("SIGTERM ends it within 2 s while a silent connection, half a handshake and a room are open", async () => {
   dir = mkdtempSync(join(tmpdir(), "zarvelo-main-"));
   const s = run({ ZARVELO_PORT: "0", ZARVELO_DATA: dir });
-  const end = Date.now() + 15000;
-  let url: string | undefined;
-  while (!(url = /(ws:\/\/127\.0\.0\.1:\d+\/)/.exec(s.out())?.[1]) && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  const url = await s.url;
   const port = Number(new URL(url!).port);
   const tcp = (first?: string) =>
     new Promise<Socket>((resolve) => {
