@@ -47,20 +47,24 @@ describe("ratingsForLevel", () => {
 });
 
 describe("Player", () => {
-  test("abilities of an all-50 player", () => {
+  test("abilities of an all-50 player: on court each rating plays as 54, and the shown ones stay 50", () => {
     const p = make();
-    expect(p.speed).toBeCloseTo(5.4, 12);
-    expect(p.reach).toBeCloseTo(1.125, 12);
-    expect(p.smashH).toBeCloseTo(2.9, 12);
-    expect(p.powerMul).toBeCloseTo(1.06, 12);
-    expect(p.control).toBeCloseTo(0.5, 12);
-    expect(p.skill).toBeCloseTo(0.5, 12);
-    expect(p.reaction).toBeCloseTo(0.42 - 0.0035 * 50, 12);
+    expect(p.speed).toBeCloseTo(3.7 + 0.034 * 54, 12);
+    expect(p.reach).toBeCloseTo(0.85 + 0.0055 * 54, 12);
+    expect(p.smashH).toBeCloseTo(2.7 + 0.004 * 54, 12);
+    expect(p.powerMul).toBeCloseTo(0.82 + 0.0048 * 54, 12);
+    expect(p.control).toBeCloseTo(0.54, 12);
+    expect(p.skill).toBeCloseTo(0.54, 12);
+    expect(p.reaction).toBeCloseTo(0.42 - 0.0035 * 54, 12);
+    expect(p.stats).toEqual(all50);
   });
 
-  test("speed at vel 35 and 99", () => {
-    expect(make({ stats: { ...all50, vel: 35 } }).speed).toBeCloseTo(4.89, 2);
-    expect(make({ stats: { ...all50, vel: 99 } }).speed).toBeCloseTo(7.07, 2);
+  test.each([
+    { vel: 60, speed: 5.74 },
+    { vel: 35, speed: 5.23 },
+    { vel: 99, speed: 6.54 },
+  ])("speed at vel $vel: $speed m/s (the centre rating plays as itself, the others 0.6 of their distance from it)", ({ vel, speed }) => {
+    expect(make({ stats: { ...all50, vel } }).speed).toBeCloseTo(speed, 2);
   });
 
   test.each([

@@ -22,6 +22,23 @@ export const RATING_KEYS = ["pot", "ctl", "vel", "ref"] as const satisfies reado
 /** The rating that lowers a computer player's reaction delay (the golden point reads it too). */
 export const REACTION_RATING = "ref" satisfies keyof Ratings;
 
+/**
+ * How much a rating tells on court: every ability reads centre + share × (rating − centre); the shown ratings
+ * are the stored ones. Read whole, a level gap of 0.3 won 200 matches of 200: the better pair put away every
+ * volley and smash the other could not reach.
+ */
+export const COURT_RATINGS = {
+  /** the rating that plays as itself */
+  centre: 60,
+  /** share of a rating's distance from the centre that tells on court (at 0.5 winners fell under 38 % at level 0.6) */
+  share: 0.6,
+} as const;
+
+/** The rating a player plays with on court. */
+function courtRating(r: number): number {
+  return COURT_RATINGS.centre + COURT_RATINGS.share * (r - COURT_RATINGS.centre);
+}
+
 // A spec without ratings still plays, as an average player.
 const FALLBACK_RATING = 50;
 
@@ -140,16 +157,16 @@ export class Player {
 
   derive(): void {
     const s = this.stats;
-    const pot = rating(s, "pot");
-    const ctl = rating(s, "ctl");
-    const vel = rating(s, "vel");
-    const ref = rating(s, "ref");
+    const pot = courtRating(rating(s, "pot"));
+    const ctl = courtRating(rating(s, "ctl"));
+    const vel = courtRating(rating(s, "vel"));
+    const ref = courtRating(rating(s, "ref"));
     this.speed = 3.7 + 0.034 * vel;
     this.reach = 0.85 + 0.0055 * ref;
     this.smashH = 2.7 + 0.004 * ref;
     this.powerMul = 0.82 + 0.0048 * pot;
     this.control = ctl / 100;
-    this.reaction = 0.42 - 0.0035 * rating(s, REACTION_RATING);
+    this.reaction = 0.42 - 0.0035 * courtRating(rating(s, REACTION_RATING));
     this.skill = (pot + ctl + vel + ref) / 400;
   }
 }

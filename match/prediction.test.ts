@@ -171,6 +171,8 @@ describe("findIntercept", () => {
     m.t = 0;
     // react at once, unless a test is about reacting
     for (const p of m.teams[1]) p.reaction = 0;
+    // the tests' heights are set against this overhead top
+    for (const p of m.teams[1]) p.smashH = 2.9;
     return m;
   }
   const B = (m: Match, i: number) => m.teams[1][i]!;

@@ -28,7 +28,7 @@ import { serviceBox } from "./rally.ts";
 /** Lines a power shot may aim along, in the order they are tried. */
 const SUPER_LINES = [1.2, 2.5, 7.5, 8.8] as const;
 
-/** The rating of pot behind a player's powerMul (0.82 + 0.0048 pot). */
+/** The court rating of pot behind a player's powerMul (0.82 + 0.0048 pot). */
 function potOf(p: Player): number {
   return (p.powerMul - 0.82) / 0.0048;
 }

@@ -106,11 +106,12 @@ describe("events", () => {
 
 describe("the playback clock", () => {
   test("hit-stops never put it past the newest snapshot", () => {
-    // the guest first in pair B: at the other places, standing still, it met no clean strike in these three minutes
     const r = onlineRig({ down: () => 0.03, cfg: guestOnlyConfig({ slots: [null, null, "g", null] }) });
     let stops = 0;
-    // three minutes: a guest that never moves meets a clean strike only now and then
+    // three minutes; a still guest meets a clean strike only by the draw of the rallies, so the host also
+    // stops for a strong strike's time every 97 steps
     for (let i = 0; i < 10800; i++) {
+      if (i % 97 === 0 && r.host.m.hitStop <= 0) r.host.m.hitStop = 0.07;
       r.tick(serveNowAndThen(i));
       if (r.host.m.hitStop > 0) stops++;
       const newest = r.follow.buf.last();

@@ -37,7 +37,7 @@ const stored = () => JSON.parse(mem.getItem("zarvelo_modes") ?? "{}");
 
 describe("scenario matches", () => {
   const tiers = [2, 2, 2, 3, 3, 4, 4, 5];
-  const own = [0.525, 0.54, 0.558, 0.585, 0.576, 0.6, 0.606, 0.666];
+  const own = [0.675, 0.69, 0.708, 0.735, 0.726, 0.75, 0.756, 0.816];
   test.each(SCENARIOS.map((s, i) => ({ i, s })))("scenario $i: its set, start score, first server and court", ({ i, s }) => {
     expect(scenarioTier(s)).toBe(tiers[i]);
     expect(scenarioOwnLevel(s)).toBeCloseTo(own[i]!, 9);

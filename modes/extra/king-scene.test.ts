@@ -34,8 +34,8 @@ describe("the win streak", () => {
   test.each([
     { level: 1, wins: 0, sk: MODE_AI_SKILL[1] },
     { level: 1, wins: 5, sk: MODE_AI_SKILL[1] + 0.225 },
-    { level: 0, wins: 18, sk: 0.96 },
-    { level: 0, wins: 19, sk: 0.97 },
+    { level: 0, wins: 18, sk: MODE_AI_SKILL[0] + 0.81 },
+    { level: 0, wins: 21, sk: 0.97 },
     { level: 3, wins: 6, sk: 0.97 },
   ])("skill at level $level after $wins wins is $sk", ({ level, wins, sk }) => {
     const s = new KingOfCourtScene(level, () => {});

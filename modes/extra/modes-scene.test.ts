@@ -145,7 +145,8 @@ describe("the starters' options", () => {
     const [me, mate] = o.teams[0].players;
     const base = (lv: number) => Math.round(18 + 78 * lv);
     expect(Object.values(me!.stats!)).toEqual(Array(4).fill(Math.round(18 + 78 * MODE_PLAYER_SKILL[l]!)));
-    for (const v of Object.values(mate!.stats!)) expect(Math.abs(v - base(MODE_AI_SKILL[l]!))).toBeLessThanOrEqual(4.5);
+    // the partner plays at the rivals' level, never below the player's own
+    for (const v of Object.values(mate!.stats!)) expect(Math.abs(v - base(Math.max(MODE_AI_SKILL[l]!, MODE_PLAYER_SKILL[l]!)))).toBeLessThanOrEqual(4.5);
     const m = new Match(o);
     // 4-4, then one point: 5-4 ends it
     for (let i = 0; i < 4; i++) {

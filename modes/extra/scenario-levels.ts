@@ -6,9 +6,10 @@ export function scenarioTier(s: ScenarioStart): number {
   return Math.min(6, Math.floor(8 * s.sk));
 }
 
-/** The player's own rating level in a scenario. */
+/** The player's own rating level in a scenario: above the rivals', since the start is a deficit (at 0.45 + 0.3 × skill
+ *  the model won "Bola de partido" 1 time in 40 once ratings weighed 0.6 on court). */
 export function scenarioOwnLevel(s: ScenarioStart): number {
-  return 0.45 + 0.3 * s.sk;
+  return 0.6 + 0.3 * s.sk;
 }
 
 /** The partner's skill in a scenario: the rivals' level, never below the player's own. */

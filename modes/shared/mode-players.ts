@@ -32,7 +32,7 @@ export interface DoublesOptions {
   me: number;
   /** computer skill 0..1 */
   sk: number;
-  /** the partner's skill, when it is not `sk` */
+  /** the partner's skill; by default the rivals', never below the player's own */
   mateSk?: number;
   mate?: string;
   opp?: readonly [string, string];
@@ -60,7 +60,7 @@ export function doublesOptions(o: DoublesOptions): MatchOptions {
     pairs: [
       {
         name: teamLabel(ME, surnameOf(mate)),
-        players: [humanPlayer(ME, look, o.me), makeAiPlayer(mate, look, o.mateSk ?? o.sk, 4)],
+        players: [humanPlayer(ME, look, o.me), makeAiPlayer(mate, look, o.mateSk ?? Math.max(o.sk, o.me), 4)],
       },
       {
         name: teamLabel(surnameOf(opp[0]), surnameOf(opp[1])),

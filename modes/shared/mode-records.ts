@@ -8,10 +8,10 @@ import type { MatchResult } from "../../match/records.ts";
 export const MODE_LEVEL_NAMES = ["Fácil", "Normal", "Difícil", "Leyenda"] as const;
 
 /**
- * By level 0..3: the computer players' skill 0..1. Measured with the player model, rivals at 0.62 and 0.85
- * beat a person almost every match; these make Normal about even and each level above clearly harder.
+ * By level 0..3: the computer players' skill 0..1. Measured with the player model, these make Fácil won most
+ * matches, Normal about even and each level above clearly harder (0.05 is the lowest a computer player plays at).
  */
-export const MODE_AI_SKILL = [0.15, 0.42, 0.56, 0.74] as const;
+export const MODE_AI_SKILL = [0.05, 0.36, 0.56, 0.8] as const;
 
 /** By level 0..3: the rating level of the player's own ratings. */
 export const MODE_PLAYER_SKILL = [0.35, 0.5, 0.6, 0.7] as const;

@@ -59,7 +59,7 @@ const idle = (n: number) => {
 };
 
 describe("quick match options", () => {
-  test("difficulty 0: own ratings from 0.35 with no spread, opponents from 0.19 and 0.15, partner at the player's 0.35 within 4", () => {
+  test("difficulty 0: own ratings from 0.35 with no spread, opponents from 0.09 and 0.05, partner at the player's 0.35 within 4", () => {
     const look = makeLook();
     for (let run = 0; run < 20; run++) {
       const o = quickMatchOptions(0, false, 0, look);
@@ -67,7 +67,7 @@ describe("quick match options", () => {
       const [opp1, opp2] = o.teams[1].players;
       const base = (lv: number) => 18 + 78 * lv;
       expect(Object.values(me!.stats!)).toEqual([45, 45, 45, 45]);
-      for (const [p, lv, spread] of [[partner, 0.35, 4], [opp1, 0.19, 8], [opp2, 0.15, 8]] as const) {
+      for (const [p, lv, spread] of [[partner, 0.35, 4], [opp1, 0.09, 8], [opp2, 0.05, 8]] as const) {
         for (const v of Object.values(p!.stats!)) expect(Math.abs(v - base(lv))).toBeLessThanOrEqual(spread + 0.5);
       }
       expect(me).toMatchObject({ name: "Tú", human: true, look, superType: POWER_KEYS[0] });
