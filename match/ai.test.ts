@@ -4,7 +4,7 @@ import { doublesMatch, playerSpec } from "./testing/fixtures.ts";
 import { Match } from "./match.ts";
 import type { Player } from "./player.ts";
 import type { Intercept } from "./records.ts";
-import { AI_DEPTH, AI_LINES, AI_ODDS, onOwnSide, updateAI, moveToward, homeSpot, ballIntoBackGlass, aiShot } from "./ai.ts";
+import { AI_DEPTH, AI_LINES, AI_MARGIN, AI_ODDS, onOwnSide, updateAI, moveToward, homeSpot, ballIntoBackGlass, aiShot } from "./ai.ts";
 
 beforeEach(() => util.setRandom(seededRandom(21)));
 afterEach(() => util.setRandom());
@@ -240,6 +240,29 @@ describe("computer shot choice", () => {
     expect(pick(odds + 1e-9).got).not.toBe(kind);
   });
 
+  // both rivals left of the middle, no aiming noise: the far outer line is the open one
+  test.each([
+    { skill: 0.3, x: 8.1 },
+    { skill: 0.5, x: 8.5 },
+    { skill: AI_MARGIN.below, x: 8.8 },
+    { skill: 0.9, x: 8.8 },
+  ])("a drive at skill $skill aims at x $x: a weaker player keeps off the outer lines", ({ skill, x }) => {
+    util.setRandom(() => 0);
+    const m = doublesMatch();
+    const p = m.teams[0][0]!;
+    p.style = null;
+    p.skill = skill;
+    p.y = 2.5;
+    for (const o of m.teams[1]) Object.assign(o, { x: 4, y: 17 });
+    Object.assign(m.ball, { x: 5, y: 2.8, z: 1, vx: 0, vy: -5, vz: 0 });
+    m.R = { lastTeam: 1, serve: false, crossed: true, bounceOpp: 1 };
+    const calls: unknown[][] = [];
+    m.shoot = (...a: unknown[]) => void calls.push(a);
+    aiShot(m, p, 0.6);
+    expect(calls[0]![1]).toBe("drive");
+    expect(calls[0]![2]).toBeCloseTo(x, 9);
+  });
+
   // the kind's choice takes the first draw; every later draw (lines, depth) is r
   test.each([
     { kind: "smash", y: 6, z: 2.5, r: 0 },
@@ -301,7 +324,8 @@ describe("computer shot choice", () => {
     util.setRandom(() => 1e-9);
     const m = doublesMatch();
     const p = m.teams[0][0]!;
-    p.skill = 0.6;
+    // strong enough to aim at the outer lines whole
+    p.skill = 0.7;
     const [o1, o2] = m.teams[1] as [Player, Player];
     o1.x = 1.4;
     o2.x = 3.2;

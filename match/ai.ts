@@ -10,6 +10,14 @@ import type { ShotKind } from "./shot-kinds.ts";
 /** Target lines across the court, tried in this order; the outer ones close enough to the side glass to be played off it. */
 export const AI_LINES = [1.2, 3, 5, 7, 8.8] as const;
 
+/** A weaker computer player keeps its aim off the outer lines (at level 0.3, 16 % of points ended in the fence). */
+export const AI_MARGIN = {
+  /** skill from which the outer lines are aimed at whole */
+  below: 0.65,
+  /** m kept off each outer line per unit of skill under `below` */
+  perSkill: 2,
+} as const;
+
 /**
  * m beyond the net a computer shot aims at: a uniform draw lo..hi. Drives and lobs stop short of the
  * deepest metre, which sent too many straight into the back glass; smashes land short enough to finish
@@ -199,6 +207,8 @@ export function aiShot(m: Match, player: Player, quality: number): void {
       tx = x;
     }
   }
+  const margin = AI_MARGIN.perSkill * Math.max(0, AI_MARGIN.below - s);
+  tx = util.clamp(tx, AI_LINES[0] + margin, AI_LINES[AI_LINES.length - 1] - margin);
   if (kind === "vibora") tx = tx < 5 ? util.rand(0.8, 1.6) : util.rand(8.4, 9.2);
   const [lo, hi] = AI_DEPTH[kind === "volley" && oppNet ? "volleyNet" : (kind as Exclude<ShotKind, "serve">)];
   const ty = 10 + F * util.rand(lo, hi);
