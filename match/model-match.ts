@@ -3,7 +3,7 @@ import { seededRandom, util } from "../core/util.ts";
 import { ratingsForLevel, type Player } from "./player.ts";
 import type { MatchOptions, TeamSpec } from "./records.ts";
 import { runMatch, type SimRun } from "./step-headless.ts";
-import { ModelPad, tallyPlayers, type PlayerTally, type SwingHabit } from "./player-model.ts";
+import { ModelPad, tallyPlayers, tallyStrokes, type PlayerTally, type StrokeKey, type StrokeTally, type SwingHabit } from "./player-model.ts";
 
 /** Rating levels of the four players and the spreads of their ratings. */
 export interface ModelLineUp {
@@ -22,6 +22,8 @@ export interface ModelRun {
   /** errors and winners of the model, its partner and the two rivals, in that order */
   players: PlayerTally[];
   swings: ModelPad["swings"];
+  /** the model's rally strokes by place and swing */
+  strokes: Record<StrokeKey, StrokeTally> | null;
 }
 
 /** The teams of a line-up; the ratings are drawn from their own seeded stream so the match's stream is untouched. */
@@ -55,10 +57,12 @@ export function runModelMatch(seed: number, l: ModelLineUp, rules: Partial<Match
   const teams = lineUpTeams(seed, l, pad);
   let me: Player | null = null;
   let tally: Map<Player, PlayerTally> | null = null;
+  let strokes: Record<StrokeKey, StrokeTally> | null = null;
   const run = runMatch(seed, [0, 0], { firstServe: seed % 2, ...rules, teams }, false, (m) => {
     if (!tally) {
       tally = tallyPlayers(m);
       me = m.players.find((p) => p.human) ?? null;
+      if (me) strokes = tallyStrokes(m, me, pad);
     }
     if (me) pad.think(m, me);
   });
@@ -71,5 +75,6 @@ export function runModelMatch(seed: number, l: ModelLineUp, rules: Partial<Match
     points: [m.teamPts[0], m.teamPts[1]],
     players: order.map((p) => t?.get(p) ?? { errors: 0, winners: 0 }),
     swings: pad.swings,
+    strokes,
   };
 }

@@ -36,10 +36,18 @@ describe("the player model", () => {
     { habit: "tap", tap: true, hold: false },
     { habit: "hold", tap: false, hold: true },
     { habit: "mix", tap: true, hold: true },
-  ] as const)("habit $habit: taps $tap, charges $hold", ({ habit, tap, hold }) => {
+  ] as const)("habit $habit: taps $tap, charges $hold, and its strokes are counted by the swing it made", ({ habit, tap, hold }) => {
     const r = runModelMatch(3, even, RAPIDO, habit);
     expect(r.swings.tap > 0).toBe(tap);
     expect(r.swings.hold > 0).toBe(hold);
+    const s = r.strokes!;
+    expect(s["back tap"].strikes + s["net tap"].strikes > 0).toBe(tap);
+    expect(s["back hold"].strikes + s["net hold"].strikes > 0).toBe(hold);
+    // every rally stroke was a press; the points they decided at once are among the model's decided points
+    const rows = Object.values(s);
+    expect(rows.reduce((n, t) => n + t.strikes, 0)).toBeLessThanOrEqual(r.swings.tap + r.swings.hold);
+    expect(rows.reduce((n, t) => n + t.errors + t.winners, 0)).toBeLessThanOrEqual(r.players[0]!.errors + r.players[0]!.winners);
+    for (const t of rows) expect(t.pointsWon).toBeLessThanOrEqual(t.strikes);
   });
 
   test("the pad: a press is a press on its first step only, held until let go", () => {

@@ -58,6 +58,11 @@ export class ModelPad implements Pad {
   /** strikes begun with a charge and with a tap, for the figures */
   readonly swings = { tap: 0, hold: 0, whiffs: 0 };
 
+  /** The stroke under way is planned as a charge. */
+  get charging(): boolean {
+    return this.plan?.hold ?? false;
+  }
+
   constructor(
     seed: number,
     readonly habit: SwingHabit = "mix",
@@ -188,18 +193,64 @@ export interface PlayerTally {
   winners: number;
 }
 
-/** Wraps the match's point call to count each player's errors and winners (its last stroke decided the point). */
+/** Chains onto the match's point hook to count each player's errors and winners (its last stroke decided the point). */
 export function tallyPlayers(m: Match): Map<Player, PlayerTally> {
   const tally = new Map<Player, PlayerTally>(m.players.map((p) => [p, { errors: 0, winners: 0 }]));
-  const pointTo = m.pointTo;
-  m.pointTo = function (team: number, text: string, big: boolean): void {
-    const h = this.R.hitter;
+  const next = m.hooks.point;
+  m.hooks.point = (mm, team, text) => {
+    const h = mm.R.hitter;
     const row = h ? tally.get(h) : undefined;
-    if (this.state === "rally" && row) {
-      if (team === this.R.lastTeam) row.winners++;
+    if (mm.state === "rally" && row) {
+      if (team === mm.R.lastTeam) row.winners++;
       else row.errors++;
     }
-    pointTo.call(this, team, text, big);
+    next?.(mm, team, text);
+  };
+  return tally;
+}
+
+/** Where the model struck from (within 5 m of the net or behind) and whether it charged. */
+export const STROKE_KEYS = ["back tap", "back hold", "net tap", "net hold"] as const;
+export type StrokeKey = (typeof STROKE_KEYS)[number];
+
+export interface StrokeTally {
+  strikes: number;
+  /** strikes that lost the point at once */
+  errors: number;
+  /** strikes that won it at once */
+  winners: number;
+  /** strikes in points the model's pair went on to win */
+  pointsWon: number;
+}
+
+/** m from the net within which a stroke counts as played at the net */
+const STROKE_NET_M = 5;
+
+/** Chains onto the match's shot and point hooks to count the model's rally strokes by place and swing. */
+export function tallyStrokes(m: Match, me: Player, pad: ModelPad): Record<StrokeKey, StrokeTally> {
+  const tally = Object.fromEntries(STROKE_KEYS.map((k) => [k, { strikes: 0, errors: 0, winners: 0, pointsWon: 0 }])) as Record<StrokeKey, StrokeTally>;
+  let inPoint: StrokeKey[] = [];
+  let last: StrokeKey | null = null;
+  const nextShot = m.hooks.shot;
+  const nextPoint = m.hooks.point;
+  m.hooks.shot = (mm, p, kind) => {
+    last = null;
+    if (p === me && kind !== "serve") {
+      last = `${offsetMeasure(10 - p.y) < STROKE_NET_M ? "net" : "back"} ${pad.charging ? "hold" : "tap"}`;
+      tally[last].strikes++;
+      inPoint.push(last);
+    }
+    nextShot?.(mm, p, kind);
+  };
+  m.hooks.point = (mm, team, text) => {
+    if (mm.state === "rally") {
+      const won = team === me.team;
+      if (last) tally[last][won ? "winners" : "errors"]++;
+      if (won) for (const k of inPoint) tally[k].pointsWon++;
+      inPoint = [];
+      last = null;
+    }
+    nextPoint?.(mm, team, text);
   };
   return tally;
 }

@@ -16,7 +16,7 @@ import { pairMatchChance } from "../modes/pro/pro-draws.ts";
 import { FIRST_RIVAL_EDGE, QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "../modes/extra/quick-levels.ts";
 import { MODE_LEVEL_NAMES } from "../modes/shared/mode-records.ts";
 import { runModelMatch } from "../match/model-match.ts";
-import type { SwingHabit } from "../match/player-model.ts";
+import { STROKE_KEYS, type StrokeKey, type StrokeTally, type SwingHabit } from "../match/player-model.ts";
 import { dateKey, makeDailyScenario } from "../modes/extra/daily.ts";
 import { scenarioMateLevel, scenarioOwnLevel } from "../modes/extra/scenario-levels.ts";
 
@@ -280,6 +280,7 @@ export function levelFigure(a: SimArgs) {
     const errors = [0, 0, 0, 0];
     const winners = [0, 0, 0, 0];
     const swings = { tap: 0, hold: 0 };
+    const strokes = Object.fromEntries(STROKE_KEYS.map((k) => [k, { strikes: 0, errors: 0, winners: 0, pointsWon: 0 }])) as Record<StrokeKey, StrokeTally>;
     for (let i = 0; i < a.matches; i++) {
       const r = runModelMatch(a.seed + 1000 * lv + i, lineUp, rules, habit);
       if (r.won) won++;
@@ -291,6 +292,14 @@ export function levelFigure(a: SimArgs) {
       });
       swings.tap += r.swings.tap;
       swings.hold += r.swings.hold;
+      for (const k of STROKE_KEYS) {
+        const from = r.strokes?.[k];
+        if (!from) continue;
+        strokes[k].strikes += from.strikes;
+        strokes[k].errors += from.errors;
+        strokes[k].winners += from.winners;
+        strokes[k].pointsWon += from.pointsWon;
+      }
     }
     return {
       level: MODE_LEVEL_NAMES[lv],
@@ -303,6 +312,14 @@ export function levelFigure(a: SimArgs) {
       /** points won on the stroke of the same four */
       winners,
       swings,
+      /** the model's rally strokes from the back and at the net, tapped and charged: how many, and the share
+       *  that lost the point at once, won it at once, and were in points its pair won */
+      strokes: Object.fromEntries(
+        STROKE_KEYS.map((k) => {
+          const t = strokes[k];
+          return [k, { strikes: t.strikes, errors: share(t.errors, t.strikes), winners: share(t.winners, t.strikes), pointsWon: share(t.pointsWon, t.strikes) }];
+        }),
+      ),
     };
   });
   return { args: { matches: a.matches, seed: a.seed, format: MATCH_LENGTHS[a.format]!.name, habit }, levels: rows };
