@@ -158,7 +158,7 @@ describe("the day's board on the screen", () => {
 describe("a daily match played headless", () => {
   test("won by the scripted pad: the record, the time on the server's board under the profile's name, the place on the card", async () => {
     // a day whose scenario this seeded run wins from the menu
-    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true, now: new Date(2026, 5, 17, 12) });
+    vi.useFakeTimers({ toFake: ["Date"], shouldAdvanceTime: true, now: new Date(2026, 5, 16, 12) });
     util.setRandom(seededRandom(1));
     hooks.mem.setItem("zarvelo_" + ONLINE_NAME_KEY, JSON.stringify("Marta"));
     online(srv.url, tok(9));
@@ -166,19 +166,19 @@ describe("a daily match played headless", () => {
     press("Enter");
     const screen = scenes.scene as DailyChallengeScene;
     expect(screen).toBeInstanceOf(DailyChallengeScene);
-    expect(screen.key).toBe("2026-06-17");
+    expect(screen.key).toBe("2026-06-16");
     press("Enter");
     const { result, play } = playCurrentMatch();
     expect(result?.won).toBe(true);
     const card = scenes.scene as MessageScene;
     expect(card).toBeInstanceOf(MessageScene);
-    expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!).daily).toEqual({ last: "2026-06-17", streak: 1, best: 1 });
+    expect(JSON.parse(hooks.mem.getItem("zarvelo_modes")!).daily).toEqual({ last: "2026-06-16", streak: 1, best: 1 });
     const secs = Math.max(5, Math.floor(play.m.t));
     expect(card.lines[2]).toEqual(["Tiempo: " + Math.floor(secs / 60) + ":" + String(secs % 60).padStart(2, "0"), "#eaf2ff"]);
     await until("the place", () => card.lines.length === 4);
     expect(card.lines[3]).toEqual(["Puesto 1 de 1 hoy", PALETTE.ui]);
     const c = await raw(srv.url);
-    c.send({ t: "daily", tok: tok(9), date: "2026-06-17" });
+    c.send({ t: "daily", tok: tok(9), date: "2026-06-16" });
     expect(await c.next("daily")).toEqual({ t: "daily", n: 1, rows: [{ s: secs, n: "Marta" }], rank: 1 });
     c.ws.close();
   });
