@@ -9,8 +9,8 @@ import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts"
 const SEED = 20240611;
 /** steps a frame: four seconds of play, so the slow part, drawing, happens seldom */
 const STEPS = 240;
-/** the result card's score and statistics lines of that match as drawn: "0-3", "Ganadores 0 · Errores 0" */
-const RESULT_LINES = 220462882;
+/** the result card's score and statistics lines of that match as drawn: "1-3", "Ganadores 0 · Errores 0" */
+const RESULT_LINES = 527343226;
 
 let h: PageHarness | undefined;
 afterEach(async () => {

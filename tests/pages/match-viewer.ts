@@ -87,7 +87,7 @@ export const MATCH_MOMENTS = {
     return m;
   },
   tieBreak(): Match {
-    const m = viewerMatch(10, { games: 1, sets: 3 });
+    const m = viewerMatch(3, { games: 1, sets: 3 });
     must(stepUntil(m, (x) => x.score.history.length > 0 && x.score.tb && x.score.tbp[0] + x.score.tbp[1] >= 3 && x.state === "serve", 3600), "a set tie-break");
     return m;
   },
