@@ -8,8 +8,8 @@ import type { MatchResult } from "../../match/records.ts";
 export const MODE_LEVEL_NAMES = ["Fácil", "Normal", "Difícil", "Leyenda"] as const;
 
 /**
- * By level 0..3: the computer players' skill 0..1. Measured with the player model, these make Fácil won most
- * matches, Normal about even and each level above clearly harder (0.05 is the lowest a computer player plays at).
+ * By level 0..3: the computer players' skill 0..1. Measured with the player model: it wins most matches at
+ * Fácil, about half at Normal and clearly fewer at each level above (0.05 is the lowest a computer plays at).
  */
 export const MODE_AI_SKILL = [0.05, 0.36, 0.56, 0.8] as const;
 
