@@ -35,6 +35,8 @@ export const CHARGE = {
   timing: 3,
   /** quality lost per second the button was held beyond a full charge */
   stale: 0.8,
+  /** power of a tap; a full charge reaches 1 (at 0.3 a tapped ball was so slow that tapping lost at every level) */
+  tapPower: 0.55,
 } as const;
 
 /** The human control's rules; the online guest's prediction follows the same ones. */
@@ -211,7 +213,7 @@ export function humanShot(m: Match, player: Player, quality: number): void {
   if (kind === "vibora") tx = 5 + 4.1 * sideMeasure(sx);
   const row = HUMAN_DEPTH[kind];
   const depth = row.base + (aimed ? sy * row.range : 0);
-  const power = util.clamp(0.3 + (player.holdT / FULL_CHARGE) * 0.7, 0.3, 1);
+  const power = util.clamp(CHARGE.tapPower + (player.holdT / FULL_CHARGE) * (1 - CHARGE.tapPower), CHARGE.tapPower, 1);
   m.shoot(player, kind, util.clamp(tx, 0.4, 9.6), 10 + player.facing * depth, power, quality);
 }
 

@@ -70,17 +70,18 @@ export interface DailyScenario extends Omit<ScenarioStart, "adv"> {
 /**
  * The rivals' level eased by the day's deficit: a start two games and two points down against rivals of the
  * drawn level was lost before it began on most attempts, so every game and point behind lowers it, and more
- * when the rivals need a single game.
+ * when the rivals need a single game (at 0.12 a game and 0.06 a point, a day in 365 was lost in 20 tries by the
+ * player model).
  */
 export const DAILY_EASE = {
   /** skill taken off per game the player's pair is behind */
-  perGame: 0.12,
+  perGame: 0.14,
   /** skill taken off per point it is behind in the current game */
-  perPoint: 0.06,
+  perPoint: 0.08,
   /** skill taken off when the rivals are one game from the set */
-  lastGame: 0.15,
+  lastGame: 0.18,
   /** the rivals' skill stays within floor..cap: above the cap they beat the player from level (at 0.55 a day in 120 was lost in ten tries) */
-  floor: 0.12,
+  floor: 0.1,
   cap: 0.5,
 } as const;
 
