@@ -339,10 +339,11 @@ describe("the human shot", () => {
     expect(calls[0]![1]).toBe(kind);
     expect(calls[0]![2]).toBeCloseTo(tx, 6);
     expect((calls[0]![3] as number) - 10).toBeCloseTo(depth, 6);
-    expect(calls[0]![4]).toBeCloseTo(0.65, 6);
+    // half a charge: halfway from a tap's power to full
+    expect(calls[0]![4]).toBeCloseTo(0.775, 6);
   });
 
-  test("power: a tap 0.3, full after 0.7 s of holding", () => {
+  test("power: a tap 0.55, full after 0.7 s of holding", () => {
     const { m, h } = humanIn();
     const calls: unknown[][] = [];
     m.shoot = (...a: unknown[]) => void calls.push(a);
@@ -350,7 +351,7 @@ describe("the human shot", () => {
       h.holdT = holdT;
       m.humanShot(h, 0.5);
     }
-    expect(calls.map((c) => c[4])).toEqual([0.3, 1, 1]);
+    expect(calls.map((c) => c[4])).toEqual([0.55, 1, 1]);
   });
 });
 

@@ -233,7 +233,7 @@ describe("the screen", () => {
       "Set a 4 juegos",
       "Marcador 1-3 · 30-30 · sacas tú",
       "Rivales: Beatriz Molina y Marta Ruiz",
-      "Nivel rival 12 · compañero: Sergio Serrano",
+      "Nivel rival 10 · compañero: Sergio Serrano",
     ]);
   });
 

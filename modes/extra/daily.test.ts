@@ -80,9 +80,9 @@ describe("seededRandomFromText", () => {
 describe("makeDailyScenario", () => {
   // Every installation builds these: a change to the prefix, the generator or the name tables shows here.
   test.each([
-    ["2026-01-01", { games: 4, g: [1, 1], p: [0, 1], sk: 0.4436621853709221, serve: 1, opp: ["Lucía Morales", "Óscar Hernández"], mate: "Claudia Martínez", tier: 1 }],
-    ["2026-12-30", { games: 4, g: [1, 3], p: [2, 2], sk: 0.12, serve: 0, opp: ["Beatriz Molina", "Marta Ruiz"], mate: "Sergio Serrano", tier: 5 }],
-    ["2031-07-15", { games: 4, g: [1, 3], p: [1, 1], sk: 0.12, serve: 0, opp: ["Noelia Morales", "Carmen Rodríguez"], mate: "Alba Alonso", tier: 3 }],
+    ["2026-01-01", { games: 4, g: [1, 1], p: [0, 1], sk: 0.4236621853709221, serve: 1, opp: ["Lucía Morales", "Óscar Hernández"], mate: "Claudia Martínez", tier: 1 }],
+    ["2026-12-30", { games: 4, g: [1, 3], p: [2, 2], sk: 0.1, serve: 0, opp: ["Beatriz Molina", "Marta Ruiz"], mate: "Sergio Serrano", tier: 5 }],
+    ["2031-07-15", { games: 4, g: [1, 3], p: [1, 1], sk: 0.1, serve: 0, opp: ["Noelia Morales", "Carmen Rodríguez"], mate: "Alba Alonso", tier: 3 }],
   ])("golden record of %s", (key, want) => {
     expect(makeDailyScenario(key)).toEqual(want);
   });
@@ -90,9 +90,9 @@ describe("makeDailyScenario", () => {
   test.each([
     { drawn: 0.5, games: 4, g: [2, 2], p: [1, 1], want: 0.5 },
     { drawn: 0.69, games: 4, g: [0, 0], p: [0, 0], want: DAILY_EASE.cap },
-    { drawn: 0.5, games: 4, g: [1, 2], p: [0, 0], want: 0.38 },
-    { drawn: 0.5, games: 3, g: [1, 2], p: [0, 0], want: 0.23 },
-    { drawn: 0.6, games: 4, g: [0, 2], p: [0, 2], want: 0.24 },
+    { drawn: 0.5, games: 4, g: [1, 2], p: [0, 0], want: 0.36 },
+    { drawn: 0.5, games: 3, g: [1, 2], p: [0, 0], want: 0.18 },
+    { drawn: 0.6, games: 4, g: [0, 2], p: [0, 2], want: 0.16 },
     { drawn: 0.3, games: 3, g: [0, 2], p: [0, 2], want: DAILY_EASE.floor },
   ] as const)("the rivals' level of a day: $drawn drawn, set to $games, $g games, $p points gives $want", ({ drawn, games, g, p, want }) => {
     expect(dailySkill(drawn, games, g, p)).toBeCloseTo(want, 10);
