@@ -20,7 +20,7 @@ test("a win from the day's score on the seeded page: the time on the card, the p
   // with this seed, the movement assist and a charged hit every few frames the player's pair wins this day's match,
   // most often at the first try
   const SETTINGS = `localStorage.setItem("zarvelo_settings", JSON.stringify({ sound: true, music: true, duration: 1, marker: true, assist: 2, fullscreen: true, side: "R", aus: false, dv: 2 }))`;
-  h = await openClocked(6, 8, { at: AT, before: async (pg) => { await pg.addInitScript(TUTORIAL_DONE); await pg.addInitScript(SETTINGS); } });
+  h = await openClocked(2, 8, { at: AT, before: async (pg) => { await pg.addInitScript(TUTORIAL_DONE); await pg.addInitScript(SETTINGS); } });
   // replies come five seconds late, so the place reaches a card already shown; the waits below run the
   // page's clock slower than real time, so its 6 s limit on a request is never reached
   srv = await testServer({ origins: [new URL(h.url).origin, ORIGIN], clock: () => AT, latencyMs: 2500 });
