@@ -6,6 +6,7 @@ import type { PageHarness } from "./harness.ts";
 import { clockFrames, clockTap, clockUntil, openClocked } from "./page-clock.ts";
 import { TUTORIAL_DONE, isScreen } from "./game-driver.ts";
 import { newCareer } from "../../modes/career/career-record.ts";
+import { seededRandom, util } from "../../core/util.ts";
 import { store } from "../../core/store.ts";
 import { MemoryStorage } from "../../core/testing/memory-storage.ts";
 import { newProSeason } from "../../modes/pro/pro-storage.ts";
@@ -130,9 +131,19 @@ const STORED_SEASON = (() => {
   return `localStorage.setItem("zarvelo_season", ${JSON.stringify(mem.data.get("zarvelo_season"))})`;
 })();
 
-/** A new career whose player is as strong as a player gets, so a quarter-final is won whatever the key does. */
+/** The draw of the test career's names and rivals: with it the seeded page's first quarter-final is the same every run. */
+const CAREER_SEED = 3;
+
+/**
+ * A new career whose player is as strong as a player gets: standing still and tapping or holding the hit key, its
+ * pair wins that quarter-final. Drawn afresh each run, the record's rivals changed the match, and since ratings
+ * weigh 0.6 on court the draws of seeds 1 and 2 lose it.
+ */
 const STRONG_CAREER = (() => {
-  const rec = { ...newCareer("Eva", { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#1d2340", racket: "#ff5a4f", band: null, shoe: "#ff4f6a" }), stats: { pot: 99, ctl: 99, vel: 99, ref: 99 } };
+  util.setRandom(seededRandom(CAREER_SEED));
+  const drawn = newCareer("Eva", { skin: "#f1c9a5", hair: "#2a1a10", shirt: "#ff4f6a", shorts: "#1d2340", racket: "#ff5a4f", band: null, shoe: "#ff4f6a" });
+  util.setRandom();
+  const rec = { ...drawn, stats: { pot: 99, ctl: 99, vel: 99, ref: 99 } };
   return `if (!localStorage.getItem("zarvelo_career")) localStorage.setItem("zarvelo_career", ${JSON.stringify(JSON.stringify(rec))})`;
 })();
 
