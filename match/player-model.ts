@@ -223,12 +223,17 @@ export interface StrokeTally {
   pointsWon: number;
 }
 
+/** A stroke tally with nothing counted. */
+export function emptyStrokes(): Record<StrokeKey, StrokeTally> {
+  return Object.fromEntries(STROKE_KEYS.map((k) => [k, { strikes: 0, errors: 0, winners: 0, pointsWon: 0 }])) as Record<StrokeKey, StrokeTally>;
+}
+
 /** m from the net within which a stroke counts as played at the net */
 const STROKE_NET_M = 5;
 
 /** Chains onto the match's shot and point hooks to count the model's rally strokes by place and swing. */
 export function tallyStrokes(m: Match, me: Player, pad: ModelPad): Record<StrokeKey, StrokeTally> {
-  const tally = Object.fromEntries(STROKE_KEYS.map((k) => [k, { strikes: 0, errors: 0, winners: 0, pointsWon: 0 }])) as Record<StrokeKey, StrokeTally>;
+  const tally = emptyStrokes();
   let inPoint: StrokeKey[] = [];
   let last: StrokeKey | null = null;
   const nextShot = m.hooks.shot;

@@ -16,7 +16,7 @@ import { pairMatchChance } from "../modes/pro/pro-draws.ts";
 import { FIRST_RIVAL_EDGE, QUICK_LEVELS, QUICK_SPREAD, quickSkills } from "../modes/extra/quick-levels.ts";
 import { MODE_LEVEL_NAMES } from "../modes/shared/mode-records.ts";
 import { runModelMatch } from "../match/model-match.ts";
-import { STROKE_KEYS, type StrokeKey, type StrokeTally, type SwingHabit } from "../match/player-model.ts";
+import { STROKE_KEYS, emptyStrokes, type SwingHabit } from "../match/player-model.ts";
 import { dateKey, makeDailyScenario } from "../modes/extra/daily.ts";
 import { scenarioMateLevel, scenarioOwnLevel } from "../modes/extra/scenario-levels.ts";
 
@@ -280,7 +280,7 @@ export function levelFigure(a: SimArgs) {
     const errors = [0, 0, 0, 0];
     const winners = [0, 0, 0, 0];
     const swings = { tap: 0, hold: 0 };
-    const strokes = Object.fromEntries(STROKE_KEYS.map((k) => [k, { strikes: 0, errors: 0, winners: 0, pointsWon: 0 }])) as Record<StrokeKey, StrokeTally>;
+    const strokes = emptyStrokes();
     for (let i = 0; i < a.matches; i++) {
       const r = runModelMatch(a.seed + 1000 * lv + i, lineUp, rules, habit);
       if (r.won) won++;
